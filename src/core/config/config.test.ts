@@ -1,0 +1,39 @@
+import { EditionConfig, expand } from './EditionConfig';
+import { getLoyaltyLevel } from './LoyaltyLevels';
+import { expandTemplate } from './urlTemplate';
+
+describe('URL templates', () => {
+  it.each([
+    ['https://%platform%.x.org/api/%project%/v2/', {}, 'https://www.x.org/api/brevane/v2/'],
+    ['%project%/%project%', {}, 'brevane/%project%'],
+    ['/proxy?url=%fileName%&w=700', { fileName: 'a b$&.jpg' }, '/proxy?url=a b$&.jpg&w=700'],
+  ])('expands %s', (template, extra, expected) => {
+    expect(expandTemplate(template, { platform: 'www', project: 'brevane', ...extra })).toBe(expected);
+  });
+
+  it('goes to the host of another platform', () => {
+    expect(expandTemplate('https://%platform%.x.org/', { platform: 'preprod', project: 'p' })).toBe(
+      'https://preprod.x.org/',
+    );
+  });
+
+  it('puts the edition paths under the pass server', () => {
+    expect(expand(EditionConfig.apiv2)).toMatch(/\/api\/brevane\/v2\/$/);
+    expect(expand(EditionConfig.proxyUrl, 'x.jpg')).toMatch(/\/api\/brevane\/v1\/proxy\?url=x\.jpg&w=700&h=600$/);
+  });
+});
+
+describe('loyalty levels', () => {
+  it.each([
+    [0, 'Ambassadeur', 10000],
+    [9999, 'Ambassadeur', 1],
+    [10000, 'Solane de Bronze', 10000],
+    [25000, "Solane d'Argent", 25000],
+    [50000, "Solane d'Or", -1],
+    [900000, "Solane d'Or", -1],
+  ])('%d points', (points, label, needed) => {
+    const { level, pointsNeeded } = getLoyaltyLevel(points);
+    expect(level.label).toBe(label);
+    expect(pointsNeeded).toBe(needed);
+  });
+});
