@@ -23,7 +23,7 @@ const providerAddress = { idaddress: 9, city: 'Montar' };
 describe('service lookup', () => {
   it('finds the first service whose id matches loosely', () => {
     const services = [{ idservice: 12, name: 'a' }, { idservice: '12', name: 'b' }];
-    expect(findService<{ name: string }>(services, '12')?.name).toBe('a');
+    expect(findService<{ idservice: unknown; name: string }>(services, '12')?.name).toBe('a');
     expect(findService(services, 13)).toBeUndefined();
     expect(findService('corrupted', 12)).toBeUndefined();
   });
