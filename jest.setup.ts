@@ -12,3 +12,5 @@ jest.mock('react-native-maps', () => {
   const Marker = (props: object) => React.createElement(View, props);
   return { __esModule: true, default: MapView, Marker, PROVIDER_GOOGLE: 'google' };
 });
+// bwip-js ships its React Native build as an ES module only; Jest runs the same encoder from its CommonJS build.
+jest.mock('bwip-js', () => jest.requireActual('bwip-js/node'));
