@@ -1,0 +1,12 @@
+import { File, Paths } from 'expo-file-system';
+import type { DownloadToCache } from './cachedDownload.types';
+
+export const downloadToCache = (async (url, fileName) => {
+  try {
+    const target = new File(Paths.cache, fileName);
+    const file = await File.downloadFileAsync(url, target, { idempotent: true });
+    return { error: false, uri: file.uri };
+  } catch (e) {
+    return { error: true, message: 'Téléchargement impossible', dev: `downloadToCache -> ${fileName} -> ${String(e)}` };
+  }
+}) satisfies DownloadToCache;
