@@ -1,0 +1,255 @@
+import type { ReportingConfigRecord, ReportingStatic } from '../config/ReportingConfig';
+import { KeyValueStore } from '../../platform/KeyValueStore';
+import { Network } from '../../platform/Network';
+
+/*
+ * Wire format: one POST per report to `ReportingConfig.remote`, a JSON body holding the `static` fields, the
+ * action name under `field_action` ("application_action"), the channel or category under the action's
+ * sub-action field ("tracker_key" or "exception_category") and the call's own record under `params`
+ * (a tracker's own `tracker_key` would otherwise collide with the channel's field):
+ *   {"key":"mirvo","serial":"…",…,"application_action":"tracker","tracker_key":"_application",
+ *    "params":{"tracker_key":"start","data":"[{\"key\":…,\"pod\":1,\"label\":…}]"}}
+ * Reports wait in a bounded queue kept in the persistent store until they are delivered, so those made before
+ * `load` or while offline leave later; past the bound the oldest are dropped.
+ */
+
+export type TrackerRecord = { tracker_key: string; data: string };
+export type ExceptionRecord = { detail?: string };
+
+export type TrackerChannel = '_application' | '_device' | '_associate' | '_shop' | '_opinion' | '_service' | '_tutorial';
+export type ExceptionCategory = 'network' | 'data' | 'system' | 'fatal';
+
+type QueuedReport = {
+  action: string;
+  subField: string;
+  sub: string;
+  params: Record<string, unknown>;
+};
+
+export const REPORT_QUEUE_KEY = 'reports_2';
+/** The most reports kept waiting; older ones are dropped first. */
+export const REPORT_QUEUE_LIMIT = 200;
+const SEND_TIMEOUT_MS = 15000;
+
+const SUB_FIELDS: Record<string, string> = { tracker: 'tracker_key', exception: 'exception_category' };
+
+let config: ReportingConfigRecord | undefined;
+let queue: QueuedReport[] = [];
+let restored = false;
+let restoring: Promise<void> | undefined;
+let flushing = false;
+let waitingForNetwork = false;
+let removeNetworkListener: (() => void) | undefined;
+let persistChain: Promise<void> = Promise.resolve();
+
+// Credentials that a detail text might carry by accident (a server answer, a request record).
+const SECRET_PATTERNS: [RegExp, string][] = [
+  [/("?(?:refresh_token|access_token|refreshToken|accessToken|password|secret)"?\s*[:=]\s*"?)[^"&,;\s}]+/gi, '$1***'],
+  [/(Bearer\s+)[A-Za-z0-9._~+/=-]+/g, '$1***'],
+];
+
+/** The text with the values of credential-looking fields masked. */
+export function maskSecrets(text: string): string {
+  return SECRET_PATTERNS.reduce((out, [pattern, replacement]) => out.replace(pattern, replacement), text);
+}
+
+function sanitise(params: unknown): Record<string, unknown> {
+  const out: Record<string, unknown> = {};
+  if (!params || typeof params !== 'object') return out;
+  for (const [name, value] of Object.entries(params as Record<string, unknown>)) {
+    if (value === undefined || typeof value === 'function') continue;
+    out[name] = typeof value === 'string' ? maskSecrets(value) : value;
+  }
+  return out;
+}
+
+function persist(): void {
+  const snapshot = JSON.stringify(queue);
+  persistChain = persistChain
+    .then(() => KeyValueStore.setItem(REPORT_QUEUE_KEY, snapshot))
+    .catch(() => undefined);
+}
+
+function isQueuedReport(value: unknown): value is QueuedReport {
+  if (!value || typeof value !== 'object') return false;
+  const r = value as Record<string, unknown>;
+  return (
+    typeof r.action === 'string' &&
+    typeof r.subField === 'string' &&
+    typeof r.sub === 'string' &&
+    !!r.params &&
+    typeof r.params === 'object'
+  );
+}
+
+function restore(): Promise<void> {
+  restoring ??= (async () => {
+    try {
+      const text = await KeyValueStore.getItem(REPORT_QUEUE_KEY);
+      const stored: unknown = text ? JSON.parse(text) : [];
+      const earlier = Array.isArray(stored) ? stored.filter(isQueuedReport) : [];
+      queue = [...earlier, ...queue].slice(-REPORT_QUEUE_LIMIT);
+    } catch {
+      // An unreadable queue is dropped: reports are never worth a failure.
+    }
+    restored = true;
+    persist();
+  })();
+  return restoring;
+}
+
+function body(report: QueuedReport, settings: ReportingConfigRecord): string {
+  const fields: Record<string, unknown> = { ...(settings.static as ReportingStatic) };
+  fields[settings.field_action] = report.action;
+  fields[report.subField] = report.sub;
+  fields.params = report.params;
+  return JSON.stringify(fields);
+}
+
+type SendOutcome = 'sent' | 'rejected' | 'unreachable';
+
+async function send(report: QueuedReport, settings: ReportingConfigRecord): Promise<SendOutcome> {
+  const controller = typeof AbortController !== 'undefined' ? new AbortController() : undefined;
+  const timer = setTimeout(() => controller?.abort(), SEND_TIMEOUT_MS);
+  try {
+    const response = await fetch(settings.remote, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: body(report, settings),
+      signal: controller?.signal,
+    });
+    if (response.ok) return 'sent';
+    // The endpoint refused this report for good; a server in trouble may take it later.
+    return response.status >= 400 && response.status < 500 && response.status !== 408 && response.status !== 429
+      ? 'rejected'
+      : 'unreachable';
+  } catch {
+    return 'unreachable';
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+function waitForNetwork(): void {
+  if (waitingForNetwork) return;
+  waitingForNetwork = true;
+  try {
+    removeNetworkListener?.();
+    removeNetworkListener = Network.addListener((connected) => {
+      if (!connected) return;
+      waitingForNetwork = false;
+      removeNetworkListener?.();
+      removeNetworkListener = undefined;
+      void flush();
+    });
+  } catch {
+    waitingForNetwork = false;
+  }
+}
+
+/** Sends the waiting reports in order; stops at the first that cannot reach the endpoint. */
+async function flush(): Promise<void> {
+  if (flushing || !config) return;
+  flushing = true;
+  try {
+    if (!restored) await restore();
+    while (queue.length > 0 && config) {
+      const report = queue[0];
+      const outcome = await send(report, config);
+      if (outcome === 'unreachable') {
+        waitForNetwork();
+        break;
+      }
+      // The head may have moved when the bound dropped it during the send.
+      const index = queue.indexOf(report);
+      if (index >= 0) queue.splice(index, 1);
+      persist();
+    }
+  } catch {
+    // Nothing here may reach the caller.
+  } finally {
+    flushing = false;
+  }
+}
+
+function enqueue(action: string, sub: string, params: unknown): void {
+  try {
+    const subField = config?.actions.find((a) => a.name === action)?.field_sub_action ?? SUB_FIELDS[action];
+    queue.push({ action, subField: subField ?? 'sub_action', sub, params: sanitise(params) });
+    if (queue.length > REPORT_QUEUE_LIMIT) queue.splice(0, queue.length - REPORT_QUEUE_LIMIT);
+    if (restored) persist();
+    else void restore();
+    void flush();
+  } catch {
+    // A report must never fail its caller.
+  }
+}
+
+type TrackerOps = Record<TrackerChannel, (record: TrackerRecord) => void> &
+  Record<string, ((record: TrackerRecord) => void) | undefined>;
+type ExceptionOps = Record<ExceptionCategory, (record?: ExceptionRecord) => void> &
+  Record<string, ((record?: ExceptionRecord) => void) | undefined>;
+
+function operations<T>(action: string, names: readonly string[]): T {
+  const ops: Record<string, (record?: unknown) => void> = {};
+  for (const name of names) ops[name] = (record?: unknown) => enqueue(action, name, record ?? {});
+  return ops as T;
+}
+
+const trackerChannels: readonly TrackerChannel[] = [
+  '_application',
+  '_device',
+  '_associate',
+  '_shop',
+  '_opinion',
+  '_service',
+  '_tutorial',
+];
+const exceptionCategories: readonly ExceptionCategory[] = ['network', 'data', 'system', 'fatal'];
+
+/** The reporting service: usage trackers and exception reports; every call returns at once and never fails. */
+export const Reporter = {
+  tracker: operations<TrackerOps>('tracker', trackerChannels),
+  exception: operations<ExceptionOps>('exception', exceptionCategories),
+
+  /** Takes the reporting configuration (its `static` fields completed) and sends what waited for it. */
+  load(settings: ReportingConfigRecord): void {
+    try {
+      config = settings;
+      for (const action of settings.actions) {
+        const target = action.name === 'tracker' ? Reporter.tracker : Reporter.exception;
+        for (const name of action.actions) {
+          target[name] ??= (record?: unknown) => enqueue(action.name, name, record ?? {});
+        }
+      }
+      void flush();
+    } catch {
+      // Reports stay queued.
+    }
+  },
+
+  /** Reports waiting for delivery (for diagnostics and tests). */
+  pending(): number {
+    return queue.length;
+  },
+
+  /** Resolves once the waiting reports were tried and the queue was written (tests, shutdown). */
+  async settle(): Promise<void> {
+    await restore();
+    await flush();
+    await persistChain;
+  },
+};
+
+/** Forgets every state of the service (tests only). */
+export function resetReporterForTests(): void {
+  config = undefined;
+  queue = [];
+  restored = false;
+  restoring = undefined;
+  flushing = false;
+  waitingForNetwork = false;
+  removeNetworkListener?.();
+  removeNetworkListener = undefined;
+  persistChain = Promise.resolve();
+}

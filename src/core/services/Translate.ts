@@ -1,0 +1,176 @@
+import { createInstance, type i18n } from 'i18next';
+import Papa from 'papaparse';
+
+import { deviceLanguage } from '../../platform/deviceLanguage';
+import { KeyValueStore } from '../../platform/KeyValueStore';
+import { languageCodes, translationKeys, type TranslationKey } from './translationKeys';
+
+/*
+ * Translation files ("mirvo_translate_v2.csv", the common one and the edition's): CSV, comma-separated,
+ * RFC-4180 quoting, a header row `key,fr,en,es,de` (more language columns are read the same way), one row per
+ * key. A non-empty cell of the edition file replaces the common file's text of that key and language.
+ * Placeholders are written `{{passName}}`. A key without a text in the current language shows its French
+ * text, and a key without any text shows the key itself.
+ */
+
+/** Texts by language code, as the build configuration gives some labels. */
+export type LocalizedRecord = Partial<Record<string, string>>;
+/** Values of a text's placeholders. */
+export type TranslateValues = Record<string, string | number>;
+/** Offered languages by code, in display order (true when offered). */
+export type LanguageTable = Readonly<Record<string, boolean>>;
+
+type Texts = Record<string, Record<string, string>>;
+
+const DEFAULT_LANGUAGE = 'fr';
+/** Where the visitor's choice of language is kept between launches. */
+export const LANGUAGE_STORE_KEY = 'language_2';
+
+/** Reads one translation file into texts by language then key; a malformed file yields what it can. */
+export function parseTranslations(text: unknown): Texts {
+  const out: Texts = {};
+  if (typeof text !== 'string' || text.trim() === '') return out;
+  try {
+    const parsed = Papa.parse<string[]>(text.replace(/^\uFEFF/, ''), { skipEmptyLines: true });
+    const [header, ...rows] = parsed.data;
+    if (!Array.isArray(header)) return out;
+    const columns = header.map((name) => String(name).trim().toLowerCase());
+    const keyColumn = columns.indexOf('key');
+    if (keyColumn < 0) return out;
+    for (const row of rows) {
+      if (!Array.isArray(row)) continue;
+      const key = String(row[keyColumn] ?? '').trim();
+      if (!key) continue;
+      columns.forEach((language, index) => {
+        if (index === keyColumn || !language) return;
+        const cell = row[index];
+        if (typeof cell !== 'string' || cell === '') return;
+        (out[language] ??= {})[key] = cell;
+      });
+    }
+  } catch {
+    // A file papaparse cannot read at all adds nothing: the keys fall back.
+  }
+  return out;
+}
+
+function mergeTexts(common: Texts, edition: Texts): Texts {
+  const out: Texts = {};
+  for (const source of [common, edition]) {
+    for (const [language, texts] of Object.entries(source)) out[language] = { ...out[language], ...texts };
+  }
+  return out;
+}
+
+function createEngine(texts: Texts, language: string, fallback: string): i18n {
+  const engine = createInstance();
+  const resources = Object.fromEntries(
+    Object.entries(texts).map(([code, table]) => [code, { translation: table }]),
+  );
+  void engine.init({
+    resources,
+    lng: language,
+    fallbackLng: fallback,
+    initAsync: false,
+    keySeparator: false,
+    nsSeparator: false,
+    returnEmptyString: false,
+    returnNull: false,
+    interpolation: { escapeValue: false },
+  });
+  return engine;
+}
+
+function offered(table: LanguageTable): string[] {
+  const codes = Object.keys(table).filter((code) => table[code]);
+  return codes.length > 0 ? codes : [...languageCodes];
+}
+
+let engine: i18n = createEngine({}, DEFAULT_LANGUAGE, DEFAULT_LANGUAGE);
+let current = DEFAULT_LANGUAGE;
+let fallbackLanguage = DEFAULT_LANGUAGE;
+let languages: string[] = [...languageCodes];
+
+/** The translation service: texts by key in the current language. */
+export const Translate = {
+  /** The table of key names that `get` takes. */
+  key: translationKeys,
+
+  /** The current language code, read synchronously. */
+  get language(): string {
+    return current;
+  },
+
+  /**
+   * Loads the two translation files and chooses the language: the visitor's earlier choice, else the device's
+   * language, else `defaultLanguage`, each only when offered. Never fails: unreadable files leave the keys.
+   */
+  async setup(
+    availableLanguages: LanguageTable,
+    commonFile: string | null | undefined,
+    defaultLanguage: string = DEFAULT_LANGUAGE,
+    editionFile?: string | null,
+  ): Promise<void> {
+    try {
+      languages = offered(availableLanguages ?? {});
+      fallbackLanguage = defaultLanguage || DEFAULT_LANGUAGE;
+      let saved: string | null = null;
+      try {
+        saved = await KeyValueStore.getItem(LANGUAGE_STORE_KEY);
+      } catch {
+        saved = null;
+      }
+      const device = deviceLanguage();
+      const chosen = [saved, device, fallbackLanguage].find(
+        (code): code is string => !!code && languages.includes(code),
+      );
+      current = chosen ?? fallbackLanguage;
+      engine = createEngine(
+        mergeTexts(parseTranslations(commonFile), parseTranslations(editionFile)),
+        current,
+        fallbackLanguage,
+      );
+    } catch {
+      current = fallbackLanguage;
+      engine = createEngine({}, current, fallbackLanguage);
+    }
+  },
+
+  /** The text of `key` (or the current language's entry of a record of texts), placeholders filled. */
+  get(key: TranslationKey | LocalizedRecord, values?: TranslateValues): string {
+    try {
+      if (key && typeof key === 'object') {
+        const text = key[current] ?? key[fallbackLanguage];
+        return typeof text === 'string' ? text : '';
+      }
+      if (typeof key !== 'string') return '';
+      const text: unknown = values ? engine.t(key, values) : engine.t(key);
+      return typeof text === 'string' ? text : key;
+    } catch {
+      return typeof key === 'string' ? key : '';
+    }
+  },
+
+  /** The name of a language in the current language (the files hold one key per language code). */
+  languageName(code: string): string {
+    return Translate.get(code as TranslationKey);
+  },
+
+  /** The current language code. */
+  async getCurrentLanguage(): Promise<string> {
+    return current;
+  },
+
+  /** Makes `code` the current language and keeps it for later launches; false when it is not offered. */
+  async updateLanguage(code: string): Promise<boolean> {
+    try {
+      if (typeof code !== 'string' || !languages.includes(code)) return false;
+      await KeyValueStore.setItem(LANGUAGE_STORE_KEY, code);
+      await engine.changeLanguage(code);
+      current = code;
+      return true;
+    } catch {
+      return false;
+    }
+  },
+};

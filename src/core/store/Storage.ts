@@ -1,0 +1,302 @@
+import { KeyValueStore } from '../../platform/KeyValueStore';
+import { SecureStore } from '../../platform/SecureStore';
+import { Reporter } from '../services/Reporter';
+
+/** Logical name → stored key text. Every stored key ends in "_2". */
+export const storeKeys = {
+  device: 'device_2',
+  categories: 'categories_2',
+  privateCategories: 'privateCategories_2',
+  providers: 'providers_2',
+  wallet: 'wallet_2',
+  currentWallet: 'currentWallet_2',
+  walletTab: 'walletTab_2',
+  events: 'events_2',
+  anotherEvents: 'anotherEvents_2',
+  packages: 'packages_2',
+  packageFares: 'packageFares_2',
+  options: 'options_2',
+  zumeril: 'zumeril_2',
+  user: 'user_2',
+  secureRefreshToken: 'secureRefreshToken_2',
+  translate: 'translate_2',
+  customTranslate: 'customTranslate_2',
+  result: 'result_2',
+  orders: 'orders_2',
+  favorites: 'favorites_2',
+  waitingAssociation: 'waitingAssociation_2',
+  mergedServicesAndEvents: 'mergedServicesAndEvents_2',
+  isFirstLaunch: 'isFirstLaunch_2',
+  countStart: 'countStart_2',
+  selectedCategories: 'selectedCategories_2',
+  dismissRatingForever: 'dismissRatingForever_2',
+  localNotificationDisplayed: 'localNotificationDisplayed_2',
+  services: 'services_2',
+  servicesFares: 'servicesFares_2',
+  fares: 'fares_2',
+  servicesGroups: 'servicesGroups_2',
+  person: 'person_2',
+  refresh: 'refresh_2',
+  // Never prepared: they read as absent until written in this process.
+  categoriesServices: 'categoriesServices_2',
+  packagesFares: 'packagesFares_2',
+} as const;
+
+export type StoreKeyName = keyof typeof storeKeys;
+export type StoreKey = (typeof storeKeys)[StoreKeyName];
+
+/** JSON-representable values, which is all the store keeps. */
+export type StoredValue = null | boolean | number | string | StoredValue[] | { [field: string]: StoredValue } | object;
+
+/** The keys prepared at start, in order, with their defaults (a fresh value per preparation). */
+const preparation: readonly [StoreKey, () => StoredValue][] = [
+  [storeKeys.device, () => ({})],
+  [storeKeys.categories, () => []],
+  [storeKeys.privateCategories, () => []],
+  [storeKeys.providers, () => []],
+  [storeKeys.wallet, () => []],
+  [storeKeys.currentWallet, () => 0],
+  [storeKeys.walletTab, () => 0],
+  [storeKeys.events, () => []],
+  [storeKeys.anotherEvents, () => []],
+  [storeKeys.packages, () => []],
+  [storeKeys.packageFares, () => []],
+  [storeKeys.options, () => []],
+  [storeKeys.zumeril, () => ({})],
+  [storeKeys.user, () => ({})],
+  [storeKeys.secureRefreshToken, () => ''],
+  [storeKeys.translate, () => ''],
+  [storeKeys.customTranslate, () => ''],
+  [storeKeys.result, () => ''],
+  [storeKeys.orders, () => []],
+  [storeKeys.favorites, () => []],
+  [storeKeys.waitingAssociation, () => []],
+  [storeKeys.mergedServicesAndEvents, () => []],
+  [storeKeys.isFirstLaunch, () => true],
+  [storeKeys.countStart, () => 0],
+  [storeKeys.selectedCategories, () => []],
+  [storeKeys.dismissRatingForever, () => false],
+  [storeKeys.localNotificationDisplayed, () => []],
+  [storeKeys.services, () => []],
+  [storeKeys.servicesFares, () => []],
+  [storeKeys.fares, () => []],
+  [storeKeys.servicesGroups, () => []],
+  [storeKeys.person, () => ({ idperson: -1 })],
+  [storeKeys.refresh, () => ''],
+];
+
+/** The keys prepared at start, in order. */
+export const preparedKeys: readonly StoreKey[] = preparation.map(([key]) => key);
+
+// Credentials: kept in the secure store only, never in the ordinary store, a log line or a report.
+const secureKeys: ReadonlySet<string> = new Set<string>([storeKeys.refresh]);
+
+function errorText(error: unknown): string {
+  if (error instanceof Error) return error.message || error.name;
+  return typeof error === 'string' ? error : String(error);
+}
+
+function errorJson(error: unknown): string {
+  try {
+    const json = JSON.stringify(error instanceof Error ? { name: error.name, message: error.message } : error);
+    return json ?? String(error);
+  } catch {
+    return String(error);
+  }
+}
+
+function jsonText(value: unknown): string {
+  return JSON.stringify(value) ?? 'null';
+}
+
+/** A stored text that does not parse as JSON. */
+class UnreadableValue extends Error {
+  constructor(readonly storedKey: string) {
+    super('Unreadable stored value for ' + storedKey);
+  }
+}
+
+function parseStored(key: string, text: string | null): StoredValue | null {
+  if (text === null || text === undefined) return null;
+  try {
+    return JSON.parse(text) as StoredValue | null;
+  } catch {
+    throw new UnreadableValue(key);
+  }
+}
+
+const dynamics = new Map<string, unknown>();
+const bDefault = new Map<string, unknown>();
+// Per-key chains so that the writes of one key complete, and land in memory, in call order.
+const writeChains = new Map<string, Promise<unknown>>();
+
+function chained<T>(key: string, write: () => Promise<T>): Promise<T> {
+  const previous = writeChains.get(key) ?? Promise.resolve();
+  const next = previous.then(write, write);
+  const settled = next.catch(() => undefined);
+  writeChains.set(key, settled);
+  void settled.then(() => {
+    if (writeChains.get(key) === settled) writeChains.delete(key);
+  });
+  return next;
+}
+
+async function prepareSecure(key: string, value: StoredValue): Promise<void> {
+  let text = await SecureStore.getItem(key);
+  const legacy = await KeyValueStore.getItem(key);
+  if (legacy !== null) {
+    // An earlier version kept this value in the ordinary store: move it into the secure store.
+    if (text === null) {
+      await SecureStore.setItem(key, legacy);
+      text = legacy;
+    }
+    await KeyValueStore.removeItem(key);
+  }
+  let parsed: StoredValue | null = null;
+  try {
+    parsed = parseStored(key, text);
+  } catch {
+    parsed = null;
+  }
+  if (parsed !== null) dynamics.set(key, parsed);
+  else await SecureStore.setItem(key, jsonText(value));
+}
+
+/** The process-wide store: an in-memory map read synchronously, backed by the persistent store. */
+export const Storage = {
+  /** The key table: logical name → stored key text. */
+  key: storeKeys,
+  /** In-memory values by stored key. */
+  dynamics,
+  /** Second lookup of `get`; nothing fills it. */
+  bDefault,
+  /** True once `initialisation` prepared every key without failure. */
+  initialised: false,
+
+  /** Prepares every key in order; a failure is reported and leaves `initialised` false, never thrown. */
+  async initialisation(): Promise<void> {
+    let firstError: unknown;
+    for (const [key, makeDefault] of preparation) {
+      try {
+        await Storage.prepare(key, makeDefault());
+      } catch (error) {
+        if (error instanceof UnreadableValue) {
+          // A corrupted value counts as absent: its default was written back; preparation goes on.
+          Reporter.exception.data({
+            detail: 'Storage -> prepare -> Donnée illisible remplacée par sa valeur par défaut, clé ' + key,
+          });
+          continue;
+        }
+        firstError ??= error;
+      }
+    }
+    if (firstError !== undefined) {
+      Reporter.exception.data({
+        detail: 'Storage -> initialisation  -> Impossible de préparer les données ' + errorJson(firstError),
+      });
+      return;
+    }
+    Storage.initialised = true;
+  },
+
+  /** Puts `value` in memory, then the stored value when there is one, else writes `value` as the stored one. */
+  async prepare(key: string, value: StoredValue): Promise<void> {
+    dynamics.set(key, value);
+    try {
+      if (secureKeys.has(key)) {
+        await prepareSecure(key, value);
+        return;
+      }
+      const text = await KeyValueStore.getItem(key);
+      let parsed: StoredValue | null;
+      try {
+        parsed = parseStored(key, text);
+      } catch (error) {
+        await KeyValueStore.setItem(key, jsonText(value));
+        throw error;
+      }
+      if (parsed !== null) dynamics.set(key, parsed);
+      else await KeyValueStore.setItem(key, jsonText(value));
+    } catch (error) {
+      console.warn('Prepare', error, key, secureKeys.has(key) ? '' : value);
+      throw error;
+    }
+  },
+
+  /** The in-memory value of `key` itself (not a copy), or undefined. */
+  get<T = unknown>(key: StoreKey | string): T | undefined {
+    if (dynamics.has(key)) return dynamics.get(key) as T;
+    if (bDefault.has(key)) return bDefault.get(key) as T;
+    return undefined;
+  },
+
+  /**
+   * Writes the value's JSON text, waits for the write, then keeps the value in memory. A missing value counts
+   * as "". A failed write is reported and rethrown; memory keeps the previous value.
+   */
+  async set(key: StoreKey | string, value: unknown = ''): Promise<true> {
+    const stored = value === undefined ? '' : value;
+    return chained(key, async () => {
+      let text = '';
+      try {
+        text = jsonText(stored);
+        console.log('Storage : insert ' + key + ' size of ' + text.length);
+        if (secureKeys.has(key)) await SecureStore.setItem(key, text);
+        else await KeyValueStore.setItem(key, text);
+      } catch (error) {
+        console.warn('Insert', secureKeys.has(key) ? errorText(error) : error);
+        Reporter.exception.data({
+          detail: secureKeys.has(key)
+            ? 'Storage -> setSecure -> Impossible de sauvegarder les données securisées, avec la clé ' + key
+            : 'Storage -> set -> Impossible de sauvegarder les données par la clé ' + key + ' et valeur ' + text,
+        });
+        throw error;
+      }
+      dynamics.set(key, stored);
+      return true as const;
+    });
+  },
+
+  /** Writes the value's JSON text to the secure store; memory is left alone. */
+  async setSecure(key: string, value: unknown = ''): Promise<true> {
+    const text = jsonText(value === undefined ? '' : value);
+    console.log('Secure Storage : insert ' + key + ' size of ' + text.length);
+    try {
+      await SecureStore.setItem(key, text);
+      return true;
+    } catch (error) {
+      console.warn('Insert', errorText(error));
+      Reporter.exception.data({
+        detail: 'Storage -> setSecure -> Impossible de sauvegarder les données securisées, avec la clé ' + key,
+      });
+      throw error;
+    }
+  },
+
+  /** The stored text of `key` in the secure store, unparsed; null when absent or on failure. */
+  async getSecure(key: string): Promise<string | null> {
+    try {
+      return await SecureStore.getItem(key);
+    } catch (error) {
+      console.warn('Get', errorText(error));
+      Reporter.exception.data({
+        detail: 'Storage -> getSecure -> Impossible de récuperer les données securisées, avec la clé ' + key,
+      });
+      return null;
+    }
+  },
+
+  /** Empties the ordinary persistent store and starts preparing every key again (not awaited). */
+  async clear(): Promise<void> {
+    await KeyValueStore.clear();
+    void Storage.initialisation();
+  },
+};
+
+/** Forgets every in-memory value (tests only). */
+export function resetStorageForTests(): void {
+  dynamics.clear();
+  bDefault.clear();
+  writeChains.clear();
+  Storage.initialised = false;
+}

@@ -1,0 +1,13 @@
+import * as WebBrowser from 'expo-web-browser';
+import { Linking } from 'react-native';
+
+import type { Links as LinksType } from './Links.types';
+
+export const Links = {
+  openWithSystem: async (url) => {
+    await Linking.openURL(url);
+  },
+  openInAppBrowser: async (url) => {
+    await WebBrowser.openBrowserAsync(url);
+  },
+} satisfies LinksType;

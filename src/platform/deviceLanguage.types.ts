@@ -1,0 +1,2 @@
+/** The two-letter language code of the device's first preferred locale, lower case, or null. */
+export type DeviceLanguage = () => string | null;
