@@ -1,0 +1,173 @@
+import { expand } from '../../core/config/EditionConfig';
+import { Reporter } from '../../core/services/Reporter';
+import { Translate } from '../../core/services/Translate';
+import { Storage } from '../../core/store/Storage';
+import { Links } from '../../platform/Links';
+import { Network } from '../../platform/Network';
+
+/** A link of the configuration: an address, or addresses by language code. */
+export type LinkValue = string | Partial<Record<string, string>> | null | undefined;
+/** How `openLink` opens a link. */
+export type LinkKind = 'web' | 'phone' | 'mail' | (string & {});
+
+type Row = Record<string, unknown>;
+
+// Addresses that would run code or read local files are never opened, whatever the link says.
+const FORBIDDEN_SCHEMES = new Set(['javascript', 'vbscript', 'data', 'file', 'blob']);
+
+function schemeOf(url: string): string | null {
+  const match = /^\s*([a-z][a-z0-9+.-]*):/i.exec(url);
+  return match ? match[1].toLowerCase() : null;
+}
+
+/** Whether `openLink` may hand this address on. */
+export function isOpenableAddress(url: string): boolean {
+  // Control characters and spaces inside the scheme would let "java\tscript:" pass the check.
+  const cleaned = url.replace(/[\u0000-\u0020\u007f]/g, '');
+  const scheme = schemeOf(cleaned);
+  return scheme === null || !FORBIDDEN_SCHEMES.has(scheme);
+}
+
+function sameId(a: unknown, b: unknown): boolean {
+  if (a === b) return true;
+  const loose = (v: unknown) => typeof v === 'number' || typeof v === 'string';
+  return loose(a) && loose(b) && String(a) === String(b);
+}
+
+function decodeMail(text: string): string {
+  let out = text;
+  for (let i = 0; i < 10 && out.includes('%'); i++) {
+    try {
+      out = decodeURIComponent(out);
+    } catch {
+      break;
+    }
+  }
+  return out;
+}
+
+async function openWithSystem(url: string): Promise<void> {
+  if (!isOpenableAddress(url)) return;
+  try {
+    await Links.openWithSystem(url);
+  } catch {
+    // Nothing can open it: the visitor stays where they are.
+  }
+}
+
+/** Maps, copies, links, connectivity and preference saving. */
+export class Utils {
+  /**
+   * An ordered map of the records by their `key` field (or by "_" + value for each field of a list of keys);
+   * `defaults` are written over each record itself. A key met twice keeps its first place and the later record.
+   */
+  static getMap<T extends object>(list: readonly T[], key: string | readonly string[], defaults?: Row): Map<string, T> {
+    const out = new Map<string, T>();
+    if (!Array.isArray(list)) return out;
+    for (const record of list) {
+      if (!record || typeof record !== 'object') continue;
+      const row = record as Row;
+      const id = Array.isArray(key) ? key.map((field) => '_' + String(row[field])).join('') : String(row[key as string]);
+      if (defaults) Object.assign(row, defaults);
+      out.set(id, record);
+    }
+    return out;
+  }
+
+  /** Whether the device is connected now. */
+  static async isConnected(): Promise<boolean> {
+    try {
+      return await Network.isConnected();
+    } catch {
+      return false;
+    }
+  }
+
+  /** A deep copy through the JSON form; undefined for an absent value. */
+  static explodeReference<T>(value: T): T {
+    if (value === undefined) return value;
+    return JSON.parse(JSON.stringify(value)) as T;
+  }
+
+  /** The records whose `field` equals `value` (12 equals "12"), and whether there is any. */
+  static findInArrayMultiple<T extends object>(
+    list: readonly T[] | null | undefined,
+    field: string,
+    value: unknown,
+  ): { find: boolean; item: T[] } {
+    const item = Array.isArray(list)
+      ? list.filter((record) => record && sameId((record as Row)[field], value))
+      : [];
+    return { find: item.length > 0, item };
+  }
+
+  /** Runs `operation` on each element in turn, waiting for each before the next. */
+  static async asyncForEach<T>(
+    list: readonly T[],
+    operation: (element: T, index: number, list: readonly T[]) => unknown,
+  ): Promise<void> {
+    for (let index = 0; index < list.length; index++) await operation(list[index], index, list);
+  }
+
+  /** Stores the visitor's interests (without waiting) and sends one tracker per interest and one for their number. */
+  static setSelectedCategories(categories: readonly { idcategory?: unknown; name?: unknown }[]): boolean {
+    try {
+      // The store reports its own write failures.
+      Storage.set(Storage.key.selectedCategories, categories).catch(() => undefined);
+      if (categories.length > 0) {
+        for (const category of categories) {
+          Reporter.tracker._tutorial({
+            tracker_key: 'hobbys',
+            data: JSON.stringify([{ key: category.idcategory, label: category.name, pod: 1 }]),
+          });
+        }
+        Reporter.tracker._tutorial({
+          tracker_key: 'totalhobbies',
+          data: JSON.stringify([{ key: categories.length, label: categories.length, pod: 1 }]),
+        });
+      }
+      return true;
+    } catch (error) {
+      Reporter.exception.fatal({
+        detail:
+          'Utils -> setSelectedCategories -> setSelectedCategories exception => ' +
+          JSON.stringify(String(error)).substring(0, 100),
+      });
+      return false;
+    }
+  }
+
+  /**
+   * Opens a link: "web" in the in-app browser (the system's when that fails), "phone" in the dialler, "mail" in
+   * the mail application. A link by language code takes the current language's entry. Never fails.
+   */
+  static async openLink(link: LinkValue, kind: LinkKind = 'web'): Promise<void> {
+    try {
+      if (link === null || link === undefined) return;
+      let text: string | undefined;
+      if (typeof link === 'object') text = link[Translate.language];
+      else text = String(link);
+      if (typeof text !== 'string') return;
+      text = expand(text);
+      if (text.includes('mailto')) kind = 'mail';
+      if (text.includes('tel:')) kind = 'phone';
+
+      if (kind === 'web') {
+        const url = text.startsWith('http') ? text : 'https://' + text;
+        if (!isOpenableAddress(url)) return;
+        try {
+          await Links.openInAppBrowser(url);
+        } catch {
+          await openWithSystem(url);
+        }
+      } else if (kind === 'phone') {
+        await openWithSystem(text.includes('tel') ? text : 'tel:' + text);
+      } else if (kind === 'mail') {
+        const decoded = text.includes('%') ? decodeMail(text) : text;
+        await openWithSystem(decoded.includes('mailto') ? decoded : 'mailto:' + decoded);
+      }
+    } catch {
+      // A link that cannot be opened leaves the visitor where they are.
+    }
+  }
+}
