@@ -1,5 +1,6 @@
 // Draws the built-in pictures from the vector sources below: `node assets/static/draw.mjs`.
 // Pictures of the edition (assets/variables) are drawn only when missing, so an edition's own files stay.
+import { Buffer } from 'node:buffer';
 import { existsSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
