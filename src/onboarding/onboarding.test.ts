@@ -74,7 +74,7 @@ describe('language options', () => {
 });
 
 describe('preference selection', () => {
-  const cat = (idcategory: number | string, rank: number, parent: unknown = 0) => ({ idcategory, name: `c${idcategory}`, rank, parent });
+  const cat = (idcategory: number | string, rank: number, parent: number | string | null | undefined = 0) => ({ idcategory, name: `c${idcategory}`, rank, parent });
 
   it('shows the top-level categories by rank, cut to the limit', () => {
     const stored = [cat(1, 5), cat(2, 1), cat(3, 3, 1), cat(4, 2, null), cat(5, 10, '0'), cat(6, 4, undefined)];

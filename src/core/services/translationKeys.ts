@@ -92,6 +92,7 @@ export const translationKeys = {
   ratingTitle: 'ratingTitle',
   remindLater: 'remindLater',
   reservation: 'reservation',
+  retry: 'retry',
   save: 'save',
   scanMyCode: 'scanMyCode',
   searchBy: 'searchBy',
@@ -107,6 +108,7 @@ export const translationKeys = {
   titleZefa: 'titleZefa',
   tutorialEnded: 'tutorialEnded',
   updatePreferences: 'updatePreferences',
+  walletCheckFailed: 'walletCheckFailed',
   walletInformation: 'walletInformation',
   welcomeTo: 'welcomeTo',
   // One key per language code, giving the language's own name.

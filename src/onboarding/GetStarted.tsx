@@ -1,0 +1,187 @@
+import { LinearGradient } from 'expo-linear-gradient';
+import type { ReactNode } from 'react';
+import { Animated, BackHandler, Easing, View, type NativeEventSubscription } from 'react-native';
+
+import { Utils } from '../catalogue/util/Utils';
+import { Static } from '../core/server/Static';
+import { Storage } from '../core/store/Storage';
+import { AbstractScreen, type ScreenProps } from '../shell/AbstractScreen';
+import { BuyPass } from './BuyPass';
+import { onboardingContents, type StepEntry } from './contents';
+import { DotsSteps } from './DotsSteps';
+import { Login } from './Login';
+import { endOnboarding, skipsOnboarding, stepColors } from './onboardingFlow';
+import { PassInfo } from './PassInfo';
+import { Preferences } from './Preferences';
+import { Welcome } from './Welcome';
+import { WelcomeLanguage } from './WelcomeLanguage';
+import { WelcomeZefa } from './WelcomeZefa';
+
+type Params = { contents?: readonly StepEntry[] };
+
+type State = { progress: number; background: [string, string]; textColor: string };
+
+const PAGE_MS = 300;
+
+/** The first-launch onboarding: its steps in a pager without swipe, the progress dots, and its ending. */
+export class GetStarted extends AbstractScreen<ScreenProps<Params>, State> {
+  private readonly contents: readonly StepEntry[];
+  private readonly offset = new Animated.Value(0);
+  private backHandler: NativeEventSubscription | null = null;
+  private viewed = false;
+  private ended = false;
+
+  constructor(props: ScreenProps<Params>) {
+    super(props);
+    const given = props.route?.params?.contents;
+    this.contents = Array.isArray(given) ? given : onboardingContents;
+    this.state = { progress: 0, ...this.colorsAt(0) };
+  }
+
+  componentDidMount() {
+    super.componentDidMount();
+    if (this.contents.length === 0) {
+      void this.end(false);
+      return;
+    }
+    // The steps have no way back; screens pushed above still go back, the navigator handles the press first.
+    this.backHandler = BackHandler.addEventListener('hardwareBackPress', () => true);
+  }
+
+  componentWillUnmount() {
+    super.componentWillUnmount();
+    this.removeBackHandler();
+  }
+
+  componentDidView() {
+    if (this.viewed || this.contents.length === 0) return;
+    this.viewed = true;
+    if (skipsOnboarding(Storage.get(Storage.key.isFirstLaunch), this.contents)) {
+      this.ended = true;
+      this.removeBackHandler();
+      this.props.navigation?.replace('Home');
+    }
+  }
+
+  private colorsAt(index: number) {
+    return stepColors(this.contents[index], this.theme);
+  }
+
+  private removeBackHandler() {
+    this.backHandler?.remove();
+    this.backHandler = null;
+  }
+
+  private async end(skipTour: boolean) {
+    if (this.ended) return;
+    this.ended = true;
+    await endOnboarding(
+      {
+        storeDone: () => Storage.set(Storage.key.isFirstLaunch, false),
+        removeBackHandler: () => this.removeBackHandler(),
+        replaceByHome: () => this.props.navigation?.replace('Home'),
+        startCopilot: Static.startCopilot,
+      },
+      skipTour,
+    );
+  }
+
+  /** Next step, or the end of the onboarding on the last one. */
+  next = () => {
+    if (this.state.progress >= this.contents.length - 1) void this.end(false);
+    else this.go(this.state.progress + 1);
+  };
+
+  previous = () => {
+    if (this.state.progress > 0) this.go(this.state.progress - 1);
+  };
+
+  /** Moves the pager to a step, with animation. */
+  go = (index: number) => {
+    if (index < 0 || index >= this.contents.length) return;
+    Animated.timing(this.offset, {
+      toValue: -index * this.wWidth,
+      duration: PAGE_MS,
+      easing: Easing.out(Easing.cubic),
+      useNativeDriver: false,
+    }).start(() => this.onIndexChanged(index));
+  };
+
+  /** Ends the onboarding; `skipTour` leaves out the guided tour. */
+  finish = (skipTour = false) => {
+    void this.end(skipTour);
+  };
+
+  /** With a link, opens the shop and stays on the step; without, goes on. */
+  onPressBuy = (link?: string) => {
+    if (link) void Utils.openLink(link, 'web');
+    else this.next();
+  };
+
+  onIndexChanged = (index: number) => {
+    this.setState({ progress: index, ...this.colorsAt(index) });
+  };
+
+  private renderStep(entry: StepEntry, index: number): ReactNode {
+    const textColor = this.colorsAt(index).textColor;
+    const common = { textColor, onPressNext: this.next };
+    switch (entry.key) {
+      case 'welcome':
+        return <Welcome {...common} />;
+      case 'welcomeLanguage':
+        return <WelcomeLanguage {...common} />;
+      case 'welcomeZEFA':
+        return <WelcomeZefa {...common} onPressFinish={(skip) => this.finish(skip)} />;
+      case 'passInfo':
+        return <PassInfo {...common} />;
+      case 'buyPass':
+        return (
+          <BuyPass
+            {...common}
+            onPressBuyPass={this.onPressBuy}
+            onPressAssociate={() => this.props.navigation?.push('Associate')}
+          />
+        );
+      case 'login':
+        return <Login {...common} />;
+      case 'preferences':
+        return <Preferences {...common} />;
+      default:
+        return null;
+    }
+  }
+
+  getRender() {
+    const { background, progress } = this.state;
+    return (
+      <LinearGradient
+        testID="onboarding"
+        colors={background}
+        start={{ x: -0.2, y: 0 }}
+        end={{ x: 0.8, y: 1 }}
+        style={{ flex: 1, width: this.wWidth, paddingTop: this.barHeight + 10 }}
+      >
+        <DotsSteps counter={this.contents.length} progress={progress + 1} size={15} onPress={this.go} />
+        <View style={{ flex: 1, overflow: 'hidden' }}>
+          <Animated.View
+            style={{ flex: 1, flexDirection: 'row', width: this.wWidth * this.contents.length, transform: [{ translateX: this.offset }] }}
+          >
+            {this.contents.map((entry, index) => (
+              <View
+                key={`${entry.key}-${index}`}
+                testID={`onboarding-page-${index}`}
+                // Only the current page is visible to touch and to assistive technology.
+                pointerEvents={index === progress ? 'auto' : 'none'}
+                importantForAccessibility={index === progress ? 'auto' : 'no-hide-descendants'}
+                aria-hidden={index !== progress}
+                style={{ width: this.wWidth, flex: 1 }}
+              >
+                {this.renderStep(entry, index)}
+              </View>
+            ))}
+          </Animated.View>
+        </View>
+      </LinearGradient>
+    );
+  }
+}

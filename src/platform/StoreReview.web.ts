@@ -1,0 +1,11 @@
+import type { StoreReviewService } from './StoreReview.types';
+
+// Browsers have no store review service: the rating prompt takes its "unavailable" path.
+export const StoreReview = {
+  async isAvailable() {
+    return false;
+  },
+  storeUrl() {
+    return null;
+  },
+} satisfies StoreReviewService;
