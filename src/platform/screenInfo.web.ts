@@ -1,0 +1,11 @@
+import type { ScreenInfo } from './screenInfo.types';
+
+// A browser page has no system status bar above it and no iOS model.
+export const screenInfo = {
+  statusBarHeight() {
+    return 0;
+  },
+  iosModelId() {
+    return null;
+  },
+} satisfies ScreenInfo;

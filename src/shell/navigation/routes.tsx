@@ -1,0 +1,39 @@
+/*
+ * The route table: every route name with its screen. A screen's owner adds its entry here once the screen
+ * exists; within a list the order is the registration order and the first entry is the initial route.
+ */
+import type { ComponentType } from 'react';
+
+import type { TabRouteName } from './configurations';
+
+/** A route of a stack: its name, its screen and the parameters it starts with. */
+export type RouteEntry = {
+  name: string;
+  component: ComponentType<object>;
+  initialParams?: object;
+};
+
+/** A route entry for `component`, which receives `navigation` and `route` from the navigator. */
+export function route<P>(name: string, component: ComponentType<P>, initialParams?: object): RouteEntry {
+  // Screens declare their own property types; the navigator supplies them at run time.
+  return { name, component: component as unknown as ComponentType<object>, initialParams };
+}
+
+/** A route of the root stack; "Home" is the tab navigator, drawn by the container itself. */
+export type RootRouteEntry = RouteEntry | { name: 'Home'; component?: undefined; initialParams?: undefined };
+
+/** Root stack, in order ("Tutorial", the onboarding, comes first once it exists). */
+export const rootRoutes: readonly RootRouteEntry[] = [
+  { name: 'Home' },
+];
+
+/** The stack of each tab, in tab order; "ShopStack" holds the shop screen alone, without a stack. */
+export const tabRoutes: Readonly<Record<Exclude<TabRouteName, 'ShopStack'>, readonly RouteEntry[]>> = {
+  AttractionsFreeStack: [],
+  AttractionsDiscountStack: [],
+  WalletStack: [],
+  SettingsStack: [],
+};
+
+/** The shop tab's screen, or null while there is none. */
+export const shopScreen: RouteEntry | null = null;

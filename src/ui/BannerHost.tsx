@@ -1,0 +1,8 @@
+import FlashMessage from 'react-native-flash-message';
+
+import { getStatusBarHeight } from './getStatusBarHeight';
+
+/** Where the banners of `Banner` appear: mount once, above the navigation tree. */
+export function BannerHost() {
+  return <FlashMessage position="top" statusBarHeight={getStatusBarHeight()} testID="banner" />;
+}
