@@ -5,8 +5,13 @@ export const downloadToCache = (async (url, fileName) => {
   try {
     const target = new File(Paths.cache, fileName);
     const file = await File.downloadFileAsync(url, target, { idempotent: true });
-    return { error: false, uri: file.uri };
+    // The web typing of the module (checked with the browser build) lacks `uri`; this file only runs on the phone.
+    return { error: false, uri: (file as unknown as { uri: string }).uri };
   } catch (e) {
-    return { error: true, message: 'Téléchargement impossible', dev: `downloadToCache -> ${fileName} -> ${String(e)}` };
+    return {
+      error: true,
+      message: 'Téléchargement impossible',
+      dev: `downloadToCache -> ${fileName} -> ${String(e)}`,
+    };
   }
 }) satisfies DownloadToCache;

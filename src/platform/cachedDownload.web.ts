@@ -8,7 +8,11 @@ export const downloadToCache = (async (url, fileName) => {
   try {
     const response = await fetch(url);
     if (!response.ok) {
-      return { error: true, message: 'Téléchargement impossible', dev: `downloadToCache -> ${fileName} -> status ${response.status}` };
+      return {
+        error: true,
+        message: 'Téléchargement impossible',
+        dev: `downloadToCache -> ${fileName} -> status ${response.status}`,
+      };
     }
     const blob = await response.blob();
     if (typeof caches !== 'undefined') {
@@ -25,6 +29,10 @@ export const downloadToCache = (async (url, fileName) => {
     if (previous) URL.revokeObjectURL(previous);
     return { error: false, uri };
   } catch (e) {
-    return { error: true, message: 'Téléchargement impossible', dev: `downloadToCache -> ${fileName} -> ${String(e)}` };
+    return {
+      error: true,
+      message: 'Téléchargement impossible',
+      dev: `downloadToCache -> ${fileName} -> ${String(e)}`,
+    };
   }
 }) satisfies DownloadToCache;

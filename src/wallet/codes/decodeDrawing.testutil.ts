@@ -11,7 +11,9 @@ function prepare(): Promise<unknown> {
   if (!prepared) {
     // The decoder needs the UTF-16 decoder of Node, which the Expo runtime's replacement lacks.
     globalThis.TextDecoder = NodeTextDecoder as unknown as typeof TextDecoder;
-    const wasm = fs.readFileSync(path.join(require.resolve('zxing-wasm/reader'), '../../../reader/zxing_reader.wasm'));
+    const wasm = fs.readFileSync(
+      path.join(require.resolve('zxing-wasm/reader'), '../../../reader/zxing_reader.wasm'),
+    );
     prepared = prepareZXingModule({
       overrides: { wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) },
       fireImmediately: true,

@@ -28,7 +28,11 @@ function failure<T>(message: string, error: unknown): EncodeResult<T> {
   return { error: true, message, dev: error instanceof Error ? error.message : String(error) };
 }
 
-function rawMatrix(bcid: string, text: string, options: Record<string, string | boolean>): EncodeResult<ModuleMatrix> {
+function rawMatrix(
+  bcid: string,
+  text: string,
+  options: Record<string, string | boolean>,
+): EncodeResult<ModuleMatrix> {
   try {
     const raw = bwipjs.raw({ bcid, text, ...options }) as unknown as RawMatrix[];
     const first = raw[0];
@@ -46,7 +50,8 @@ function rawMatrix(bcid: string, text: string, options: Record<string, string | 
  * a text that does not fit that version is refused rather than drawn in a larger one.
  */
 export function encodeQr(text: string, version: number, level: QrLevel): EncodeResult<ModuleMatrix> {
-  if (typeof text !== 'string' || text.length === 0) return failure('Impossible de produire le code', 'empty text');
+  if (typeof text !== 'string' || text.length === 0)
+    return failure('Impossible de produire le code', 'empty text');
   if (!Number.isInteger(version) || version < 1 || version > 40) {
     return failure('Impossible de produire le code', `bad version ${version}`);
   }
@@ -61,7 +66,8 @@ export function encodeQr(text: string, version: number, level: QrLevel): EncodeR
 
 /** Encodes a text as an Aztec code, size chosen by the encoder. */
 export function encodeAztec(text: string): EncodeResult<ModuleMatrix> {
-  if (typeof text !== 'string' || text.length === 0) return failure('Impossible de produire le code', 'empty text');
+  if (typeof text !== 'string' || text.length === 0)
+    return failure('Impossible de produire le code', 'empty text');
   return rawMatrix('azteccode', text, {});
 }
 
@@ -93,7 +99,9 @@ function rectsOfMatrix(matrix: ModuleMatrix, cell: number, quiet: number): strin
       if (matrix.modules[y * matrix.width + x]) {
         let end = x;
         while (end < matrix.width && matrix.modules[y * matrix.width + end]) end++;
-        parts.push(`M${(x + quiet) * cell} ${(y + quiet) * cell}h${(end - x) * cell}v${cell}h${-(end - x) * cell}z`);
+        parts.push(
+          `M${(x + quiet) * cell} ${(y + quiet) * cell}h${(end - x) * cell}v${cell}h${-(end - x) * cell}z`,
+        );
         x = end;
       } else {
         x++;

@@ -10,10 +10,26 @@ describe('validity badge', () => {
     ['a null expiry date', null, null],
     ['an unreadable date', { date: 'bientôt' }, null],
     ['a date far ahead', { date: '2099-12-31 23:59:59' }, { label: 'Illimité', color: 'PRIMARY' }],
-    ['a future date', { date: '2026-07-14 18:30:00' }, { label: 'Valable jusqu’au 14/07/2026 - 18:30', color: 'PRIMARY' }],
-    ['a date with a fraction of a second', { date: '2026-07-14 18:30:00.000000' }, { label: 'Valable jusqu’au 14/07/2026 - 18:30', color: 'PRIMARY' }],
-    ['a past date', { date: '2026-06-15 11:59:00' }, { label: 'Expiré le 15/06/2026 - 11:59', color: EXPIRED_COLOR }],
-    ['the year 2050 itself', { date: '2050-01-01 00:00:00' }, { label: 'Valable jusqu’au 01/01/2050 - 00:00', color: 'PRIMARY' }],
+    [
+      'a future date',
+      { date: '2026-07-14 18:30:00' },
+      { label: 'Valable jusqu’au 14/07/2026 - 18:30', color: 'PRIMARY' },
+    ],
+    [
+      'a date with a fraction of a second',
+      { date: '2026-07-14 18:30:00.000000' },
+      { label: 'Valable jusqu’au 14/07/2026 - 18:30', color: 'PRIMARY' },
+    ],
+    [
+      'a past date',
+      { date: '2026-06-15 11:59:00' },
+      { label: 'Expiré le 15/06/2026 - 11:59', color: EXPIRED_COLOR },
+    ],
+    [
+      'the year 2050 itself',
+      { date: '2050-01-01 00:00:00' },
+      { label: 'Valable jusqu’au 01/01/2050 - 00:00', color: 'PRIMARY' },
+    ],
   ])('%s', (_label, expiry, badge) => {
     expect(validityBadge(expiry, texts, 'PRIMARY', now)).toEqual(badge);
   });

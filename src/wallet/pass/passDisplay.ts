@@ -7,7 +7,7 @@ export type ServerDate = { date: string } | null | undefined;
 /** The fields of a pass record the pass page reads. */
 export type DisplayedPass = {
   idtarvo: string | number;
-  numtarvo: string | number;
+  numtarvo?: string | number | null;
   serial?: string | null;
   expiry_date?: ServerDate;
   package?: { name?: string | null; media?: { file?: unknown } | null } | null;

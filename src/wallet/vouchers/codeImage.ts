@@ -19,7 +19,11 @@ function readOrigin(): string {
 export const barcodeServiceOrigin = readOrigin();
 
 /** Address of the image of a code at the barcode image service. */
-export function codeImageUrl(kind: CodeImageKind, code: string, origin: string = barcodeServiceOrigin): string {
+export function codeImageUrl(
+  kind: CodeImageKind,
+  code: string,
+  origin: string = barcodeServiceOrigin,
+): string {
   return origin + '/code?size=500&type=' + kind + '&value=' + encodeURIComponent(code);
 }
 

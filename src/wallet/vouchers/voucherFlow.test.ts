@@ -125,9 +125,27 @@ describe('loading a voucher page', () => {
 
   it.each([
     ['offline', { online: false }, input(), '[nointernet]', []],
-    ['an expired pass', {}, input({ tarvo: { idtarvo: 3, numtarvo: 1, expiry_date: { date: '2026-01-01 00:00:00' } } }), '[errorShowCode]', []],
-    ['a failed read', { vouchers: { open: refused('no', 'status 500') } }, input(), '[errorShowCode]', ['Impossible de récuperer les vouchers']],
-    ['no voucher in read mode', {}, input({ mode: 'read' }), '[errorShowCode]', ['Voucher en reader mais manquant']],
+    [
+      'an expired pass',
+      {},
+      input({ tarvo: { idtarvo: 3, numtarvo: 1, expiry_date: { date: '2026-01-01 00:00:00' } } }),
+      '[errorShowCode]',
+      [],
+    ],
+    [
+      'a failed read',
+      { vouchers: { open: refused('no', 'status 500') } },
+      input(),
+      '[errorShowCode]',
+      ['Impossible de récuperer les vouchers'],
+    ],
+    [
+      'no voucher in read mode',
+      {},
+      input({ mode: 'read' }),
+      '[errorShowCode]',
+      ['Voucher en reader mais manquant'],
+    ],
   ] as const)('ends on a message for %s', async (_label, over, given, message, reports) => {
     const fake = services(over);
     expect(await loadVoucher(given, fake)).toEqual({ loading: false, require: false, message });
@@ -168,7 +186,12 @@ describe('generating a voucher', () => {
     ['a failed device read', { devices: refused('Serveur indisponible', 'x') }, 'Serveur indisponible', []],
     ['no device', { devices: ok([]) }, '[genericError]', []],
     ['several devices', { devices: ok([{ iddevice: 1 }, { iddevice: 2 }]) }, '[genericError]', []],
-    ['a refused entry', { insert: refused('Refus', 'Service used up') }, '[errorShowCode]', ['Impossible de générer le voucher : Service used up']],
+    [
+      'a refused entry',
+      { insert: refused('Refus', 'Service used up') },
+      '[errorShowCode]',
+      ['Impossible de générer le voucher : Service used up'],
+    ],
   ] as const)('ends on a message for %s, recording nothing more', async (_label, over, message, reports) => {
     const fake = services(over);
     expect(await generateVoucher(input(), fake)).toEqual({ loading: false, require: false, message });

@@ -98,7 +98,9 @@ export function readServerVoucher(value: unknown): ServerVoucher | undefined {
   const type = typeof row.type === 'number' ? row.type : Number(row.type);
   const expiry = row.expiry_date;
   const date =
-    typeof expiry === 'object' && expiry !== null && typeof (expiry as Record<string, unknown>).date === 'string'
+    typeof expiry === 'object' &&
+    expiry !== null &&
+    typeof (expiry as Record<string, unknown>).date === 'string'
       ? { date: (expiry as { date: string }).date }
       : null;
   return {
@@ -111,7 +113,11 @@ export function readServerVoucher(value: unknown): ServerVoucher | undefined {
 }
 
 /** The two queries of a pass's vouchers for one service: valid until a date, then without expiry. */
-export function voucherQueries(idtarvo: string | number, idService: string | number, now: string): [string, string] {
+export function voucherQueries(
+  idtarvo: string | number,
+  idService: string | number,
+  now: string,
+): [string, string] {
   const base = '?tarvo_id[eq]=' + idtarvo + '&service_id[eq]=' + idService;
   return [base + '&expiry_date[gte]=' + now, base + '&expiry_date[null]=null'];
 }
@@ -137,7 +143,11 @@ export async function loadVoucher(input: VoucherInput, services: VoucherServices
   if (expiry && typeof expiry.date === 'string' && services.isPast(expiry.date)) {
     return stopped(services.text('errorShowCode'));
   }
-  const [untilQuery, openQuery] = voucherQueries(input.tarvo.idtarvo, input.idService, services.nowDatabaseDate());
+  const [untilQuery, openQuery] = voucherQueries(
+    input.tarvo.idtarvo,
+    input.idService,
+    services.nowDatabaseDate(),
+  );
   const until = await services.readVouchers(untilQuery);
   const open = await services.readVouchers(openQuery);
   if (until.error || open.error) {
@@ -154,10 +164,7 @@ export async function loadVoucher(input: VoucherInput, services: VoucherServices
 }
 
 /** Generates a voucher by recording an entry, then loads the page again to show it. */
-export async function generateVoucher(
-  input: VoucherInput,
-  services: VoucherServices,
-): Promise<VoucherState> {
+export async function generateVoucher(input: VoucherInput, services: VoucherServices): Promise<VoucherState> {
   if (!(await services.isConnected())) return stopped(services.text('nointernet'));
   const devices = await services.readDevices();
   if (devices.error) return stopped(devices.message);
@@ -185,4 +192,27 @@ export async function generateVoucher(
     return stopped(services.text('errorShowCode'));
   }
   return loadVoucher(input, services);
+}
+
+/** The voucher configurations of the server configuration; malformed entries are left out. */
+export function readVoucherConfigurations(value: unknown): VoucherConfiguration[] {
+  if (!Array.isArray(value)) return [];
+  return value.flatMap((entry): VoucherConfiguration[] => {
+    if (typeof entry !== 'object' || entry === null) return [];
+    const row = entry as Record<string, unknown>;
+    if (!isIdLike(row.idService)) return [];
+    const title =
+      typeof row.title === 'object' && row.title !== null ? (row.title as Record<string, unknown>) : {};
+    const texts = Object.fromEntries(
+      Object.entries(title).filter(([, v]) => typeof v === 'string'),
+    ) as Record<string, string>;
+    return [
+      {
+        title: texts,
+        mode: typeof row.mode === 'string' ? row.mode : '',
+        idProvider: isIdLike(row.idProvider) ? row.idProvider : '',
+        idService: row.idService,
+      },
+    ];
+  });
 }

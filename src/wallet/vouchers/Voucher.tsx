@@ -1,0 +1,119 @@
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+
+import { AbstractComponent } from '../../shell/AbstractComponent';
+import { ButtonComponent } from '../../ui/ButtonComponent';
+import { TextComponent } from '../../ui/TextComponent';
+import { voucherServices } from './voucherServices';
+import {
+  generateVoucher,
+  loadVoucher,
+  type VoucherInput,
+  type VoucherServices,
+  type VoucherState,
+} from './voucherFlow';
+
+export type VoucherProps = VoucherInput & {
+  /** Injected in tests; the pass server and the cache otherwise. */
+  services?: VoucherServices;
+};
+
+const BOX = 252;
+
+/** One page of the tickets sheet: the pass's voucher for a service, found or generated, as an image or text. */
+export class Voucher extends AbstractComponent<VoucherProps, VoucherState> {
+  state: VoucherState = { loading: true, require: false };
+  private mounted = false;
+
+  componentDidMount() {
+    this.mounted = true;
+    void this.run(() => loadVoucher(this.input(), this.services()));
+  }
+
+  componentWillUnmount() {
+    this.mounted = false;
+  }
+
+  private services(): VoucherServices {
+    return this.props.services ?? voucherServices;
+  }
+
+  private input(): VoucherInput {
+    const { mode, idProvider, idService, tarvo } = this.props;
+    return { mode, idProvider, idService, tarvo };
+  }
+
+  private async run(step: () => Promise<VoucherState>) {
+    const next = await step();
+    // The sheet may have been closed or paged meanwhile.
+    if (this.mounted) this.setState({ message: undefined, uri: undefined, code: undefined, ...next });
+  }
+
+  private readonly generate = () => {
+    this.setState({ loading: true, message: undefined });
+    void this.run(() => generateVoucher(this.input(), this.services()));
+  };
+
+  private body() {
+    const { loading, require, uri, code } = this.state;
+    if (loading) {
+      return (
+        <View style={styles.box}>
+          <ActivityIndicator size="large" color={this.theme.primary} testID="voucher-loading" />
+        </View>
+      );
+    }
+    if (require) {
+      return (
+        <ButtonComponent
+          testID="voucher-generate"
+          type="plain"
+          color={this.theme.goldBadge1}
+          contentSize={18}
+          label="Appuyer pour générer "
+          press={this.generate}
+          style={{ width: BOX }}
+        />
+      );
+    }
+    return (
+      <>
+        {uri ? (
+          <Image source={{ uri }} style={styles.box} resizeMode="contain" testID="voucher-image" />
+        ) : null}
+        {code ? this.banner(code, 'voucher-code') : null}
+      </>
+    );
+  }
+
+  private banner(text: string, testID: string) {
+    return (
+      <View style={[styles.banner, { backgroundColor: this.theme.primary }]} testID={testID}>
+        <TextComponent size={14} color="white" style={styles.centred}>
+          {text}
+        </TextComponent>
+      </View>
+    );
+  }
+
+  render() {
+    return (
+      <View style={styles.column} testID="voucher">
+        {this.state.message ? this.banner(this.state.message, 'voucher-message') : null}
+        {this.body()}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', justifyContent: 'center' },
+  box: { width: BOX, height: BOX, alignItems: 'center', justifyContent: 'center' },
+  banner: {
+    paddingHorizontal: 12,
+    paddingVertical: 6,
+    marginVertical: 6,
+    borderRadius: 4,
+    maxWidth: BOX + 40,
+  },
+  centred: { textAlign: 'center' },
+});
