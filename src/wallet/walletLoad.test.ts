@@ -1,6 +1,6 @@
 import type { Envelope } from '../core/server/AbstractRequest';
 import type { ConfigurationsRecord } from '../core/server/entities';
-import type { PassRecord, WalletResult } from './types';
+import type { EmptyWalletState, PassRecord, WalletResult } from './types';
 import { loadWallet, type WalletLoadDeps } from './walletLoad';
 
 function passRecord(idtarvo: number): PassRecord {
@@ -22,7 +22,7 @@ const configOk: Envelope<ConfigurationsRecord> = {
   dev: '',
 };
 const configFailed: Envelope<ConfigurationsRecord> = { error: true, message: 'offline', dev: 'Missing network' };
-const empty = { loading: false, lazyLoading: false, tarvo: [], index: -1 } as const;
+const empty: EmptyWalletState = { loading: false, lazyLoading: false, tarvo: [], index: -1 };
 
 function deps(config: Envelope<ConfigurationsRecord>, wallet: WalletResult, stored: unknown) {
   const storeWallet = jest.fn(async () => undefined);
