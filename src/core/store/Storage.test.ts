@@ -1,0 +1,248 @@
+import { KeyValueStore } from '../../platform/KeyValueStore';
+import { SecureStore } from '../../platform/SecureStore';
+import { Reporter } from '../services/Reporter';
+import type { FakeStore } from './fakeStore';
+import { preparedKeys, resetStorageForTests, Storage } from './Storage';
+
+// Both stores are native modules on the phone: in-memory ones stand in for them.
+jest.mock('../../platform/KeyValueStore', () => ({ KeyValueStore: jest.requireActual('./fakeStore').fakeStore() }));
+jest.mock('../../platform/SecureStore', () => ({ SecureStore: jest.requireActual('./fakeStore').fakeStore() }));
+
+const plain = KeyValueStore as unknown as FakeStore;
+const secure = SecureStore as unknown as FakeStore;
+const secureValues = secure.values;
+const stored = {
+  getItem: async (key: string) => plain.values.get(key) ?? null,
+  setItem: async (key: string, value: string) => void plain.values.set(key, value),
+  getAllKeys: async () => [...plain.values.keys()],
+};
+let reports: string[];
+let logs: string[];
+
+beforeEach(() => {
+  for (const store of [plain, secure]) {
+    store.values.clear();
+    store.failures.clear();
+    store.hold = undefined;
+  }
+  resetStorageForTests();
+  jest.restoreAllMocks();
+  reports = [];
+  logs = [];
+  jest.spyOn(Reporter.exception, 'data').mockImplementation((record) => {
+    reports.push(record?.detail ?? '');
+  });
+  jest.spyOn(console, 'log').mockImplementation((...args: unknown[]) => {
+    logs.push(args.map(String).join(' '));
+  });
+  jest.spyOn(console, 'warn').mockImplementation((...args: unknown[]) => {
+    logs.push(args.map(String).join(' '));
+  });
+});
+
+/** Starts a new process over what the persistent stores hold. */
+async function restart(): Promise<void> {
+  resetStorageForTests();
+  await Storage.initialisation();
+}
+
+describe('preparation', () => {
+  it('prepares the 33 keys in their order', () => {
+    expect(preparedKeys).toHaveLength(33);
+    expect(preparedKeys[0]).toBe('device_2');
+    expect(preparedKeys[14]).toBe('secureRefreshToken_2');
+    expect(preparedKeys[32]).toBe('refresh_2');
+    expect(preparedKeys.every((key) => key.endsWith('_2'))).toBe(true);
+  });
+
+  it.each([
+    ['device_2', {}],
+    ['wallet_2', []],
+    ['currentWallet_2', 0],
+    ['zumeril_2', {}],
+    ['translate_2', ''],
+    ['result_2', ''],
+    ['isFirstLaunch_2', true],
+    ['countStart_2', 0],
+    ['dismissRatingForever_2', false],
+    ['services_2', []],
+    ['person_2', { idperson: -1 }],
+    ['refresh_2', ''],
+  ])('a fresh installation reads %s as its default', async (key, expected) => {
+    await Storage.initialisation();
+    expect(Storage.get(key)).toEqual(expected);
+    expect(Storage.initialised).toBe(true);
+  });
+
+  it('writes every default to the store, the refresh token to the secure store only', async () => {
+    await Storage.initialisation();
+    const stored = await stored.getAllKeys();
+    expect([...stored].sort()).toEqual(preparedKeys.filter((key) => key !== 'refresh_2').sort());
+    expect(await stored.getItem('person_2')).toBe('{"idperson":-1}');
+    expect(secureValues.get('refresh_2')).toBe('""');
+  });
+
+  it('leaves the two unprepared keys absent, even when an earlier process stored them', async () => {
+    await Storage.initialisation();
+    await Storage.set(Storage.key.categoriesServices, [{ id: 1 }]);
+    expect(Storage.get(Storage.key.categoriesServices)).toEqual([{ id: 1 }]);
+    await restart();
+    expect(Storage.get(Storage.key.categoriesServices)).toBeUndefined();
+    expect(Storage.get(Storage.key.packagesFares)).toBeUndefined();
+  });
+
+  it.each([
+    ['a stored value', '[{"idservice":3}]', [{ idservice: 3 }], '[{"idservice":3}]'],
+    ['"null"', 'null', [], '[]'],
+    ['a corrupted text', '[{"idservice":', [], '[]'],
+  ])('with %s, keeps the right value and stored text', async (_label, text, value, storedAfter) => {
+    await stored.setItem('services_2', text);
+    await Storage.initialisation();
+    expect(Storage.get('services_2')).toEqual(value);
+    expect(await stored.getItem('services_2')).toBe(storedAfter);
+    expect(Storage.initialised).toBe(true);
+  });
+
+  it('reports a corrupted value by its key and goes on with the next keys', async () => {
+    await stored.setItem('wallet_2', '{broken');
+    await stored.setItem('favorites_2', '[7]');
+    await Storage.initialisation();
+    expect(Storage.get('favorites_2')).toEqual([7]);
+    expect(reports).toHaveLength(1);
+    expect(reports[0]).toContain('wallet_2');
+    expect(reports[0]).not.toContain('{broken');
+  });
+
+  it('reports a read failure once, keeps the default and leaves initialised false', async () => {
+    await stored.setItem('favorites_2', '[7]');
+    plain.failures.set('getItem wallet_2', new Error('disk gone'));
+    await expect(Storage.initialisation()).resolves.toBeUndefined();
+    expect(Storage.initialised).toBe(false);
+    expect(Storage.get('wallet_2')).toEqual([]);
+    expect(Storage.get('favorites_2')).toEqual([7]);
+    expect(reports).toEqual([
+      'Storage -> initialisation  -> Impossible de préparer les données {"name":"Error","message":"disk gone"}',
+    ]);
+  });
+});
+
+describe('reading and writing', () => {
+  beforeEach(() => Storage.initialisation());
+
+  it('writes the JSON text and then the value, logging its size', async () => {
+    const pending = Storage.set(Storage.key.favorites, [12, '13']);
+    expect(Storage.get('favorites_2')).toEqual([]);
+    await expect(pending).resolves.toBe(true);
+    expect(Storage.get('favorites_2')).toEqual([12, '13']);
+    expect(await stored.getItem('favorites_2')).toBe('[12,"13"]');
+    expect(logs).toContain('Storage : insert favorites_2 size of 9');
+  });
+
+  it('stores "" for a missing value', async () => {
+    await Storage.set(Storage.key.result);
+    expect(Storage.get('result_2')).toBe('');
+    expect(await stored.getItem('result_2')).toBe('""');
+  });
+
+  it('hands out its own value: a change shows at once but the next process reads the stored copy', async () => {
+    await Storage.set(Storage.key.wallet, [{ idtarvo: 1 }]);
+    Storage.get<{ idtarvo: number }[]>('wallet_2')?.push({ idtarvo: 2 });
+    expect(Storage.get('wallet_2')).toHaveLength(2);
+    await restart();
+    expect(Storage.get('wallet_2')).toEqual([{ idtarvo: 1 }]);
+  });
+
+  it('reports a failed write, passes the error on and keeps the previous value', async () => {
+    await Storage.set(Storage.key.countStart, 2);
+    plain.failures.set('setItem countStart_2', new Error('quota'));
+    await expect(Storage.set(Storage.key.countStart, 3)).rejects.toThrow('quota');
+    expect(Storage.get('countStart_2')).toBe(2);
+    expect(reports).toEqual([
+      'Storage -> set -> Impossible de sauvegarder les données par la clé countStart_2 et valeur 3',
+    ]);
+  });
+
+  it('lands the writes of one key in call order even when the first is slower', async () => {
+    plain.hold = { key: 'currentWallet_2' };
+    const first = Storage.set(Storage.key.currentWallet, 1);
+    const second = Storage.set(Storage.key.currentWallet, 2);
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    expect(Storage.get('currentWallet_2')).toBe(0);
+    plain.hold.release?.();
+    await Promise.all([first, second]);
+    expect(Storage.get('currentWallet_2')).toBe(2);
+    expect(await stored.getItem('currentWallet_2')).toBe('2');
+  });
+});
+
+describe('the refresh token', () => {
+  const token = 'rt-5f2b9c-secret';
+
+  it('is written to the secure store only and never logged', async () => {
+    await Storage.initialisation();
+    await Storage.set(Storage.key.refresh, token);
+    expect(Storage.get('refresh_2')).toBe(token);
+    expect(secureValues.get('refresh_2')).toBe(JSON.stringify(token));
+    expect(await stored.getItem('refresh_2')).toBeNull();
+    expect(logs.join('\n')).not.toContain(token);
+    await restart();
+    expect(Storage.get('refresh_2')).toBe(token);
+  });
+
+  it('moves a copy left in the ordinary store by an earlier version into the secure store', async () => {
+    await stored.setItem('refresh_2', JSON.stringify(token));
+    await Storage.initialisation();
+    expect(Storage.get('refresh_2')).toBe(token);
+    expect(secureValues.get('refresh_2')).toBe(JSON.stringify(token));
+    expect(await stored.getItem('refresh_2')).toBeNull();
+  });
+
+  it('reports a failed write by its key alone', async () => {
+    await Storage.initialisation();
+    secure.failures.set('setItem refresh_2', new Error('keystore locked'));
+    await expect(Storage.set(Storage.key.refresh, token)).rejects.toThrow('keystore locked');
+    expect(reports).toEqual([
+      'Storage -> setSecure -> Impossible de sauvegarder les données securisées, avec la clé refresh_2',
+    ]);
+    expect(logs.join('\n')).not.toContain(token);
+    expect(Storage.get('refresh_2')).toBe('');
+  });
+});
+
+describe('secure operations and clear', () => {
+  it('setSecure writes without touching memory; getSecure reads the raw text', async () => {
+    await Storage.setSecure('pin_2', { a: 1 });
+    expect(Storage.get('pin_2')).toBeUndefined();
+    expect(await Storage.getSecure('pin_2')).toBe('{"a":1}');
+    expect(await Storage.getSecure('none_2')).toBeNull();
+  });
+
+  it('getSecure reports a failure and answers null', async () => {
+    secure.failures.set('getItem refresh_2', new Error('locked'));
+    expect(await Storage.getSecure('refresh_2')).toBeNull();
+    expect(reports).toEqual([
+      'Storage -> getSecure -> Impossible de récuperer les données securisées, avec la clé refresh_2',
+    ]);
+  });
+
+  it('setSecure reports a failure and passes it on', async () => {
+    secure.failures.set('setItem pin_2', new Error('locked'));
+    await expect(Storage.setSecure('pin_2', 'x')).rejects.toThrow('locked');
+    expect(reports).toEqual([
+      'Storage -> setSecure -> Impossible de sauvegarder les données securisées, avec la clé pin_2',
+    ]);
+  });
+
+  it('clear empties the ordinary store and prepares every default again, keeping the secure store', async () => {
+    await Storage.initialisation();
+    await Storage.set(Storage.key.favorites, [1]);
+    await Storage.set(Storage.key.refresh, 'rt');
+    await Storage.clear();
+    // Until its key is prepared again, memory may still hold the old value.
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await Storage.initialisation();
+    expect(Storage.get('favorites_2')).toEqual([]);
+    expect(await stored.getItem('favorites_2')).toBe('[]');
+    expect(Storage.get('refresh_2')).toBe('rt');
+  });
+});
