@@ -11,7 +11,7 @@ jest.mock('../../platform/SecureStore', () => ({ SecureStore: jest.requireActual
 const plain = KeyValueStore as unknown as FakeStore;
 const secure = SecureStore as unknown as FakeStore;
 const secureValues = secure.values;
-const stored = {
+const plainStore = {
   getItem: async (key: string) => plain.values.get(key) ?? null,
   setItem: async (key: string, value: string) => void plain.values.set(key, value),
   getAllKeys: async () => [...plain.values.keys()],
@@ -76,9 +76,9 @@ describe('preparation', () => {
 
   it('writes every default to the store, the refresh token to the secure store only', async () => {
     await Storage.initialisation();
-    const stored = await stored.getAllKeys();
+    const stored = await plainStore.getAllKeys();
     expect([...stored].sort()).toEqual(preparedKeys.filter((key) => key !== 'refresh_2').sort());
-    expect(await stored.getItem('person_2')).toBe('{"idperson":-1}');
+    expect(await plainStore.getItem('person_2')).toBe('{"idperson":-1}');
     expect(secureValues.get('refresh_2')).toBe('""');
   });
 
@@ -96,16 +96,16 @@ describe('preparation', () => {
     ['"null"', 'null', [], '[]'],
     ['a corrupted text', '[{"idservice":', [], '[]'],
   ])('with %s, keeps the right value and stored text', async (_label, text, value, storedAfter) => {
-    await stored.setItem('services_2', text);
+    await plainStore.setItem('services_2', text);
     await Storage.initialisation();
     expect(Storage.get('services_2')).toEqual(value);
-    expect(await stored.getItem('services_2')).toBe(storedAfter);
+    expect(await plainStore.getItem('services_2')).toBe(storedAfter);
     expect(Storage.initialised).toBe(true);
   });
 
   it('reports a corrupted value by its key and goes on with the next keys', async () => {
-    await stored.setItem('wallet_2', '{broken');
-    await stored.setItem('favorites_2', '[7]');
+    await plainStore.setItem('wallet_2', '{broken');
+    await plainStore.setItem('favorites_2', '[7]');
     await Storage.initialisation();
     expect(Storage.get('favorites_2')).toEqual([7]);
     expect(reports).toHaveLength(1);
@@ -114,7 +114,7 @@ describe('preparation', () => {
   });
 
   it('reports a read failure once, keeps the default and leaves initialised false', async () => {
-    await stored.setItem('favorites_2', '[7]');
+    await plainStore.setItem('favorites_2', '[7]');
     plain.failures.set('getItem wallet_2', new Error('disk gone'));
     await expect(Storage.initialisation()).resolves.toBeUndefined();
     expect(Storage.initialised).toBe(false);
@@ -134,14 +134,14 @@ describe('reading and writing', () => {
     expect(Storage.get('favorites_2')).toEqual([]);
     await expect(pending).resolves.toBe(true);
     expect(Storage.get('favorites_2')).toEqual([12, '13']);
-    expect(await stored.getItem('favorites_2')).toBe('[12,"13"]');
+    expect(await plainStore.getItem('favorites_2')).toBe('[12,"13"]');
     expect(logs).toContain('Storage : insert favorites_2 size of 9');
   });
 
   it('stores "" for a missing value', async () => {
     await Storage.set(Storage.key.result);
     expect(Storage.get('result_2')).toBe('');
-    expect(await stored.getItem('result_2')).toBe('""');
+    expect(await plainStore.getItem('result_2')).toBe('""');
   });
 
   it('hands out its own value: a change shows at once but the next process reads the stored copy', async () => {
@@ -171,7 +171,7 @@ describe('reading and writing', () => {
     plain.hold.release?.();
     await Promise.all([first, second]);
     expect(Storage.get('currentWallet_2')).toBe(2);
-    expect(await stored.getItem('currentWallet_2')).toBe('2');
+    expect(await plainStore.getItem('currentWallet_2')).toBe('2');
   });
 });
 
@@ -183,18 +183,18 @@ describe('the refresh token', () => {
     await Storage.set(Storage.key.refresh, token);
     expect(Storage.get('refresh_2')).toBe(token);
     expect(secureValues.get('refresh_2')).toBe(JSON.stringify(token));
-    expect(await stored.getItem('refresh_2')).toBeNull();
+    expect(await plainStore.getItem('refresh_2')).toBeNull();
     expect(logs.join('\n')).not.toContain(token);
     await restart();
     expect(Storage.get('refresh_2')).toBe(token);
   });
 
   it('moves a copy left in the ordinary store by an earlier version into the secure store', async () => {
-    await stored.setItem('refresh_2', JSON.stringify(token));
+    await plainStore.setItem('refresh_2', JSON.stringify(token));
     await Storage.initialisation();
     expect(Storage.get('refresh_2')).toBe(token);
     expect(secureValues.get('refresh_2')).toBe(JSON.stringify(token));
-    expect(await stored.getItem('refresh_2')).toBeNull();
+    expect(await plainStore.getItem('refresh_2')).toBeNull();
   });
 
   it('reports a failed write by its key alone', async () => {
@@ -242,7 +242,7 @@ describe('secure operations and clear', () => {
     await new Promise((resolve) => setTimeout(resolve, 0));
     await Storage.initialisation();
     expect(Storage.get('favorites_2')).toEqual([]);
-    expect(await stored.getItem('favorites_2')).toBe('[]');
+    expect(await plainStore.getItem('favorites_2')).toBe('[]');
     expect(Storage.get('refresh_2')).toBe('rt');
   });
 });
