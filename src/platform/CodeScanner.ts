@@ -1,0 +1,12 @@
+import { Camera } from 'expo-camera';
+
+import type { CodeScannerApi } from './CodeScanner.types';
+import { ScannerView } from './scannerView';
+
+export const CodeScanner = {
+  async requestPermission(): Promise<boolean> {
+    const answer = await Camera.requestCameraPermissionsAsync();
+    return answer.granted;
+  },
+  View: ScannerView,
+} satisfies CodeScannerApi;

@@ -1,0 +1,12 @@
+import type { VibrationApi } from './Vibration.types';
+
+export const Vibration = {
+  vibrate(ms: number): void {
+    try {
+      const nav = globalThis.navigator as (Navigator & { vibrate?: (ms: number) => boolean }) | undefined;
+      nav?.vibrate?.(ms);
+    } catch {
+      // Browsers without the vibration interface.
+    }
+  },
+} satisfies VibrationApi;
