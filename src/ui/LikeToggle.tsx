@@ -1,0 +1,81 @@
+import { Animated, Platform, Pressable, type StyleProp, type ViewStyle } from 'react-native';
+
+import { Translate } from '../core/services/Translate';
+import { AbstractComponent } from '../shell/AbstractComponent';
+import { Icon } from './Icon';
+
+type Props = {
+  toggled?: boolean;
+  /** Every press reports `toggled` again instead of flipping the heart. */
+  forceToggle?: boolean;
+  onChange?: (state: boolean) => void;
+  size?: number;
+  /** Outline colour. */
+  color?: string;
+  /** Fill colour. */
+  containColor?: string;
+  /** Scale while pressed, from 0 to 1. */
+  depth?: number;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+  accessibilityLabel?: string;
+};
+
+type State = { toggled: boolean };
+
+export const PRESS_REPORT_DELAY = 50;
+const useNativeDriver = Platform.OS !== 'web';
+
+/** The heart: filled when on, outlined when off, springing while pressed. */
+export class LikeToggle extends AbstractComponent<Props, State> {
+  state: State = { toggled: !!this.props.toggled };
+  private readonly scale = new Animated.Value(1);
+  private timers: ReturnType<typeof setTimeout>[] = [];
+
+  componentDidUpdate(previous: Props): void {
+    if (previous.toggled !== this.props.toggled) this.setState({ toggled: !!this.props.toggled });
+  }
+
+  componentWillUnmount(): void {
+    this.timers.forEach(clearTimeout);
+  }
+
+  private later(run: () => void) {
+    this.timers.push(setTimeout(run, PRESS_REPORT_DELAY));
+  }
+
+  private onPressIn = () => {
+    this.later(() => {
+      Animated.spring(this.scale, { toValue: this.props.depth ?? 0.5, useNativeDriver }).start();
+    });
+  };
+
+  private onPressOut = () => {
+    this.later(() => {
+      Animated.spring(this.scale, { toValue: 1, friction: 2, tension: 80, useNativeDriver }).start();
+      const next = this.props.forceToggle ? !!this.props.toggled : !this.state.toggled;
+      this.setState({ toggled: next }, () => this.props.onChange?.(next));
+    });
+  };
+
+  render() {
+    const { size = 28, color = '#fff', containColor = '#ff2424', style, testID, accessibilityLabel } = this.props;
+    const on = this.state.toggled;
+    return (
+      <Pressable
+        testID={testID}
+        role="checkbox"
+        aria-checked={on}
+        aria-label={accessibilityLabel ?? Translate.get(Translate.key.favorites)}
+        onPressIn={this.onPressIn}
+        onPressOut={this.onPressOut}
+        hitSlop={6}
+        style={style}
+      >
+        <Animated.View style={{ transform: [{ scale: this.scale }] }}>
+          <Icon type="FontAwesome" name={on ? 'heart' : 'heart-o'} size={size} color={on ? containColor : color} />
+        </Animated.View>
+      </Pressable>
+    );
+  }
+}

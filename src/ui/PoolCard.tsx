@@ -1,0 +1,129 @@
+import { Image, StyleSheet, View } from 'react-native';
+
+import type { DefaultFare, PictureValue, ServiceObject } from '../catalogue/types';
+import { FeatureFlags } from '../core/config/FeatureFlags';
+import { Translate } from '../core/services/Translate';
+import { AbstractPureComponent } from '../shell/AbstractPureComponent';
+import { Badge } from './Badge';
+import { LikeToggle } from './LikeToggle';
+import { noImageSource, pictureSource } from './pictureSource';
+import { BADGE_MAX, OBJECT_BADGE_MAX, poolCardTexts } from './poolCardText';
+import { Ripple } from './Ripple';
+import { TextComponent } from './TextComponent';
+
+export type PoolCardProps = {
+  label?: string | null;
+  city?: string | null;
+  badge?: string | null;
+  reference?: string | null;
+  badgeObject?: ServiceObject | null;
+  discount?: DefaultFare | null;
+  imgSource?: PictureValue | null;
+  liked?: boolean;
+  onFav?: (liked: boolean) => void;
+  onCardPress?: () => void;
+  /** Passed by the lists; the card does not use them. */
+  id?: unknown;
+  packages?: unknown;
+  testID?: string;
+};
+
+type State = { failed: boolean };
+
+const HEART_SIZE = 28;
+
+/** The service card of the two-column grids; redrawn only when one of its properties changes. */
+export class PoolCard extends AbstractPureComponent<PoolCardProps, State> {
+  state: State = { failed: false };
+
+  componentDidUpdate(previous: PoolCardProps): void {
+    if (previous.imgSource !== this.props.imgSource && this.state.failed) this.setState({ failed: false });
+  }
+
+  private onImageError = () => this.setState({ failed: true });
+
+  render() {
+    const { liked, onFav, onCardPress, testID } = this.props;
+    const texts = poolCardTexts(this.props, FeatureFlags, Translate.get);
+    const width = this.wWidth / 2.3;
+    const height = this.wHeight / 3.9;
+    const pictureHeight = this.wHeight / 7;
+    const radius = this.theme.borderRadius;
+    const source = this.state.failed ? noImageSource() : (pictureSource(this.props.imgSource) ?? noImageSource());
+    return (
+      <View
+        testID={testID}
+        style={[
+          styles.card,
+          { width, height, margin: this.wWidth * 0.015, borderRadius: radius },
+        ]}
+      >
+        <Ripple
+          testID={testID ? `${testID}-press` : undefined}
+          role="button"
+          aria-label={this.props.label ?? undefined}
+          onPress={onCardPress}
+          rippleColor="white"
+          style={[styles.body, { borderRadius: radius }]}
+        >
+          <Image
+            source={source}
+            onError={this.onImageError}
+            resizeMode="cover"
+            style={{ width, height: pictureHeight, borderTopLeftRadius: radius, borderTopRightRadius: radius }}
+          />
+          <View style={[styles.texts, { justifyContent: FeatureFlags.displayDiscount ? 'space-between' : 'flex-start' }]}>
+            <View style={styles.cityRow}>
+              <TextComponent font="thin" size={11} numberOfLines={1} style={styles.city}>
+                {texts.city}
+              </TextComponent>
+              {texts.objectBadge ? <Badge size={8} maxLength={OBJECT_BADGE_MAX} label={texts.objectBadge} /> : null}
+            </View>
+            <TextComponent font="light" size={13} numberOfLines={2}>
+              {texts.label}
+            </TextComponent>
+            {texts.price !== null ? (
+              <TextComponent font="medium" size={12} color={this.theme.secondary} numberOfLines={1}>
+                {texts.price}
+              </TextComponent>
+            ) : null}
+          </View>
+        </Ripple>
+        <View style={[styles.bar, { width, justifyContent: texts.badge ? 'space-between' : 'flex-end' }]}>
+          {texts.badge ? (
+            <Badge testID={testID ? `${testID}-badge` : undefined} size={10} maxLength={BADGE_MAX} label={texts.badge} />
+          ) : null}
+          {FeatureFlags.displayFavorite ? (
+            <LikeToggle
+              testID={testID ? `${testID}-like` : undefined}
+              size={HEART_SIZE}
+              containColor={this.theme.secondary}
+              color="#fff"
+              toggled={!!liked}
+              onChange={(state) => onFav?.(state)}
+            />
+          ) : (
+            <View style={{ height: HEART_SIZE }} />
+          )}
+        </View>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  card: { backgroundColor: 'white', boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.15)' },
+  body: { flex: 1 },
+  texts: { flex: 1, paddingHorizontal: 6, paddingVertical: 4 },
+  cityRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
+  city: { flexShrink: 1 },
+  bar: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 6,
+    paddingTop: 6,
+  },
+});
