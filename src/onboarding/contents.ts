@@ -1,4 +1,4 @@
-import type { ThemeColorRole } from '../core/config/Theme';
+import type { OnboardingContent } from '../shell/navigation/onboardingContents';
 
 /** Keys of the onboarding steps this application knows. */
 export type StepKey =
@@ -12,16 +12,4 @@ export type StepKey =
   | 'directAssociate';
 
 /** One onboarding step: which page, its two gradient stops and its text colour (theme colour names). */
-export type StepEntry = {
-  key: StepKey | string;
-  background: readonly [ThemeColorRole, ThemeColorRole];
-  text: ThemeColorRole;
-};
-
-/** This build's onboarding, in order. */
-export const onboardingContents: readonly StepEntry[] = Object.freeze([
-  { key: 'welcome', background: ['white', 'white'], text: 'textOnLightPrimary' },
-  { key: 'passInfo', background: ['primary', 'primary'], text: 'textOnDark' },
-  { key: 'buyPass', background: ['primary', 'primary'], text: 'textOnDark' },
-  { key: 'preferences', background: ['white', 'white'], text: 'textOnDark' },
-] as const);
+export type StepEntry = OnboardingContent;

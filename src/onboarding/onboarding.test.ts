@@ -1,5 +1,5 @@
 import { Theme } from '../core/config/Theme';
-import { onboardingContents } from './contents';
+import { onboardingContents } from '../shell/navigation/onboardingContents';
 import { buildLanguageOptions, findOption } from './languages';
 import { endOnboarding, skipsOnboarding, stepColors } from './onboardingFlow';
 import { cardSize, gridCategories, toggleSelection, workingSelection } from './preferenceSelection';

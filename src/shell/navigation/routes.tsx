@@ -4,7 +4,15 @@
  */
 import type { ComponentType } from 'react';
 
+import { GetStarted } from '../../onboarding/GetStarted';
 import type { TabRouteName } from './configurations';
+import { AttractionsDiscount, AttractionsFree } from '../../browse/Attractions';
+import { DetailScreen } from '../../browse/DetailScreen';
+import { Favorites } from '../../browse/FavoritesScreen';
+import { WebShop } from '../../onboarding/WebShop';
+import { AboutSettings } from '../../settings/AboutSettings';
+import { Settings } from '../../settings/Settings';
+import { onboardingContents } from './onboardingContents';
 
 /** A route of a stack: its name, its screen and the parameters it starts with. */
 export type RouteEntry = {
@@ -24,16 +32,25 @@ export type RootRouteEntry = RouteEntry | { name: 'Home'; component?: undefined;
 
 /** Root stack, in order ("Tutorial", the onboarding, comes first once it exists). */
 export const rootRoutes: readonly RootRouteEntry[] = [
+  route('Tutorial', GetStarted, { contents: onboardingContents }),
   { name: 'Home' },
 ];
 
 /** The stack of each tab, in tab order; "ShopStack" holds the shop screen alone, without a stack. */
 export const tabRoutes: Readonly<Record<Exclude<TabRouteName, 'ShopStack'>, readonly RouteEntry[]>> = {
-  AttractionsFreeStack: [],
-  AttractionsDiscountStack: [],
+  AttractionsFreeStack: [
+    route('AttractionsFree', AttractionsFree),
+    route('Detail', DetailScreen),
+    route('Favorites', Favorites),
+  ],
+  AttractionsDiscountStack: [
+    route('AttractionsDiscount', AttractionsDiscount),
+    route('Detail', DetailScreen),
+    route('Favorites', Favorites),
+  ],
   WalletStack: [],
-  SettingsStack: [],
+  SettingsStack: [route('Settings', Settings), route('About', AboutSettings)],
 };
 
 /** The shop tab's screen, or null while there is none. */
-export const shopScreen: RouteEntry | null = null;
+export const shopScreen: RouteEntry | null = route('ShopStack', WebShop);

@@ -1,0 +1,91 @@
+import { Modal, Pressable, StyleSheet, View } from 'react-native';
+
+import { Utils } from '../../catalogue/util/Utils';
+import { StoreReview } from '../../platform/StoreReview';
+import { AbstractComponent } from '../../shell/AbstractComponent';
+import { ButtonComponent } from '../../ui/ButtonComponent';
+import { TextComponent } from '../../ui/TextComponent';
+import { Reporter } from '../services/Reporter';
+import { Translate } from '../services/Translate';
+import { Storage } from '../store/Storage';
+import { opinionData, ratingActions, ratingAtMount, type RatingAction } from './rating';
+
+type State = { isVisible: boolean };
+
+/** Asks, every third start, for a store rating until the visitor rates or declines for good. */
+export class RatingModal extends AbstractComponent<object, State> {
+  state: State = { isVisible: false };
+
+  componentDidMount() {
+    const { count, show } = ratingAtMount(
+      Storage.get(Storage.key.countStart),
+      Storage.get(Storage.key.dismissRatingForever),
+    );
+    // The store reports its own failures; the prompt does not wait for the write.
+    Storage.set(Storage.key.countStart, count).catch(() => undefined);
+    if (show) this.setState({ isVisible: true });
+  }
+
+  /** Hides the prompt, sends the action's tracker and remembers a final answer. */
+  catchModalAction = (action: RatingAction) => {
+    this.setState({ isVisible: false });
+    const { key, label, dismissForever } = ratingActions[action];
+    Reporter.tracker._opinion({ tracker_key: 'action', data: opinionData(key, label) });
+    if (dismissForever) Storage.set(Storage.key.dismissRatingForever, true).catch(() => undefined);
+  };
+
+  /** Opens the store page when the store can take a review; otherwise the prompt stays open. */
+  sendReview = async () => {
+    if (await StoreReview.isAvailable()) {
+      try {
+        await Utils.openLink(StoreReview.storeUrl(), 'web');
+      } catch (error) {
+        Reporter.exception.system({ detail: 'RatingModal -> sendReview -> StoreReview.requestReview exception: ' + String(error) });
+      }
+      this.catchModalAction('noRemindVoted');
+      return;
+    }
+    Reporter.exception.system({ detail: 'RatingModal -> sendReview -> StoreReview is unavailable' });
+    Reporter.tracker._opinion({ tracker_key: 'action', data: opinionData('error', 'Erreur') });
+  };
+
+  render() {
+    return (
+      <Modal transparent animationType="fade" visible={this.state.isVisible} onRequestClose={() => this.catchModalAction('remindLater')}>
+        <View style={styles.backdrop}>
+          <View
+            testID="rating-modal"
+            accessibilityViewIsModal
+            style={[styles.box, { width: this.wWidth / 1.05, minHeight: this.wHeight / 5, borderRadius: this.theme.borderRadius }]}
+          >
+            <TextComponent size={18} style={styles.centred} accessibilityRole="header">
+              {Translate.get(Translate.key.ratingTitle)}
+            </TextComponent>
+            <ButtonComponent
+              testID="rating-rate"
+              type="outlinedNoBorder"
+              outlineColor={this.theme.secondary}
+              label={Translate.get(Translate.key.rateUs)}
+              press={() => void this.sendReview()}
+            />
+            <View style={styles.row}>
+              <Pressable testID="rating-no-reminder" accessibilityRole="button" onPress={() => this.catchModalAction('noRemind')}>
+                <TextComponent color={this.theme.textOnLightSecondary}>{Translate.get(Translate.key.noReminder)}</TextComponent>
+              </Pressable>
+              <Pressable testID="rating-remind-later" accessibilityRole="button" onPress={() => this.catchModalAction('remindLater')}>
+                <TextComponent color={this.theme.textOnLightPrimary}>{Translate.get(Translate.key.remindLater)}</TextComponent>
+              </Pressable>
+            </View>
+          </View>
+        </View>
+      </Modal>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
+  box: { backgroundColor: 'white', padding: 16, justifyContent: 'space-around' },
+  centred: { textAlign: 'center' },
+  row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
+});

@@ -1,0 +1,69 @@
+import { ScrollView, View } from 'react-native';
+
+import { Utils } from '../catalogue/util/Utils';
+import { Translate } from '../core/services/Translate';
+import { Storage } from '../core/store/Storage';
+import { CategoryPreferences } from '../onboarding/CategoryPreferences';
+import { toggleSelection, workingSelection, type PreferenceCategory } from '../onboarding/preferenceSelection';
+import { AbstractScreen, type ScreenProps } from '../shell/AbstractScreen';
+import { Banner } from '../ui/Banner';
+import { ButtonComponent } from '../ui/ButtonComponent';
+
+type State = { categories: PreferenceCategory[]; loading: boolean };
+
+/** Changes the categories of interest chosen during the onboarding. */
+export class PreferencesSettings extends AbstractScreen<ScreenProps, State> {
+  constructor(props: ScreenProps) {
+    super(props);
+    this.state = { categories: workingSelection(Storage.get(Storage.key.selectedCategories), false), loading: false };
+  }
+
+  private onSelectCategory = (category: PreferenceCategory, selected: boolean) => {
+    this.setState((state) => ({ categories: toggleSelection(state.categories, category, selected) }));
+  };
+
+  private finish = () => {
+    this.setState({ loading: true });
+    Utils.setSelectedCategories(this.state.categories);
+    Banner.show(Translate.get(Translate.key.updatePreferences), 'success', Banner.duration);
+    this.setState({ loading: false });
+    this.props.navigation?.goBack();
+  };
+
+  getRender() {
+    const { categories, loading } = this.state;
+    return (
+      <View testID="preferences-settings" style={{ flex: 1, justifyContent: 'space-between', backgroundColor: 'white', paddingTop: this.barHeight }}>
+        <ScrollView style={{ flex: 1 }} contentContainerStyle={{ alignItems: 'center' }}>
+          <CategoryPreferences
+            toggledArray={categories.map((c) => c.idcategory)}
+            disabled={loading}
+            onSelectCategory={this.onSelectCategory}
+          />
+        </ScrollView>
+        <View style={{ flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center', paddingVertical: 10 }}>
+          <ButtonComponent
+            testID="preferences-settings-back"
+            type="outlinedNoBorder"
+            accessibilityLabel={Translate.get(Translate.key.back)}
+            outlineColor={this.theme.secondary}
+            iconPack="MaterialCommunityIcons"
+            iconLeft="keyboard-backspace"
+            style={{ width: this.wWidth / 6, minWidth: 0 }}
+            press={() => this.props.navigation?.goBack()}
+          />
+          <ButtonComponent
+            testID="preferences-settings-finish"
+            type="plain"
+            contentSize={14}
+            uppercase
+            disabled={loading}
+            style={{ width: this.wWidth / 1.4 }}
+            label={Translate.get(Translate.key.finish)}
+            press={this.finish}
+          />
+        </View>
+      </View>
+    );
+  }
+}
