@@ -37,7 +37,7 @@ let config: ReportingConfigRecord | undefined;
 let queue: QueuedReport[] = [];
 let restored = false;
 let restoring: Promise<void> | undefined;
-let flushing = false;
+let flushing: Promise<void> | undefined;
 let waitingForNetwork = false;
 let removeNetworkListener: (() => void) | undefined;
 let persistChain: Promise<void> = Promise.resolve();
@@ -147,29 +147,38 @@ function waitForNetwork(): void {
   }
 }
 
-/** Sends the waiting reports in order; stops at the first that cannot reach the endpoint. */
-async function flush(): Promise<void> {
-  if (flushing || !config) return;
-  flushing = true;
-  try {
-    if (!restored) await restore();
-    while (queue.length > 0 && config) {
-      const report = queue[0];
-      const outcome = await send(report, config);
-      if (outcome === 'unreachable') {
-        waitForNetwork();
-        break;
-      }
-      // The head may have moved when the bound dropped it during the send.
-      const index = queue.indexOf(report);
-      if (index >= 0) queue.splice(index, 1);
-      persist();
+/** Sends the waiting reports in order; false when one could not reach the endpoint. */
+async function drain(): Promise<boolean> {
+  if (!restored) await restore();
+  while (queue.length > 0 && config) {
+    const report = queue[0];
+    const outcome = await send(report, config);
+    if (outcome === 'unreachable') {
+      waitForNetwork();
+      return false;
     }
-  } catch {
-    // Nothing here may reach the caller.
-  } finally {
-    flushing = false;
+    // The head may have moved when the bound dropped it during the send.
+    const index = queue.indexOf(report);
+    if (index >= 0) queue.splice(index, 1);
+    persist();
   }
+  return true;
+}
+
+/** One delivery run at a time; a call during a run shares it. */
+function flush(): Promise<void> {
+  if (!config) return Promise.resolve();
+  if (flushing) return flushing;
+  const run: Promise<void> = drain()
+    .catch(() => false)
+    .then((reachable) => {
+      flushing = undefined;
+      // A report queued while the run was ending leaves with the next run.
+      if (reachable && queue.length > 0 && config) return flush();
+      return undefined;
+    });
+  flushing = run;
+  return run;
 }
 
 function enqueue(action: string, sub: string, params: unknown): void {
@@ -247,7 +256,7 @@ export function resetReporterForTests(): void {
   queue = [];
   restored = false;
   restoring = undefined;
-  flushing = false;
+  flushing = undefined;
   waitingForNetwork = false;
   removeNetworkListener?.();
   removeNetworkListener = undefined;
