@@ -1,0 +1,93 @@
+import { Authentication } from '../core/server/Authentication';
+import { Bundles } from '../core/server/entities';
+import { Static } from '../core/server/Static';
+import { Translate } from '../core/services/Translate';
+import type { Flag } from '../core/startup/flag';
+import { Storage } from '../core/store/Storage';
+import { Device } from '../core/device/Device';
+import { ImageUtil } from './util/ImageUtil';
+import { mergeRessources } from './mergeRessources';
+import type { MergedCatalogue, PictureValue, RawBundle } from './types';
+
+export type LoadFailure = { error: true; message: string; dev: string };
+export type LoadResult = { error: false } | LoadFailure;
+
+/** The device's authentication for this start: refresh token when one is stored, else the serial. */
+export async function authentication(): Promise<Authentication> {
+  const refresh = Storage.get<string>(Storage.key.refresh);
+  const holder =
+    typeof refresh === 'string' && refresh !== ''
+      ? new Authentication({ type: 'REFRESH_TOKEN', refresh_token: refresh })
+      : new Authentication({ type: 'DEVICE', serial: Device.getID() });
+  await holder.getToken();
+  Static.authentication = holder;
+  void Storage.set(Storage.key.refresh, holder.refreshToken()).catch(() => undefined);
+  return holder;
+}
+
+/** The catalogue bundle in the given language. */
+export async function getBundleRessources(
+  holder: Authentication,
+  language: string,
+  flag: Flag,
+): Promise<(RawBundle & { error: false }) | LoadFailure> {
+  flag('start', 'request');
+  const envelope = await new Bundles.GetAll(holder, {}, '?locale=' + language).send();
+  if (envelope.error) return { error: true, message: envelope.message, dev: '' };
+  const bundle = envelope.data as RawBundle & { error: false };
+  bundle.error = false;
+  flag('end', 'request');
+  return bundle;
+}
+
+/** The stored key of each merged list, in the order they are written. */
+const saveOrder: readonly [keyof MergedCatalogue, string][] = [
+  ['services', Storage.key.services],
+  ['categories', Storage.key.categories],
+  ['privateCategories', Storage.key.privateCategories],
+  ['categoriesServices', Storage.key.categoriesServices],
+  ['events', Storage.key.events],
+  ['packages', Storage.key.packages],
+  ['packagesFares', Storage.key.packagesFares],
+  ['providers', Storage.key.providers],
+  ['servicesGroups', Storage.key.servicesGroups],
+  ['options', Storage.key.options],
+  ['zumerils', Storage.key.zumeril],
+  ['servicesFares', Storage.key.servicesFares],
+  ['fares', Storage.key.fares],
+];
+
+/** Writes the merged catalogue, each list after the previous write ended; stops at the first failure. */
+export async function saveRessources(catalogue: MergedCatalogue, flag: Flag): Promise<LoadResult> {
+  flag('start', 'save');
+  for (const [field, key] of saveOrder) {
+    try {
+      await Storage.set(key, catalogue[field]);
+    } catch (e) {
+      return { error: true, message: 'Internal error server', dev: e instanceof Error ? e.message : String(e) };
+    }
+  }
+  flag('end', 'save');
+  return { error: false };
+}
+
+/** Authenticates the device, downloads, merges and stores the catalogue. */
+export async function processRessources(flag: Flag, placeholder: PictureValue = defaultPlaceholder()): Promise<LoadResult> {
+  try {
+    const holder = await authentication();
+    const language = await Translate.getCurrentLanguage();
+    const bundle = await getBundleRessources(holder, language, flag);
+    if (bundle.error) return bundle;
+    flag('start', 'merge');
+    const merged = mergeRessources(bundle, placeholder);
+    flag('end', 'merge');
+    if (merged.error) return merged;
+    return await saveRessources(merged, flag);
+  } catch (e) {
+    return { error: true, message: 'Internal error server', dev: `processRessources -> ${String(e)}` };
+  }
+}
+
+function defaultPlaceholder(): PictureValue {
+  return ImageUtil.get('noImage') ?? 0;
+}

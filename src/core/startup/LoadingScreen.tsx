@@ -1,0 +1,83 @@
+import type { ReactNode } from 'react';
+import { ActivityIndicator, Image, ImageBackground, StyleSheet, View } from 'react-native';
+
+import { ImageUtil } from '../../catalogue/util/ImageUtil';
+import { AbstractComponent } from '../../shell/AbstractComponent';
+import { TextComponent } from '../../ui/TextComponent';
+import { FeatureFlags } from '../config/FeatureFlags';
+import { LOADING_TEXT, StartupSequence, type StartupOptions } from './StartupSequence';
+
+type Props = {
+  children?: ReactNode;
+  /** Resolves once the store is prepared: the sequence reads no key before. */
+  storeReady?: Promise<void>;
+  /** Pauses and timers of the sequence (tests). */
+  options?: StartupOptions;
+  displayLoading?: boolean;
+};
+
+type State = { loading: boolean; message: string; error: boolean };
+
+/** The start-up screen: runs the start-up sequence, then shows what it wraps. */
+export class LoadingScreen extends AbstractComponent<Props, State> {
+  state: State = { loading: true, message: LOADING_TEXT, error: false };
+  private readonly sequence: StartupSequence;
+
+  constructor(props: Props) {
+    super(props);
+    this.sequence = new StartupSequence(
+      {
+        showMessage: (message, error) => this.setState({ message, error }),
+        ready: () => this.setState({ loading: false }),
+      },
+      props.options,
+    );
+  }
+
+  componentDidMount() {
+    void (async () => {
+      await this.props.storeReady;
+      await this.sequence.run();
+    })();
+  }
+
+  componentWillUnmount() {
+    this.sequence.dispose();
+  }
+
+  flag = (mode: string, name?: string) => this.sequence.flag(mode, name);
+  loadTranslate = (online: boolean) => this.sequence.loadTranslate(online);
+  getTranslate = (template: string) => this.sequence.getTranslate(template);
+  addNetworkListener = () => this.sequence.addNetworkListener();
+  sendTracker = (isFirstLaunch: boolean) => this.sequence.sendTracker(isFirstLaunch);
+
+  render() {
+    if (!this.state.loading) return <>{this.props.children}</>;
+    const picture = ImageUtil.get('loading');
+    const displayLoading = this.props.displayLoading ?? FeatureFlags.displayLoading;
+    const frame = [styles.fill, { backgroundColor: this.theme.secondary }];
+    if (!displayLoading) {
+      return (
+        <View style={frame} testID="loading-screen">
+          {picture !== undefined && <Image source={picture} style={styles.fill} resizeMode="contain" />}
+        </View>
+      );
+    }
+    return (
+      <View style={frame} testID="loading-screen">
+        <ImageBackground source={picture} style={[styles.fill, styles.centre]} resizeMode="center">
+          <TextComponent color="white" size={16} style={styles.message} testID="loading-message">
+            {this.state.message}
+          </TextComponent>
+          <ActivityIndicator color={this.theme.textOnDark} size="large" />
+        </ImageBackground>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  centre: { alignItems: 'center', justifyContent: 'center' },
+  message: { textAlign: 'center', marginHorizontal: 24, marginBottom: 16 },
+});
