@@ -1,0 +1,177 @@
+import React from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import type { Service, Id } from '../catalogue/types';
+import { FeatureFlags } from '../core/config/FeatureFlags';
+import { Translate } from '../core/services/Translate';
+import { Storage } from '../core/store/Storage';
+import { Utils } from '../catalogue/util/Utils';
+import { ImageUtil } from '../catalogue/util/ImageUtil';
+import { AbstractScreen, type ScreenProps } from '../shell/AbstractScreen';
+import { CustomHeader } from '../ui/CustomHeader';
+import { ImageButtonCard } from '../ui/ImageButtonCard';
+import { PoolCard } from '../ui/PoolCard';
+import { Favorites } from './Favorites';
+import { Attractions as AttractionsHeader } from './headers/Attractions';
+import { cardOf } from './serviceCards';
+import { selectDiscount, selectFree, topCardFor } from './selection';
+
+type State = {
+  services: Service[];
+  loading: boolean;
+  favorites: Id[];
+  hasEvents: boolean;
+};
+
+const PREPARE_DELAY = 500;
+const LIST_END = 64;
+
+function storedFavorites(): Id[] {
+  return Favorites.list();
+}
+
+/** One of the two attraction tabs; each tab supplies its own selection. */
+export abstract class Attractions extends AbstractScreen<ScreenProps, State> {
+  state: State = { services: [], loading: true, favorites: [], hasEvents: false };
+
+  private timers: ReturnType<typeof setTimeout>[] = [];
+  private readonly rowHeight = this.wHeight / 3.9;
+
+  /** The services this tab lists, from the stored list. */
+  abstract filter(services: unknown): Service[];
+
+  componentDidMount(): void {
+    super.componentDidMount();
+    this.later(() => {
+      const events: unknown = Storage.get(Storage.key.events);
+      this.setState({
+        services: this.filter(Storage.get(Storage.key.services)),
+        favorites: storedFavorites(),
+        hasEvents: Array.isArray(events) && events.length > 0,
+        loading: false,
+      });
+    });
+  }
+
+  componentWillUnmount(): void {
+    super.componentWillUnmount();
+    this.timers.forEach(clearTimeout);
+    this.timers = [];
+  }
+
+  componentDidView(): void {
+    this.later(() => this.setState({ favorites: storedFavorites() }));
+  }
+
+  private later(run: () => void): void {
+    this.timers.push(setTimeout(run, PREPARE_DELAY));
+  }
+
+  /** Marks or unmarks a favourite, then reloads every heart of the list from the store. */
+  updateFavorites = async (id: Id, liked: boolean, name: string | undefined): Promise<void> => {
+    try {
+      if (liked) await Favorites.add(id, name);
+      else await Favorites.remove(id);
+    } finally {
+      this.setState({ favorites: storedFavorites() });
+    }
+  };
+
+  private openTopCard = (action: { type: 'navigate' | 'link'; target: string }) => {
+    if (action.type === 'navigate') this.props.navigation?.navigate(action.target);
+    else void Utils.openLink(action.target);
+  };
+
+  private renderTopCard(): React.ReactElement | null {
+    const top = topCardFor(FeatureFlags.customCardAttractions, this.state.hasEvents, Translate.language);
+    if (!top) return null;
+    if (top.kind === 'custom') {
+      return (
+        <View style={styles.topCard}>
+          <ImageButtonCard
+            imgSource={ImageUtil.get(top.image)}
+            label={top.label}
+            onPress={() => this.openTopCard(top.action)}
+            testID="attractions-top-card"
+          />
+        </View>
+      );
+    }
+    return (
+      <View style={styles.topCard}>
+        <ImageButtonCard
+          imgSource={ImageUtil.get('event')}
+          label={Translate.get('events')}
+          onPress={() => this.props.navigation?.push('Events')}
+          testID="attractions-events-card"
+        />
+      </View>
+    );
+  }
+
+  private renderCard = ({ item }: { item: Service }) => {
+    const card = cardOf(item, this.state.favorites, true);
+    return (
+      <PoolCard
+        {...card}
+        testID={`pool-card-${String(item.idservice)}`}
+        onCardPress={() => this.props.navigation?.push('Detail', { id: item.idservice })}
+        onFav={(liked: boolean) => void this.updateFavorites(item.idservice, liked, item.name)}
+      />
+    );
+  };
+
+  private getItemLayout = (_data: ArrayLike<Service> | null | undefined, index: number) => ({
+    length: this.rowHeight,
+    offset: this.rowHeight * index,
+    index,
+  });
+
+  getRender(): React.ReactNode {
+    if (this.state.loading) {
+      return (
+        <View style={[styles.loading, { height: this.wHeight }]}>
+          <ActivityIndicator size={50} color={this.theme.primary} testID="attractions-loading" />
+        </View>
+      );
+    }
+    return (
+      <View style={styles.page}>
+        <CustomHeader background={this.theme.white}>
+          <AttractionsHeader navigation={this.props.navigation} />
+        </CustomHeader>
+        <FlatList
+          testID="attractions-list"
+          data={this.state.services}
+          extraData={this.state.favorites}
+          numColumns={2}
+          keyExtractor={(item) => String(item.idservice)}
+          renderItem={this.renderCard}
+          getItemLayout={this.getItemLayout}
+          ListHeaderComponent={this.renderTopCard()}
+          ListFooterComponent={<View style={{ height: LIST_END }} />}
+          columnWrapperStyle={{ height: this.rowHeight }}
+        />
+      </View>
+    );
+  }
+}
+
+/** The free tab: services that cost nothing with the pass. */
+export class AttractionsFree extends Attractions {
+  filter(services: unknown): Service[] {
+    return selectFree(Array.isArray(services) ? (services as Service[]) : []);
+  }
+}
+
+/** The discount tab: every other service. */
+export class AttractionsDiscount extends Attractions {
+  filter(services: unknown): Service[] {
+    return selectDiscount(Array.isArray(services) ? (services as Service[]) : []);
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  loading: { alignItems: 'center', justifyContent: 'center' },
+  topCard: { alignItems: 'center', marginVertical: 8 },
+});

@@ -1,0 +1,142 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+import { Utils } from '../catalogue/util/Utils';
+import { Reporter } from '../core/services/Reporter';
+import { Storage, resetStorageForTests } from '../core/store/Storage';
+import type { ScreenNavigation } from '../shell/navigation/types';
+import { Banner } from '../ui/Banner';
+import { DetailScreen } from './DetailScreen';
+
+function navigation(): jest.Mocked<ScreenNavigation> {
+  return {
+    navigate: jest.fn(),
+    push: jest.fn(),
+    goBack: jest.fn(),
+    replace: jest.fn(),
+    addListener: jest.fn(() => () => undefined),
+  };
+}
+
+const address = { idaddress: 4, address: '1 montée du Château', postalcode: '17000', city: 'Brevane', latitude: 46.1, longitude: -1.1, telephone: '0546001002' };
+
+const service = (over: object = {}) => ({
+  idservice: 12,
+  name: 'Visite du Château de Montar',
+  categories: [{ idcategory: 7, name: 'Patrimoine' }],
+  medias: [],
+  providers: [{ idprovider: 2, medias: [], address: { idaddress: -1 }, website: 'https://chateau.example', providersObjects: [] }],
+  address,
+  servicesObjects: [],
+  short_description: '<p>Une visite</p>',
+  description: '',
+  serviceFare: { price: 12, discount: 12 },
+  ...over,
+});
+
+function open(params: object | undefined) {
+  const nav = navigation();
+  render(<DetailScreen navigation={nav} route={{ name: 'Detail', params }} />);
+  act(() => jest.advanceTimersByTime(500));
+  return nav;
+}
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetStorageForTests();
+  Storage.dynamics.set(Storage.key.favorites, []);
+  Storage.dynamics.set(Storage.key.packages, []);
+  Storage.dynamics.set(Storage.key.servicesFares, []);
+  Storage.dynamics.set(Storage.key.fares, []);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('detail page failures', () => {
+  it.each([
+    ['without an id', { other: 'x' }, /^Detail => .*ID introuvable dans les paramètres de route\. \{"other":"x"\}$/],
+    ['with an id of no stored service', { id: 99 }, /Impossible de trouver service correspondant N° 99$/],
+  ])('reports, shows the generic banner and closes %s', (_name, params, detail) => {
+    Storage.dynamics.set(Storage.key.services, [service()]);
+    const fatal = jest.spyOn(Reporter.exception, 'fatal');
+    const banner = jest.spyOn(Banner, 'show');
+    const nav = open(params);
+    expect(fatal).toHaveBeenCalledWith({ detail: expect.stringMatching(detail) });
+    expect(banner).toHaveBeenCalledWith(expect.any(String), 'danger', 1800);
+    expect(nav.goBack).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('detail page', () => {
+  it('shows the service with its access and contact lines, found by a loosely equal id', () => {
+    Storage.dynamics.set(Storage.key.services, [service()]);
+    open({ id: '12' });
+    expect(screen.getByTestId('detail-title')).toHaveTextContent('Visite du Château de Montar');
+    expect(screen.getByTestId('detail-access')).toHaveTextContent(/1 montée du Château.*17000 - Brevane/s);
+    for (const kind of ['map', 'itinerary', 'phone', 'website']) {
+      expect(screen.getByTestId(`detail-contact-${kind}`)).toBeTruthy();
+    }
+  });
+
+  it('has neither access nor map lines without any address', () => {
+    Storage.dynamics.set(Storage.key.services, [service({ address: { idaddress: -1 }, providers: [] })]);
+    open({ id: 12 });
+    expect(screen.queryByTestId('detail-access')).toBeNull();
+    expect(screen.queryByTestId('detail-contact-map')).toBeNull();
+    expect(screen.queryByTestId('detail-contact-itinerary')).toBeNull();
+  });
+
+  it('sends the contact tracker before calling', () => {
+    Storage.dynamics.set(Storage.key.services, [service()]);
+    const tracker = jest.spyOn(Reporter.tracker, '_service');
+    const openLink = jest.spyOn(Utils, 'openLink').mockResolvedValue(undefined);
+    open({ id: 12 });
+    fireEvent.press(screen.getByTestId('detail-contact-phone'));
+    expect(tracker).toHaveBeenCalledWith({
+      tracker_key: 'showphone',
+      data: JSON.stringify([{ key: 12, pod: 1, label: 'Visite du Château de Montar' }]),
+    });
+    expect(openLink).toHaveBeenCalledWith('tel:0546001002', 'phone');
+  });
+
+  it('opens the map of the service', () => {
+    Storage.dynamics.set(Storage.key.services, [service()]);
+    const nav = open({ id: 12 });
+    fireEvent.press(screen.getByTestId('detail-contact-map'));
+    expect(nav.push).toHaveBeenCalledWith('DetailMaps', { id: 12 });
+  });
+
+  it('keeps the see more line without a long description, and toggles it with one', () => {
+    Storage.dynamics.set(Storage.key.services, [service(), service({ idservice: 13, description: '<p>Longue histoire</p>' })]);
+    open({ id: 12 });
+    fireEvent.press(screen.getByTestId('detail-see-more'));
+    expect(screen.getByTestId('detail-see-more')).toBeTruthy();
+    expect(screen.queryByTestId('detail-see-less')).toBeNull();
+  });
+
+  it('shows and hides the long description', () => {
+    Storage.dynamics.set(Storage.key.services, [service({ description: '<p>Longue histoire</p>' })]);
+    open({ id: 12 });
+    expect(screen.queryByText('Longue histoire')).toBeNull();
+    fireEvent.press(screen.getByTestId('detail-see-more'));
+    expect(screen.getByText('Longue histoire')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('detail-see-less'));
+    expect(screen.queryByText('Longue histoire')).toBeNull();
+  });
+
+  it('draws a white header and the title at once without any picture', () => {
+    Storage.dynamics.set(Storage.key.services, [service()]);
+    open({ id: 12 });
+    expect(screen.queryByTestId('detail-carousel')).toBeNull();
+    expect(screen.getByTestId('detail-header-title')).toBeTruthy();
+  });
+
+  it('shows the pictures of the first provider when the service has none', () => {
+    const provider = { idprovider: 2, medias: [{ idmedia: 1, file: 'castle.jpg' }], address: { idaddress: -1 }, providersObjects: [] };
+    Storage.dynamics.set(Storage.key.services, [service({ providers: [provider] })]);
+    open({ id: 12 });
+    expect(screen.getByTestId('detail-carousel')).toBeTruthy();
+  });
+});

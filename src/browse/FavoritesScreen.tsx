@@ -1,0 +1,103 @@
+import React from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import type { Id, Service } from '../catalogue/types';
+import { Translate } from '../core/services/Translate';
+import { Storage } from '../core/store/Storage';
+import { AbstractScreen, type ScreenProps } from '../shell/AbstractScreen';
+import { CustomHeader } from '../ui/CustomHeader';
+import { PoolCard } from '../ui/PoolCard';
+import { TextComponent } from '../ui/TextComponent';
+import { Favorites as FavoriteStore } from './Favorites';
+import { Favorites as FavoritesHeader } from './headers/Favorites';
+import { favoriteServices } from './favoriteServices';
+import { cardOf } from './serviceCards';
+
+type State = { services: Service[]; loading: boolean; favorites: Id[] };
+
+const PREPARE_DELAY = 500;
+
+/** The favourite services, in catalogue order. */
+export class Favorites extends AbstractScreen<ScreenProps, State> {
+  state: State = { services: [], loading: true, favorites: [] };
+
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly rowHeight = this.wHeight / 3.9;
+
+  componentDidMount(): void {
+    super.componentDidMount();
+    this.prepare();
+  }
+
+  componentWillUnmount(): void {
+    super.componentWillUnmount();
+    if (this.timer) clearTimeout(this.timer);
+  }
+
+  private prepare(): void {
+    if (this.timer) clearTimeout(this.timer);
+    this.timer = setTimeout(() => {
+      const favorites = FavoriteStore.list();
+      this.setState({ favorites, services: favoriteServices(Storage.get(Storage.key.services), favorites), loading: false });
+    }, PREPARE_DELAY);
+  }
+
+  private onFav = async (service: Service, liked: boolean): Promise<void> => {
+    try {
+      if (liked) await FavoriteStore.add(service.idservice, service.name);
+      else await FavoriteStore.remove(service.idservice);
+    } finally {
+      this.setState({ favorites: FavoriteStore.list() });
+      this.prepare();
+    }
+  };
+
+  private renderCard = ({ item }: { item: Service }) => (
+    <PoolCard
+      {...cardOf(item, this.state.favorites, false)}
+      testID={`favorite-card-${String(item.idservice)}`}
+      onCardPress={() => this.props.navigation?.push('Detail', { id: item.idservice })}
+      onFav={(liked: boolean) => void this.onFav(item, liked)}
+    />
+  );
+
+  getRender(): React.ReactNode {
+    if (this.state.loading) {
+      return (
+        <View style={styles.center}>
+          <ActivityIndicator size={50} color={this.theme.primary} testID="favorites-loading" />
+        </View>
+      );
+    }
+    return (
+      <View style={styles.page}>
+        <CustomHeader background={this.theme.white}>
+          <FavoritesHeader onBack={() => this.props.navigation?.goBack()} />
+        </CustomHeader>
+        {this.state.services.length > 0 ? (
+          <FlatList
+            testID="favorites-list"
+            data={this.state.services}
+            extraData={this.state.favorites}
+            numColumns={2}
+            keyExtractor={(item) => String(item.idservice)}
+            renderItem={this.renderCard}
+            getItemLayout={(_d, index) => ({ length: this.rowHeight, offset: this.rowHeight * index, index })}
+            columnWrapperStyle={{ height: this.rowHeight }}
+            ListFooterComponent={<View style={{ height: 64 }} />}
+          />
+        ) : (
+          <View style={styles.center}>
+            <TextComponent font="light" size={20} color={this.theme.textOnLightPrimary} testID="favorites-empty">
+              {Translate.get('noFavorites')}
+            </TextComponent>
+          </View>
+        )}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+});

@@ -1,0 +1,96 @@
+import React from 'react';
+import { Image, type ImageSourcePropType, type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, View } from 'react-native';
+import { AbstractComponent } from '../shell/AbstractComponent';
+
+type Props = {
+  pictures: ImageSourcePropType[];
+  placeholder: ImageSourcePropType;
+  width: number;
+  height: number;
+  activeColor: string;
+  /** Called once when a picture fails to load. */
+  onError: () => void;
+  interval?: number;
+};
+
+type State = { index: number };
+
+/** Full-width pictures that turn by themselves, looping, with pagination dots. */
+export class PictureCarousel extends AbstractComponent<Props, State> {
+  state: State = { index: 0 };
+
+  private scroller = React.createRef<ScrollView>();
+  private timer: ReturnType<typeof setInterval> | undefined;
+  private failed = false;
+
+  componentDidMount(): void {
+    if (this.props.pictures.length > 1) {
+      this.timer = setInterval(this.turn, this.props.interval ?? 5000);
+    }
+  }
+
+  componentWillUnmount(): void {
+    if (this.timer) clearInterval(this.timer);
+  }
+
+  private turn = () => {
+    const next = (this.state.index + 1) % this.props.pictures.length;
+    this.setState({ index: next });
+    this.scroller.current?.scrollTo({ x: next * this.props.width, animated: next !== 0 });
+  };
+
+  private onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const index = Math.round(event.nativeEvent.contentOffset.x / this.props.width);
+    if (index !== this.state.index && index >= 0 && index < this.props.pictures.length) this.setState({ index });
+  };
+
+  private fail = () => {
+    if (this.failed) return;
+    this.failed = true;
+    this.props.onError();
+  };
+
+  render(): React.ReactNode {
+    const { pictures, width, height, placeholder, activeColor } = this.props;
+    return (
+      <View style={{ width, height }} testID="detail-carousel">
+        <ScrollView
+          ref={this.scroller}
+          horizontal
+          pagingEnabled
+          showsHorizontalScrollIndicator={false}
+          onScroll={this.onScroll}
+          scrollEventThrottle={16}
+        >
+          {pictures.map((source, i) => (
+            <View key={i} style={{ width, height }}>
+              <Image source={placeholder} style={StyleSheet.absoluteFill} resizeMode="cover" />
+              <Image
+                source={source}
+                style={StyleSheet.absoluteFill}
+                resizeMode="cover"
+                onError={this.fail}
+                accessibilityIgnoresInvertColors
+              />
+            </View>
+          ))}
+        </ScrollView>
+        {pictures.length > 1 ? (
+          <View style={styles.dots} pointerEvents="none">
+            {pictures.map((_p, i) => (
+              <View
+                key={i}
+                style={[styles.dot, { backgroundColor: i === this.state.index ? activeColor : 'rgba(255,255,255,0.8)' }]}
+              />
+            ))}
+          </View>
+        ) : null}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  dots: { position: 'absolute', bottom: 8, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
+  dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4 },
+});
