@@ -1,0 +1,83 @@
+import { ScrollView, StyleSheet, View } from 'react-native';
+
+import { FeatureFlags } from '../../core/config/FeatureFlags';
+import { Translate } from '../../core/services/Translate';
+import { AbstractComponent } from '../../shell/AbstractComponent';
+import { Badge } from '../../ui/Badge';
+import { TextComponent } from '../../ui/TextComponent';
+import { generateQr } from '../codes/QrGenerator';
+import { ImageComponent } from './ImageComponent';
+import { isExpired, passCode, validityBadge, type DisplayedPass } from './passDisplay';
+
+export type PassPageProps = {
+  /** The current pass. */
+  tarvo: DisplayedPass;
+  /** Whether the edition shows and encodes the pass serial instead of its number (defaults to the edition flag). */
+  displaySerial?: boolean;
+};
+
+/** The validity badge of a pass: unlimited, valid until, or expired since its date. */
+export class ValidityBadge extends AbstractComponent<{ tarvo: DisplayedPass }> {
+  render() {
+    const badge = validityBadge(
+      this.props.tarvo.expiry_date,
+      {
+        illimited: Translate.get(Translate.key.illimited),
+        expired: Translate.get(Translate.key.expired),
+        isValid: Translate.get(Translate.key.isValid),
+      },
+      this.theme.primary,
+    );
+    if (!badge) return null;
+    return (
+      <View testID="pass-validity">
+        <Badge
+          testID="pass-validity-badge"
+          label={badge.label}
+          color={badge.color}
+          size={14}
+          maxLength={50}
+          style={{ width: this.wWidth / 1.3 }}
+        />
+      </View>
+    );
+  }
+}
+
+/** Page 0 of the wallet: the package name, the validity badge and the pass QR code. */
+export class PassPage extends AbstractComponent<PassPageProps> {
+  render() {
+    const { tarvo, displaySerial = FeatureFlags.displaySerial } = this.props;
+    const code = passCode(tarvo, displaySerial);
+    const qr = code.text ? generateQr(code.text, code.qr) : undefined;
+    const name = tarvo.package?.name;
+    return (
+      <ScrollView contentContainerStyle={styles.column} testID="pass-page">
+        {name ? (
+          <View style={styles.gap} testID="pass-package">
+            <Badge label={name} size={16} maxLength={50} style={{ width: this.wWidth / 1.2 }} />
+          </View>
+        ) : null}
+        <View style={styles.gap}>
+          <ValidityBadge tarvo={tarvo} />
+        </View>
+        <View style={[styles.code, { opacity: isExpired(tarvo) ? 0.5 : 1 }]} testID="pass-code-area">
+          {qr ? (
+            <ImageComponent source={qr} base64 style={styles.qr} testID="pass-qr" />
+          ) : (
+            <TextComponent size={14} color={this.theme.textOnLightSecondary} testID="pass-qr-missing">
+              {Translate.get(Translate.key.cantShowQr)}
+            </TextComponent>
+          )}
+        </View>
+      </ScrollView>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', paddingVertical: 10 },
+  gap: { marginBottom: 8, alignItems: 'center' },
+  code: { alignItems: 'center', justifyContent: 'center', marginTop: 6 },
+  qr: { width: 180, height: 180 },
+});

@@ -1,0 +1,96 @@
+import { StyleSheet, View } from 'react-native';
+
+import { Translate } from '../../core/services/Translate';
+import { AbstractComponent } from '../../shell/AbstractComponent';
+import { Badge } from '../../ui/Badge';
+import { Icon } from '../../ui/Icon';
+import { Ripple } from '../../ui/Ripple';
+import { Voucher } from './Voucher';
+import type { VoucherConfiguration, VoucherPass, VoucherServices } from './voucherFlow';
+
+export type BasicVoucherProps = {
+  vouchers: readonly VoucherConfiguration[];
+  tarvo: VoucherPass;
+  services?: VoucherServices;
+};
+
+type State = { index: number };
+
+const DISABLED = '#CCCCCC';
+
+/** The tickets sheet's content: one voucher page per configuration, paged by two arrows. */
+export class BasicVoucher extends AbstractComponent<BasicVoucherProps, State> {
+  state: State = { index: 0 };
+
+  private step(delta: number) {
+    const index = this.state.index + delta;
+    if (index >= 0 && index < this.props.vouchers.length) this.setState({ index });
+  }
+
+  private arrow(side: 'left' | 'right', enabled: boolean) {
+    return (
+      <Ripple
+        testID={side === 'left' ? 'voucher-previous' : 'voucher-next'}
+        role="button"
+        aria-label={side === 'left' ? 'Ticket précédent' : 'Ticket suivant'}
+        aria-disabled={!enabled}
+        disabled={!enabled}
+        onPress={() => this.step(side === 'left' ? -1 : 1)}
+        style={[styles.arrow, { backgroundColor: enabled ? this.theme.secondary : DISABLED }]}
+      >
+        <Icon
+          type="Feather"
+          name={side === 'left' ? 'chevron-left' : 'chevron-right'}
+          size={28}
+          color="white"
+        />
+      </Ripple>
+    );
+  }
+
+  render() {
+    const { vouchers, tarvo, services } = this.props;
+    const current = vouchers[this.state.index];
+    if (!current) return null;
+    const badge = (
+      <Badge
+        label={Translate.get(current.title ?? {})}
+        size={18}
+        maxLength={50}
+        color={this.theme.secondary}
+        style={{ width: 250 }}
+      />
+    );
+    return (
+      <View style={styles.column} testID="basic-voucher">
+        <View style={styles.row}>
+          {vouchers.length > 1 ? this.arrow('left', this.state.index > 0) : null}
+          <View testID="voucher-title">{badge}</View>
+          {vouchers.length > 1 ? this.arrow('right', this.state.index < vouchers.length - 1) : null}
+        </View>
+        {/* A new key per page: each page loads afresh. */}
+        <Voucher
+          key={this.state.index}
+          mode={current.mode}
+          idProvider={current.idProvider}
+          idService={current.idService}
+          tarvo={tarvo}
+          services={services}
+        />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  column: { alignItems: 'center', justifyContent: 'center' },
+  row: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
+  arrow: {
+    width: 36,
+    height: 36,
+    borderRadius: 18,
+    alignItems: 'center',
+    justifyContent: 'center',
+    marginHorizontal: 8,
+  },
+});
