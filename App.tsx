@@ -2,6 +2,8 @@ import type { ErrorInfo } from 'react';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppManifest } from './src/core/config/AppManifest';
+import { RatingModal } from './src/core/prompts/RatingModal';
+import { UpdateModal } from './src/core/prompts/UpdateModal';
 import { EditionConfig } from './src/core/config/EditionConfig';
 import { ReportingConfig } from './src/core/config/ReportingConfig';
 import { Device } from './src/core/device/Device';
@@ -15,6 +17,7 @@ import { DeepLinks } from './src/platform/DeepLinks';
 import type { ParsedURL } from './src/platform/DeepLinks.types';
 import { AbstractComponent } from './src/shell/AbstractComponent';
 import { Container } from './src/shell/navigation/Container';
+import { _Copilot } from './src/shell/tour/_Copilot';
 import { BannerHost } from './src/ui/BannerHost';
 
 type State = {
@@ -115,6 +118,9 @@ export default class App extends AbstractComponent<object, State> {
         <SafeAreaView style={{ flex: 1 }} edges={['top', 'bottom']}>
           <LoadingScreen key={this.state.generation} storeReady={this.storeReady ?? undefined}>
             <Container />
+            <RatingModal />
+            <UpdateModal />
+            <_Copilot />
           </LoadingScreen>
         </SafeAreaView>
         <BannerHost />
