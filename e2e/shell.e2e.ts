@@ -1,0 +1,45 @@
+import assert from 'node:assert/strict';
+import { after, before, describe, it } from 'node:test';
+
+import { openApp, type AppSession } from './support';
+
+const TABS: [route: string, title: string][] = [
+  ['AttractionsFreeStack', 'GRATUIT'],
+  ['AttractionsDiscountStack', 'REDUCTION'],
+  ['WalletStack', 'MES PASS'],
+  ['ShopStack', 'BOUTIQUE'],
+  ['SettingsStack', 'PLUS'],
+];
+
+describe('the tab bar', { timeout: 240_000 }, () => {
+  let app: AppSession;
+
+  before(async () => {
+    app = await openApp({ seed: { isFirstLaunch_2: false } });
+  });
+
+  after(async () => {
+    await app?.close();
+  });
+
+  it('shows the five tabs with their French titles, the first one active', async () => {
+    for (const [route, title] of TABS) {
+      const tab = await app.waitForTestId(`tab-${route}`);
+      assert.equal((await tab.innerText()).trim(), title);
+    }
+    assert.equal(await app.byTestId('tab-AttractionsFreeStack').getAttribute('aria-selected'), 'true');
+    await app.checkScreen('free');
+  });
+
+  it('moves through every tab and back to the first', async () => {
+    for (const [route] of [...TABS.slice(1), TABS[0]]) {
+      await app.tap(`tab-${route}`);
+      await app.page.waitForFunction(
+        (id) => document.querySelector(`[data-testid="${id}"]`)?.getAttribute('aria-selected') === 'true',
+        `tab-${route}`,
+      );
+      await app.waitForTestId('bottom-bar');
+      await app.checkScreen(route);
+    }
+  });
+});

@@ -1,0 +1,151 @@
+import { mkdirSync } from 'node:fs';
+import { basename, join } from 'node:path';
+import type { BrowserContext, Locator, Page } from 'playwright-core';
+
+import { seriousViolations } from './axe';
+import { launchBrowser } from './browser';
+import { ensureWebBuild } from './build';
+import { ARTIFACTS } from './paths';
+import { startDevServer, type DevServer } from './server';
+
+/** The name of the app's key-value store in the browser (IndexedDB database and object store). */
+const STORE_DB = 'brevane-store';
+const STORE_NAME = 'keyval';
+const SEED_PATH = '/__e2e_seed';
+
+export type OpenAppOptions = {
+  /**
+   * Stored values written before the app starts, by stored key (e.g. `{ isFirstLaunch_2: false }` to start
+   * on "Home" without the onboarding). Values are stored as their JSON text, as the app's store keeps them.
+   */
+  seed?: Record<string, unknown>;
+  /** Route to wait for once the app has started: a test id. Default: the tab bar. */
+  readyTestId?: string | null;
+  /** Prefix of this session's screenshots; default the test file's name. */
+  name?: string;
+};
+
+/** A running app: the development server, a browser on the web build, and helpers for the walk. */
+export type AppSession = {
+  server: DevServer;
+  context: BrowserContext;
+  page: Page;
+  /** The element with a test id (`testID` in the app). */
+  byTestId(id: string): Locator;
+  /** Waits until the element with the test id is visible, and returns it. */
+  waitForTestId(id: string, timeout?: number): Promise<Locator>;
+  /** Taps the visible element with the test id. */
+  tap(id: string): Promise<void>;
+  /**
+   * Checks the current screen: saves a screenshot `e2e/artifacts/<name>-<screen>.png` and fails on any serious
+   * or critical axe-core violation.
+   */
+  checkScreen(screen: string): Promise<void>;
+  /** Writes stored values (see `seed`) and reloads the app. */
+  seedAndReload(values: Record<string, unknown>): Promise<void>;
+  close(): Promise<void>;
+};
+
+async function writeStore(page: Page, values: Record<string, unknown>): Promise<void> {
+  const entries = Object.entries(values).map(([key, value]) => [key, JSON.stringify(value)]);
+  await page.evaluate(
+    async ({ db, store, entries: list }) => {
+      await new Promise<void>((resolve, reject) => {
+        const request = indexedDB.open(db);
+        request.onupgradeneeded = () => request.result.createObjectStore(store);
+        request.onerror = () => reject(request.error);
+        request.onsuccess = () => {
+          const database = request.result;
+          const tx = database.transaction(store, 'readwrite');
+          for (const [key, value] of list) tx.objectStore(store).put(value, key);
+          tx.oncomplete = () => {
+            database.close();
+            resolve();
+          };
+          tx.onerror = () => reject(tx.error);
+        };
+      });
+    },
+    { db: STORE_DB, store: STORE_NAME, entries },
+  );
+}
+
+function screenshotName(prefix: string, screen: string): string {
+  return `${prefix}-${screen}`.replace(/[^A-Za-z0-9._-]+/g, '_') + '.png';
+}
+
+/**
+ * Builds the web app when stale, starts the development server with a fresh data folder, opens the app in a
+ * fresh headless Chromium at phone size and waits for it to be ready.
+ */
+export async function openApp(options: OpenAppOptions = {}): Promise<AppSession> {
+  const dist = ensureWebBuild();
+  const server = await startDevServer(dist);
+  let browser: Awaited<ReturnType<typeof launchBrowser>> | null = null;
+  try {
+    browser = await launchBrowser();
+    const { context } = browser;
+    const page = context.pages()[0] ?? (await context.newPage());
+    page.setDefaultTimeout(20_000);
+    const prefix = options.name ?? basename(process.argv[1] ?? 'e2e').replace(/\.e2e\.ts$|\.ts$/, '');
+    const errors: string[] = [];
+    page.on('pageerror', (error) => errors.push(String(error)));
+
+    // A blank page of the app's origin, so the store can be written before the app runs.
+    await context.route(`${server.url}${SEED_PATH}`, (route) =>
+      route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
+    );
+
+    const byTestId = (id: string) => page.locator(`[data-testid="${id}"]`);
+    const waitForTestId = async (id: string, timeout?: number) => {
+      const locator = byTestId(id).filter({ visible: true }).first();
+      await locator.waitFor({ state: 'visible', timeout });
+      return locator;
+    };
+    const ready = async () => {
+      const id = options.readyTestId === undefined ? 'bottom-bar' : options.readyTestId;
+      if (id) await waitForTestId(id, 60_000);
+    };
+
+    if (options.seed) {
+      await page.goto(`${server.url}${SEED_PATH}`);
+      await writeStore(page, options.seed);
+    }
+    await page.goto(server.url);
+    await ready();
+
+    const session: AppSession = {
+      server,
+      context,
+      page,
+      byTestId,
+      waitForTestId,
+      async tap(id) {
+        await (await waitForTestId(id)).click();
+      },
+      async checkScreen(screen) {
+        mkdirSync(ARTIFACTS, { recursive: true });
+        await page.screenshot({ path: join(ARTIFACTS, screenshotName(prefix, screen)) });
+        const violations = await seriousViolations(page);
+        if (violations.length > 0) {
+          throw new Error(`axe on "${screen}":\n${JSON.stringify(violations, null, 2)}`);
+        }
+        if (errors.length > 0) throw new Error(`page errors on "${screen}":\n${errors.join('\n')}`);
+      },
+      async seedAndReload(values) {
+        await writeStore(page, values);
+        await page.reload();
+        await ready();
+      },
+      async close() {
+        await browser?.close();
+        await server.stop();
+      },
+    };
+    return session;
+  } catch (error) {
+    await browser?.close();
+    await server.stop();
+    throw error;
+  }
+}

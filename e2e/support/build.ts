@@ -1,0 +1,61 @@
+import { execFileSync } from 'node:child_process';
+import { existsSync, mkdirSync, readdirSync, rmdirSync, statSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { DIST, ROOT } from './paths';
+
+const SOURCES = ['src', 'assets', 'public', 'App.tsx', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js'];
+
+function newest(path: string): number {
+  const stat = statSync(path);
+  if (!stat.isDirectory()) return stat.mtimeMs;
+  let time = stat.mtimeMs;
+  for (const name of readdirSync(path)) time = Math.max(time, newest(join(path, name)));
+  return time;
+}
+
+/** True when the web build in `dist` is missing or older than any of the app's sources. */
+export function isBuildStale(dist: string = DIST): boolean {
+  const index = join(dist, 'index.html');
+  if (!existsSync(index)) return true;
+  const built = statSync(index).mtimeMs;
+  return SOURCES.map((name) => join(ROOT, name))
+    .filter(existsSync)
+    .some((path) => newest(path) > built);
+}
+
+function sleep(ms: number): void {
+  Atomics.wait(new Int32Array(new SharedArrayBuffer(4)), 0, 0, ms);
+}
+
+/**
+ * Builds the web app into `dist` when it is stale and returns the folder. Test files running side by side share
+ * one build: a lock folder beside `dist` makes the others wait for it.
+ */
+export function ensureWebBuild(dist: string = DIST): string {
+  if (!isBuildStale(dist)) return dist;
+  const lock = `${dist}.lock`;
+  const deadline = Date.now() + 10 * 60_000;
+  for (;;) {
+    try {
+      mkdirSync(lock);
+      break;
+    } catch {
+      if (Date.now() > deadline) throw new Error(`web build lock ${lock} held too long`);
+      sleep(500);
+    }
+  }
+  try {
+    if (isBuildStale(dist)) {
+      console.log(`Building the web app into ${dist} …`);
+      execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+        cwd: ROOT,
+        stdio: ['ignore', 'inherit', 'inherit'],
+        env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
+      });
+    }
+  } finally {
+    rmdirSync(lock);
+  }
+  return dist;
+}

@@ -1,0 +1,6 @@
+export { openApp, type AppSession, type OpenAppOptions } from './app';
+export { seriousViolations, type AxeFinding } from './axe';
+export { launchBrowser, PHONE } from './browser';
+export { ensureWebBuild, isBuildStale } from './build';
+export { ARTIFACTS, CHROMIUM, DIST, ROOT } from './paths';
+export { startDevServer, type DevServer } from './server';
