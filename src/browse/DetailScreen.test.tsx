@@ -7,14 +7,14 @@ import type { ScreenNavigation } from '../shell/navigation/types';
 import { Banner } from '../ui/Banner';
 import { DetailScreen } from './DetailScreen';
 
-function navigation(): jest.Mocked<ScreenNavigation> {
+function navigation() {
   return {
     navigate: jest.fn(),
     push: jest.fn(),
     goBack: jest.fn(),
     replace: jest.fn(),
     addListener: jest.fn(() => () => undefined),
-  };
+  } satisfies ScreenNavigation;
 }
 
 const address = { idaddress: 4, address: '1 montée du Château', postalcode: '17000', city: 'Brevane', latitude: 46.1, longitude: -1.1, telephone: '0546001002' };
