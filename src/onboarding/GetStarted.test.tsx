@@ -1,0 +1,98 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { BackHandler } from 'react-native';
+
+import { Static } from '../core/server/Static';
+import { Storage } from '../core/store/Storage';
+import type { ScreenNavigation } from '../shell/navigation/types';
+import type { StepEntry } from './contents';
+import { GetStarted } from './GetStarted';
+
+function fakeNavigation() {
+  const focus: (() => void)[] = [];
+  const navigation = {
+    navigate: jest.fn(),
+    push: jest.fn(),
+    goBack: jest.fn(),
+    replace: jest.fn(),
+    addListener: jest.fn((type: string, callback: () => void) => {
+      if (type === 'focus') focus.push(callback);
+      return () => {};
+    }),
+  };
+  return { navigation, focus: () => act(() => focus.forEach((f) => f())) };
+}
+
+const step = (key: string): StepEntry => ({ key, background: ['primary', 'primary'], text: 'textOnDark' });
+
+async function mount(contents: StepEntry[], firstLaunch: boolean) {
+  await Storage.set(Storage.key.isFirstLaunch, firstLaunch);
+  const handlers: (() => boolean | null | undefined)[] = [];
+  const remove = jest.fn();
+  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_event, handler) => {
+    handlers.push(handler);
+    return { remove };
+  });
+  const { navigation, focus } = fakeNavigation();
+  render(<GetStarted navigation={navigation as unknown as ScreenNavigation} route={{ name: 'Tutorial', params: { contents } }} />);
+  return { navigation, focus, handlers, remove };
+}
+
+describe('GetStarted', () => {
+  const startCopilot = jest.fn();
+
+  beforeEach(() => {
+    jest.useFakeTimers();
+    startCopilot.mockClear();
+    Static.startCopilot = startCopilot;
+  });
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  it('consumes the system back on a first launch, jumps by the dots and ends on the last step', async () => {
+    const { navigation, focus, handlers, remove } = await mount([step('passInfo'), step('unknown'), step('passInfo')], true);
+    focus();
+    expect(navigation.replace).not.toHaveBeenCalled();
+    expect(handlers.map((h) => h())).toEqual([true]);
+
+    // A key the onboarding does not know is an empty page.
+    expect(screen.getByTestId('onboarding-page-1', { includeHiddenElements: true }).children).toHaveLength(0);
+    // Only the current page can be reached.
+    expect(screen.getAllByTestId('onboarding-continue')).toHaveLength(1);
+
+    fireEvent.press(screen.getByTestId('onboarding-dot-2'));
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(screen.getByTestId('onboarding-page-2')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('onboarding-continue'));
+    await act(async () => {
+      await Promise.resolve();
+      jest.runOnlyPendingTimers();
+    });
+    expect(Storage.get(Storage.key.isFirstLaunch)).toBe(false);
+    expect(remove).toHaveBeenCalled();
+    expect(navigation.replace).toHaveBeenCalledWith('Home');
+    expect(startCopilot).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves for Home at the first display once the onboarding was done, without the tour', async () => {
+    const { navigation, focus, remove } = await mount([step('passInfo')], false);
+    focus();
+    expect(remove).toHaveBeenCalled();
+    expect(navigation.replace).toHaveBeenCalledWith('Home');
+    expect(startCopilot).not.toHaveBeenCalled();
+  });
+
+  it('with no steps shows Home at once and starts the tour', async () => {
+    const { navigation } = await mount([], true);
+    await act(async () => {
+      await Promise.resolve();
+      await Promise.resolve();
+    });
+    expect(Storage.get(Storage.key.isFirstLaunch)).toBe(false);
+    expect(navigation.replace).toHaveBeenCalledWith('Home');
+    expect(startCopilot).toHaveBeenCalledTimes(1);
+  });
+});
