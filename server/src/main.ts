@@ -1,0 +1,30 @@
+import { buildServer } from './app.ts';
+import { defaultSettings, parseArgs } from './settings.ts';
+
+/** Starts the development pass server: `tsx server/src/main.ts [--port N] [--data-dir DIR] [--reset] [--dist DIR]`. */
+async function main(): Promise<void> {
+  const settings = parseArgs(process.argv.slice(2), defaultSettings());
+  if (typeof settings === 'string') {
+    console.error(`pass server: ${settings}`);
+    console.error('usage: main.ts [--port N] [--host H] [--data-dir DIR] [--dist DIR] [--reset] [--token-ttl S] [--fault route:mode[:value]] [--no-dev] [--log]');
+    process.exit(2);
+  }
+  const { app } = buildServer(settings);
+  await app.listen({ host: settings.host, port: settings.port });
+  const address = app.server.address();
+  const port = typeof address === 'object' && address ? address.port : settings.port;
+  console.log(`Listening on http://${settings.host}:${port}`);
+  const stop = () => {
+    app.close().then(
+      () => process.exit(0),
+      () => process.exit(1),
+    );
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((e: unknown) => {
+  console.error(`pass server: ${e instanceof Error ? e.message : String(e)}`);
+  process.exit(1);
+});

@@ -1,0 +1,60 @@
+import sharp from 'sharp';
+import { createHash } from 'node:crypto';
+
+function seedOf(name: string): number[] {
+  return [...createHash('sha256').update(name).digest()];
+}
+
+/**
+ * Draws the picture of a media name: a landscape of sky, sun, hills, river and roofs whose colours and
+ * shapes follow from the name, so every media file of the edition has a picture of its own.
+ */
+export function pictureSvg(name: string, width: number, height: number): string {
+  const b = seedOf(name);
+  const hue = (b[0] * 360) / 256;
+  const hue2 = (hue + 40 + b[1] / 4) % 360;
+  const sunX = 0.15 + (b[2] / 255) * 0.7;
+  const sunY = 0.12 + (b[3] / 255) * 0.25;
+  const hill = (k: number) => 0.45 + (b[4 + k] / 255) * 0.25;
+  const roofs: string[] = [];
+  const count = 3 + (b[10] % 6);
+  for (let i = 0; i < count; i++) {
+    const x = ((b[11 + i] / 255) * 0.9) * width;
+    const w = (0.05 + (b[17 + i] / 255) * 0.08) * width;
+    const h = (0.08 + (b[23 + i] / 255) * 0.18) * height;
+    const base = 0.78 * height;
+    roofs.push(`<rect x="${x.toFixed(1)}" y="${(base - h).toFixed(1)}" width="${w.toFixed(1)}" height="${h.toFixed(1)}" fill="hsl(${hue2},25%,${30 + (b[i] % 20)}%)"/>`);
+    roofs.push(`<polygon points="${(x - w * 0.1).toFixed(1)},${(base - h).toFixed(1)} ${(x + w / 2).toFixed(1)},${(base - h - w * 0.6).toFixed(1)} ${(x + w * 1.1).toFixed(1)},${(base - h).toFixed(1)}" fill="hsl(${(hue + 180) % 360},45%,38%)"/>`);
+  }
+  const W = width;
+  const H = height;
+  return `<svg xmlns="http://www.w3.org/2000/svg" width="${W}" height="${H}" viewBox="0 0 ${W} ${H}">
+<defs><linearGradient id="sky" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="hsl(${hue},70%,72%)"/><stop offset="1" stop-color="hsl(${hue2},60%,88%)"/></linearGradient>
+<linearGradient id="water" x1="0" y1="0" x2="0" y2="1"><stop offset="0" stop-color="hsl(205,55%,45%)"/><stop offset="1" stop-color="hsl(215,60%,30%)"/></linearGradient></defs>
+<rect width="${W}" height="${H}" fill="url(#sky)"/>
+<circle cx="${(sunX * W).toFixed(1)}" cy="${(sunY * H).toFixed(1)}" r="${(0.07 * Math.min(W, H)).toFixed(1)}" fill="hsl(45,95%,70%)"/>
+<path d="M0 ${(hill(0) * H).toFixed(1)} Q ${(0.3 * W).toFixed(1)} ${(hill(1) * H - 0.15 * H).toFixed(1)} ${(0.6 * W).toFixed(1)} ${(hill(2) * H).toFixed(1)} T ${W} ${(hill(3) * H).toFixed(1)} V ${H} H 0 Z" fill="hsl(${(hue + 90) % 360},35%,45%)"/>
+<path d="M0 ${(0.62 * H).toFixed(1)} Q ${(0.5 * W).toFixed(1)} ${(hill(4) * H).toFixed(1)} ${W} ${(0.6 * H).toFixed(1)} V ${H} H 0 Z" fill="hsl(${(hue + 110) % 360},30%,35%)"/>
+${roofs.join('\n')}
+<rect y="${(0.78 * H).toFixed(1)}" width="${W}" height="${(0.22 * H).toFixed(1)}" fill="url(#water)"/>
+<path d="M0 ${(0.84 * H).toFixed(1)} h ${W}" stroke="hsla(0,0%,100%,0.35)" stroke-width="${(0.006 * H).toFixed(1)}" stroke-dasharray="${(0.05 * W).toFixed(1)} ${(0.03 * W).toFixed(1)}"/>
+</svg>`;
+}
+
+/** A generated picture as an encoded image (JPEG unless the name asks for PNG). */
+export async function renderPicture(name: string): Promise<Buffer> {
+  const square = /thumb/.test(name);
+  const [w, h] = square ? [480, 480] : [960, 720];
+  const img = sharp(Buffer.from(pictureSvg(name, w, h)));
+  return /\.png$/i.test(name) ? img.png().toBuffer() : img.jpeg({ quality: 82 }).toBuffer();
+}
+
+/** The neutral map tile of development: paper colour, a faint grid and a few blocks. */
+export async function renderTile(): Promise<Buffer> {
+  const lines: string[] = [];
+  for (let i = 0; i <= 256; i += 32) {
+    lines.push(`<path d="M${i} 0V256M0 ${i}H256" stroke="#e4ded2" stroke-width="${i % 128 === 0 ? 2 : 1}"/>`);
+  }
+  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256"><rect width="256" height="256" fill="#f4f1ea"/>${lines.join('')}<rect x="40" y="40" width="48" height="36" fill="#ebe6dc"/><rect x="160" y="150" width="60" height="44" fill="#ebe6dc"/><path d="M0 200 C 80 180, 170 230, 256 210" stroke="#cfe0ea" stroke-width="14" fill="none"/></svg>`;
+  return sharp(Buffer.from(svg)).png().toBuffer();
+}

@@ -1,0 +1,399 @@
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { createHash, randomBytes } from 'node:crypto';
+import type { ServerContext } from '../app.ts';
+import { catalogueTable, catalogueTables, getDocument, projectExists, recordUse, type DB } from '../db.ts';
+import { dateRecord } from '../demo/edition.ts';
+import { ApiError, ok } from '../envelope.ts';
+import { pickLocale, resolveLocale } from '../i18n.ts';
+import { matches, parseQuery, toSql, type FieldTable } from '../query.ts';
+import { addDays, formatDay, formatLocal, isExpired, isLocalTime, parseDay } from '../time.ts';
+
+type Params = { project: string; version: string; entity: string; id?: string };
+type Caller = { project: string; deviceId: number };
+type Rec = Record<string, unknown>;
+
+const hash = (token: string): string => createHash('sha256').update(token).digest('hex');
+const nowSeconds = (): number => Math.floor(Date.now() / 1000);
+
+/** The raw query text after "?", as sent (values still encoded). */
+function rawQuery(req: FastifyRequest): string {
+  const i = req.url.indexOf('?');
+  return i < 0 ? '' : req.url.slice(i + 1);
+}
+
+function asRecord(body: unknown): Rec {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) throw new ApiError(400, 'Requête invalide', 'The body must be a JSON record');
+  return body as Rec;
+}
+
+function intField(body: Rec, name: string, required: boolean): number | null {
+  const v = body[name];
+  if (v === undefined || v === null || v === '') {
+    if (required) throw new ApiError(400, 'Requête invalide', `Missing field "${name}"`);
+    return null;
+  }
+  const n = typeof v === 'number' ? v : typeof v === 'string' && /^-?\d{1,15}$/.test(v.trim()) ? Number(v) : NaN;
+  if (!Number.isInteger(n)) throw new ApiError(400, 'Requête invalide', `Field "${name}" must be a whole number`);
+  return n;
+}
+
+function textField(body: Rec, name: string, required: boolean, max = 200): string | null {
+  const v = body[name];
+  if (v === undefined || v === null) {
+    if (required) throw new ApiError(400, 'Requête invalide', `Missing field "${name}"`);
+    return null;
+  }
+  if (typeof v !== 'string' && typeof v !== 'number') throw new ApiError(400, 'Requête invalide', `Field "${name}" must be a text`);
+  const s = String(v);
+  if (s.length > max) throw new ApiError(400, 'Requête invalide', `Field "${name}" is too long`);
+  if (required && s.trim() === '') throw new ApiError(400, 'Requête invalide', `Missing field "${name}"`);
+  return s;
+}
+
+function checkProject(db: DB, project: string): void {
+  if (!/^[a-z0-9_-]{1,40}$/.test(project) || !projectExists(db, project)) throw new ApiError(404, 'Edition inconnue', `Unknown project "${project.slice(0, 40)}"`);
+}
+
+/** The device behind the request's bearer token. */
+function authenticate(db: DB, req: FastifyRequest, project: string): Caller {
+  const header = req.headers.authorization;
+  const m = typeof header === 'string' ? /^Bearer\s+(\S+)$/i.exec(header) : null;
+  if (!m) throw new ApiError(401, 'Session expirée', 'Missing bearer token');
+  const row = db.prepare("SELECT device_id, expiry FROM tokens WHERE hash = ? AND kind = 'access' AND project = ?").get(hash(m[1]), project) as { device_id: number; expiry: number } | undefined;
+  if (!row) throw new ApiError(401, 'Session expirée', 'Invalid token');
+  if (row.expiry <= nowSeconds()) throw new ApiError(401, 'Session expirée', 'Token expired');
+  return { project, deviceId: row.device_id };
+}
+
+const dateOrNull = (v: unknown) => (typeof v === 'string' && v !== '' ? dateRecord(v.slice(0, 19)) : null);
+
+/** Entities read from SQL tables: allowed query fields, the caller's scope and the shape of a row. */
+type SqlEntity = { sql: string; scope: string; order: string; fields: FieldTable; shape?: (row: Rec) => Rec };
+
+const EQ = ['eq'] as const;
+const SQL_ENTITIES: Record<string, SqlEntity> = {
+  devices: {
+    sql: 'SELECT iddevice, serial, type, model, token FROM devices',
+    scope: 'project = ? AND iddevice = ?',
+    order: 'iddevice',
+    fields: { serial: { column: 'serial', kind: 'text', ops: EQ }, iddevice: { column: 'iddevice', kind: 'int', ops: EQ } },
+  },
+  tarvo: {
+    sql: 'SELECT idtarvo, numtarvo, serial, package_id, option_id, person_id, device_id, expiry_date FROM tarvo',
+    scope: 'project = ? AND device_id = ?',
+    order: 'idtarvo',
+    fields: {
+      device_id: { column: 'device_id', kind: 'int', ops: EQ },
+      idtarvo: { column: 'idtarvo', kind: 'int', ops: EQ },
+      numtarvo: { column: 'numtarvo', kind: 'text', ops: EQ },
+      serial: { column: 'serial', kind: 'text', ops: EQ },
+      package_id: { column: 'package_id', kind: 'int', ops: EQ },
+      expiry_date: { column: 'expiry_date', kind: 'time', ops: ['eq', 'gte', 'null'] },
+    },
+    shape: (r) => ({ ...r, expiry_date: dateOrNull(r.expiry_date) }),
+  },
+  persons: {
+    sql: 'SELECT idperson, firstname, lastname, email FROM persons',
+    scope: 'project = ? AND idperson IN (SELECT person_id FROM tarvo WHERE device_id = ?)',
+    order: 'idperson',
+    fields: { idperson: { column: 'idperson', kind: 'int', ops: EQ } },
+  },
+  entries: {
+    sql: 'SELECT identry, tarvo_id, coupon_id, service_id, provider_id, device_id, type, status, date, adult, child, event, auto_control, automatic_service, use_voucher FROM entries',
+    scope: 'project = ? AND tarvo_id IN (SELECT idtarvo FROM tarvo WHERE device_id = ?)',
+    order: 'identry',
+    fields: {
+      tarvo_id: { column: 'tarvo_id', kind: 'int', ops: EQ },
+      status: { column: 'status', kind: 'int', ops: EQ },
+      service_id: { column: 'service_id', kind: 'int', ops: EQ },
+      type: { column: 'type', kind: 'int', ops: EQ },
+      date: { column: 'date', kind: 'time', ops: ['eq', 'gte'] },
+    },
+    shape: (r) => ({ ...r, date: dateOrNull(r.date) }),
+  },
+  coupons: {
+    sql: 'SELECT idcoupon, tarvo_id, service_id, service_group_id, start_counter, counter FROM coupons',
+    scope: 'project = ? AND tarvo_id IN (SELECT idtarvo FROM tarvo WHERE device_id = ?)',
+    order: 'idcoupon',
+    fields: {
+      tarvo_id: { column: 'tarvo_id', kind: 'int', ops: EQ },
+      service_id: { column: 'service_id', kind: 'int', ops: EQ },
+      service_group_id: { column: 'service_group_id', kind: 'int', ops: ['eq', 'null'] },
+    },
+  },
+  servicesVouchers: {
+    sql: 'SELECT idservice_voucher, tarvo_id, service_id, code, type, expiry_date FROM vouchers',
+    scope: 'project = ? AND tarvo_id IN (SELECT idtarvo FROM tarvo WHERE device_id = ?)',
+    order: 'idservice_voucher',
+    fields: {
+      tarvo_id: { column: 'tarvo_id', kind: 'int', ops: EQ },
+      service_id: { column: 'service_id', kind: 'int', ops: EQ },
+      type: { column: 'type', kind: 'int', ops: EQ },
+      code: { column: 'code', kind: 'text', ops: EQ },
+      expiry_date: { column: 'expiry_date', kind: 'time', ops: ['eq', 'gte', 'null'] },
+    },
+    shape: (r) => ({ ...r, expiry_date: dateOrNull(r.expiry_date) }),
+  },
+  zumerilsEvents: {
+    sql: 'SELECT idzumerils_event, tarvo_id, zumeril_id, points, label, date FROM zumerils_events',
+    scope: 'project = ? AND tarvo_id IN (SELECT idtarvo FROM tarvo WHERE device_id = ?)',
+    order: 'idzumerils_event',
+    fields: { tarvo_id: { column: 'tarvo_id', kind: 'int', ops: EQ } },
+    shape: (r) => ({ ...r, date: dateOrNull(r.date) }),
+  },
+};
+
+function listSql(db: DB, caller: Caller, entity: SqlEntity, raw: string): Rec[] {
+  const query = parseQuery(raw, entity.fields);
+  const { where, args } = toSql(query.conditions);
+  const sql = `${entity.sql} WHERE ${[entity.scope, ...where].join(' AND ')} ORDER BY ${entity.order}`;
+  const rows = db.prepare(sql).all(caller.project, caller.deviceId, ...args) as Rec[];
+  return entity.shape ? rows.map(entity.shape) : rows;
+}
+
+/** Every catalogue table in one language, serialised once per edition and language. */
+const bundleCache = new WeakMap<DB, Map<string, string>>();
+function bundleJson(db: DB, project: string, locale: string): string {
+  let cache = bundleCache.get(db);
+  if (!cache) bundleCache.set(db, (cache = new Map()));
+  const key = `${project}/${locale}`;
+  let json = cache.get(key);
+  if (json === undefined) {
+    const lang = pickLocale(locale);
+    const out: Rec = {};
+    for (const [tbl, rows] of catalogueTables(db, project)) out[tbl] = resolveLocale(rows, lang);
+    json = JSON.stringify(out);
+    cache.set(key, json);
+  }
+  return json;
+}
+
+const CALENDAR_FIELDS: FieldTable = {
+  provider_id: { column: 'provider_id', kind: 'int', ops: EQ },
+  start: { column: 'start', kind: 'day', ops: EQ },
+  end: { column: 'end', kind: 'day', ops: EQ },
+};
+const MAX_CALENDAR_DAYS = 1000;
+
+/** Openings by day ("YYYY-MM-DD": list of openings) of a provider over a window; closed days are left out. */
+function calendar(db: DB, project: string, raw: string): Rec {
+  const q = parseQuery(raw, CALENDAR_FIELDS);
+  const get = (f: string) => q.conditions.find((c) => c.field === f)?.value;
+  const providerId = get('provider_id');
+  const start = parseDay(String(get('start') ?? ''));
+  const end = parseDay(String(get('end') ?? ''));
+  if (providerId === undefined || !start || !end) throw new ApiError(400, 'Requête invalide', 'provider_id, start and end are required');
+  if (end < start) throw new ApiError(400, 'Requête invalide', 'end is before start');
+  type Opening = { idopening: number; weekday: number | null; day: string | null; start: string; end: string; type: string };
+  const rules = db.prepare('SELECT idopening, weekday, day, start, "end", type FROM openings WHERE project = ? AND provider_id = ? ORDER BY idopening').all(project, providerId) as Opening[];
+  const out: Rec = {};
+  let d = start;
+  for (let i = 0; d <= end; i++, d = addDays(start, i)) {
+    if (i >= MAX_CALENDAR_DAYS) throw new ApiError(400, 'Requête invalide', `The window is longer than ${MAX_CALENDAR_DAYS} days`);
+    const day = formatDay(d);
+    const list = rules.filter((r) => (r.day === null ? r.weekday === d.getDay() : r.day === day)).map((r) => ({ idopening: r.idopening, type: r.type, start: r.start, end: r.end }));
+    if (list.length) out[day] = list;
+  }
+  return out;
+}
+
+function issueToken(db: DB, project: string, deviceId: number, ttl: number): { token: string; expiry: number } {
+  const token = randomBytes(32).toString('base64url');
+  const expiry = nowSeconds() + Math.max(1, Math.round(ttl));
+  db.prepare('DELETE FROM tokens WHERE expiry < ?').run(nowSeconds());
+  db.prepare("INSERT INTO tokens (hash, kind, project, device_id, expiry) VALUES (?, 'access', ?, ?, ?)").run(hash(token), project, deviceId, expiry);
+  return { token, expiry };
+}
+
+type PassRow = { idtarvo: number; numtarvo: string; serial: string; package_id: number | null; option_id: number | null; device_id: number | null; expiry_date: string | null };
+
+function findPass(db: DB, project: string, code: string, kind: 'numtarvo' | 'serial' | 'any'): PassRow | undefined {
+  const sql = 'SELECT idtarvo, numtarvo, serial, package_id, option_id, device_id, expiry_date FROM tarvo WHERE project = ? AND ';
+  if (kind === 'numtarvo') return db.prepare(sql + 'numtarvo = ?').get(project, code) as PassRow | undefined;
+  if (kind === 'serial') return db.prepare(sql + 'serial = ?').get(project, code.toUpperCase()) as PassRow | undefined;
+  return db.prepare(sql + '(numtarvo = ? OR serial = ?)').get(project, code, code.toUpperCase()) as PassRow | undefined;
+}
+
+const VOUCHER_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
+function voucherCode(): string {
+  const bytes = randomBytes(10);
+  return Array.from(bytes, (b) => VOUCHER_ALPHABET[b % VOUCHER_ALPHABET.length]).join('');
+}
+
+/**
+ * Records an entry. Rules of this server: the pass must exist, be bound to the caller's device and not be
+ * expired; the service must be included (package line, service group within its allowance, or option) with
+ * a use left; the use moves the coupon's counter (unlimited services keep theirs). A pass without expiry
+ * date is activated by its first entry for its package's period. With `use_voucher` 1 a voucher code is
+ * created for the service, valid as long as the pass.
+ */
+function insertEntry(db: DB, caller: Caller, body: Rec): Rec {
+  const tarvoType = textField(body, 'tarvo_type', false, 20) ?? 'numtarvo';
+  if (tarvoType !== 'numtarvo' && tarvoType !== 'serial') throw new ApiError(400, 'Requête invalide', 'tarvo_type must be "numtarvo" or "serial"');
+  const code = textField(body, 'tarvo', true, 40) as string;
+  const serviceId = intField(body, 'service_id', true) as number;
+  const providerId = intField(body, 'provider_id', false);
+  const deviceId = intField(body, 'device_id', false);
+  const flags: Record<string, number> = {};
+  for (const f of ['type', 'adult', 'child', 'event', 'auto_control', 'automatic_service', 'use_voucher']) flags[f] = intField(body, f, false) ?? 0;
+  const dateText = textField(body, 'date', false, 30);
+  if (dateText !== null && !isLocalTime(dateText)) throw new ApiError(400, 'Requête invalide', 'date must be "YYYY-MM-DD HH:mm:ss"');
+  if (deviceId !== null && deviceId !== caller.deviceId) throw new ApiError(403, 'Cet appareil ne correspond pas à votre session.', 'device_id is not the caller\'s device');
+
+  const pass = findPass(db, caller.project, code.trim(), tarvoType);
+  if (!pass) throw new ApiError(404, 'Ce pass est introuvable.', 'Unknown pass');
+  if (pass.device_id !== caller.deviceId) throw new ApiError(403, 'Ce pass n’est pas associé à cet appareil.', 'Pass not bound to the caller\'s device');
+  const now = new Date();
+  if (isExpired(pass.expiry_date, now)) throw new ApiError(409, 'Ce pass a expiré.', 'Pass expired');
+  const service = catalogueTable(db, caller.project, 'services').find((s) => Number(s.idservice) === serviceId);
+  if (!service) throw new ApiError(404, 'Cette prestation est introuvable.', 'Unknown service');
+  if (providerId !== null) {
+    const offers = catalogueTable(db, caller.project, 'providersServices').some((r) => Number(r.service_id) === serviceId && Number(r.provider_id) === providerId);
+    if (!offers) throw new ApiError(400, 'Ce prestataire ne propose pas cette prestation.', 'provider_id does not offer service_id');
+  }
+  const included = db.prepare('SELECT COUNT(*) AS n FROM coupons WHERE tarvo_id = ? AND service_id = ?').get(pass.idtarvo, serviceId) as { n: number };
+  if (included.n === 0) throw new ApiError(409, 'Cette prestation n’est pas incluse dans votre pass.', 'Service not included in the pass');
+  const couponId = recordUse(db, caller.project, pass.idtarvo, serviceId, Number(service.type) === 2);
+  if (couponId === null) throw new ApiError(409, 'Vous avez déjà utilisé toutes les entrées de cette prestation.', 'No use left for this service');
+
+  let expiry = pass.expiry_date;
+  if (!expiry) {
+    const pkg = catalogueTable(db, caller.project, 'packages').find((p) => Number(p.idpackage) === Number(pass.package_id));
+    expiry = formatLocal(addDays(now, Number(pkg?.period) || 1));
+    db.prepare('UPDATE tarvo SET expiry_date = ? WHERE idtarvo = ?').run(expiry, pass.idtarvo);
+  }
+  const r = db
+    .prepare('INSERT INTO entries (project, tarvo_id, coupon_id, service_id, provider_id, device_id, type, status, date, adult, child, event, auto_control, automatic_service, use_voucher) VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?)')
+    .run(caller.project, pass.idtarvo, couponId, serviceId, providerId, caller.deviceId, flags.type, dateText ?? formatLocal(now), flags.adult, flags.child, flags.event, flags.auto_control, flags.automatic_service, flags.use_voucher);
+  const out: Rec = { identry: Number(r.lastInsertRowid), tarvo_id: pass.idtarvo, coupon_id: couponId, service_id: serviceId };
+  if (flags.use_voucher === 1) {
+    const types = (getDocument(db, caller.project, 'voucherTypes') ?? {}) as Record<string, number>;
+    const voucher = { tarvo_id: pass.idtarvo, service_id: serviceId, code: voucherCode(), type: types[String(serviceId)] ?? 1, expiry_date: expiry };
+    const v = db.prepare('INSERT INTO vouchers (project, tarvo_id, service_id, code, type, expiry_date) VALUES (?, ?, ?, ?, ?, ?)').run(caller.project, voucher.tarvo_id, voucher.service_id, voucher.code, voucher.type, voucher.expiry_date);
+    out.voucher = { idservice_voucher: Number(v.lastInsertRowid), ...voucher, expiry_date: dateOrNull(voucher.expiry_date) };
+  }
+  return out;
+}
+
+export const ALREADY_ASSOCIATE = 'Already associate';
+export const INVALID_TARVO = 'Invalid `tarvo_id` or invalid type';
+
+/** Binds a pass, named by its number or its serial, to the caller's device. */
+function bindPass(db: DB, caller: Caller, code: string, body: Rec): Rec {
+  const deviceId = intField(body, 'device_id', true);
+  if (deviceId !== caller.deviceId) throw new ApiError(403, 'Cet appareil ne correspond pas à votre session.', 'device_id is not the caller\'s device');
+  const pass = code.length <= 40 ? findPass(db, caller.project, code, 'any') : undefined;
+  if (!pass) throw new ApiError(404, 'Ce pass est introuvable.', INVALID_TARVO);
+  if (pass.device_id !== null && pass.device_id !== caller.deviceId) throw new ApiError(409, ALREADY_ASSOCIATE, 'The pass is bound to another device');
+  db.prepare('UPDATE tarvo SET device_id = ? WHERE idtarvo = ?').run(caller.deviceId, pass.idtarvo);
+  return { idtarvo: pass.idtarvo, numtarvo: pass.numtarvo, device_id: caller.deviceId };
+}
+
+export function registerApi(app: FastifyInstance, { db, settings, faults }: ServerContext): void {
+  const versionOk = (v: string) => {
+    if (v !== 'v1' && v !== 'v2') throw new ApiError(404, 'Ressource introuvable', `Unknown API version "${v.slice(0, 10)}"`);
+  };
+
+  app.post<{ Params: { project: string; version: string } }>('/api/:project/:version/authentication', async (req, reply) => {
+    versionOk(req.params.version);
+    const { project } = req.params;
+    checkProject(db, project);
+    const body = asRecord(req.body);
+    const short = faults.take(req.url, ['shortToken']);
+    const ttl = short ? (short.value ?? 5) : settings.tokenTtl;
+    if (body.type === 'DEVICE') {
+      const serial = textField(body, 'serial', true) as string;
+      const device = db.prepare('SELECT iddevice FROM devices WHERE project = ? AND serial = ?').get(project, serial) as { iddevice: number } | undefined;
+      if (!device) throw new ApiError(404, 'Device not found', 'Device not found');
+      const refreshToken = randomBytes(32).toString('base64url');
+      db.prepare("INSERT INTO tokens (hash, kind, project, device_id, expiry) VALUES (?, 'refresh', ?, ?, ?)").run(hash(refreshToken), project, device.iddevice, nowSeconds() + settings.refreshTtl);
+      const { token, expiry } = issueToken(db, project, device.iddevice, ttl);
+      return reply.send(ok({ token, expiry, refreshToken }));
+    }
+    if (body.type === 'REFRESH_TOKEN') {
+      const refreshToken = textField(body, 'refresh_token', true, 200) as string;
+      const row = db.prepare("SELECT device_id, expiry FROM tokens WHERE hash = ? AND kind = 'refresh' AND project = ?").get(hash(refreshToken), project) as { device_id: number; expiry: number } | undefined;
+      if (!row || row.expiry <= nowSeconds()) throw new ApiError(401, 'Session expirée', 'Invalid refresh token');
+      const alive = db.prepare('SELECT 1 FROM devices WHERE iddevice = ?').get(row.device_id);
+      if (!alive) throw new ApiError(404, 'Device not found', 'Device not found');
+      // The app keeps its first refresh token for good, so it is extended rather than replaced.
+      db.prepare('UPDATE tokens SET expiry = ? WHERE hash = ?').run(nowSeconds() + settings.refreshTtl, hash(refreshToken));
+      const { token, expiry } = issueToken(db, project, row.device_id, ttl);
+      return reply.send(ok({ token, expiry, refreshToken }));
+    }
+    throw new ApiError(400, 'Requête invalide', 'type must be "DEVICE" or "REFRESH_TOKEN"');
+  });
+
+  app.get<{ Params: Params }>('/api/:project/:version/:entity', async (req, reply) => {
+    const { project, version, entity } = req.params;
+    versionOk(version);
+    checkProject(db, project);
+    const caller = authenticate(db, req, project);
+    const raw = rawQuery(req);
+    const sqlEntity = Object.prototype.hasOwnProperty.call(SQL_ENTITIES, entity) ? SQL_ENTITIES[entity] : undefined;
+    if (sqlEntity) return reply.send(ok(listSql(db, caller, sqlEntity, raw)));
+    switch (entity) {
+      case 'bundles': {
+        const q = parseQuery(raw, {}, ['locale']);
+        return reply.type('application/json; charset=utf-8').send(`{"error":false,"data":${bundleJson(db, project, q.plain.locale ?? 'fr')},"message":"","dev":""}`);
+      }
+      case 'packagesServices': {
+        const q = parseQuery(raw, { package_id: { column: 'package_id', kind: 'int', ops: EQ }, service_id: { column: 'service_id', kind: 'int', ops: EQ } }, ['locale']);
+        const rows = resolveLocale(catalogueTable(db, project, 'packagesServices'), pickLocale(q.plain.locale)) as Rec[];
+        return reply.send(ok(rows.filter((r) => matches(r, q.conditions))));
+      }
+      case 'configurations':
+      case 'versions':
+        parseQuery(raw, {});
+        return reply.send(ok(getDocument(db, project, entity) ?? {}));
+      case 'calendars':
+        return reply.send(ok(calendar(db, project, raw)));
+      default:
+        throw new ApiError(404, 'Ressource introuvable', `Unknown entity "${entity.slice(0, 40)}"`);
+    }
+  });
+
+  app.post<{ Params: Params }>('/api/:project/:version/:entity', async (req, reply) => {
+    const { project, version, entity } = req.params;
+    versionOk(version);
+    checkProject(db, project);
+    if (entity === 'devices') {
+      // The one public write: a new installation registers itself before it can authenticate.
+      const body = asRecord(req.body);
+      const serial = (textField(body, 'serial', true, 128) as string).trim();
+      const type = intField(body, 'type', false) ?? 1;
+      const model = textField(body, 'model', false, 128);
+      const token = textField(body, 'token', false, 256);
+      const exists = db.prepare('SELECT 1 FROM devices WHERE project = ? AND serial = ?').get(project, serial);
+      if (exists) throw new ApiError(409, 'Cet appareil est déjà enregistré.', 'Device already exists');
+      const r = db.prepare('INSERT INTO devices (project, serial, type, model, token, created) VALUES (?, ?, ?, ?, ?, ?)').run(project, serial, type, model, token, formatLocal(new Date()));
+      return reply.send(ok({ iddevice: Number(r.lastInsertRowid), serial, type, model, token }));
+    }
+    const caller = authenticate(db, req, project);
+    if (entity === 'entries') {
+      const body = asRecord(req.body);
+      return reply.send(ok(db.transaction(() => insertEntry(db, caller, body))()));
+    }
+    throw new ApiError(405, 'Opération non permise', `POST is not allowed on "${entity.slice(0, 40)}"`);
+  });
+
+  const update = async (req: FastifyRequest<{ Params: Params }>, reply: FastifyReply) => {
+    const { project, version, entity, id = '' } = req.params;
+    versionOk(version);
+    checkProject(db, project);
+    const caller = authenticate(db, req, project);
+    const body = asRecord(req.body ?? {});
+    if (entity === 'tarvo' && req.method === 'PATCH') return reply.send(ok(db.transaction(() => bindPass(db, caller, decodeURIComponent(id).trim(), body))()));
+    if (entity === 'devices') {
+      if (!/^\d{1,15}$/.test(id) || Number(id) !== caller.deviceId) throw new ApiError(403, 'Opération non permise', 'A device may only update its own record');
+      const token = textField(body, 'token', false, 256);
+      const model = textField(body, 'model', false, 128);
+      if (token !== null) db.prepare('UPDATE devices SET token = ? WHERE iddevice = ?').run(token, caller.deviceId);
+      if (model !== null) db.prepare('UPDATE devices SET model = ? WHERE iddevice = ?').run(model, caller.deviceId);
+      return reply.send(ok(db.prepare('SELECT iddevice, serial, type, model, token FROM devices WHERE iddevice = ?').get(caller.deviceId)));
+    }
+    throw new ApiError(405, 'Opération non permise', `${req.method} is not allowed on "${entity.slice(0, 40)}"`);
+  };
+  app.put<{ Params: Params }>('/api/:project/:version/:entity/:id', update);
+  app.patch<{ Params: Params }>('/api/:project/:version/:entity/:id', update);
+}

@@ -1,0 +1,116 @@
+import { dirname, join, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
+
+const serverRoot = resolve(dirname(fileURLToPath(import.meta.url)), '..');
+
+/** Everything the development server can be told; the defaults fit `npm start`. */
+export type ServerSettings = {
+  host: string;
+  port: number;
+  /** Folder of the SQLite file and the generated media; created when missing. */
+  dataDir: string;
+  /** Built web app served at "/"; none when empty or missing. */
+  dist: string;
+  /** Drop the database and seed it again from the demo edition. */
+  reset: boolean;
+  /** Lifetime of an access token, seconds. */
+  tokenTtl: number;
+  /** Lifetime of a refresh token, seconds. */
+  refreshTtl: number;
+  /** Largest request body accepted, bytes. */
+  bodyLimit: number;
+  /** Longest a deliberately slow answer waits, milliseconds. */
+  slowMs: number;
+  /** The development endpoints under /dev (faults, versions, reports). */
+  devEndpoints: boolean;
+  /** Faults active from the start, as "route:mode[:value]" items. */
+  faults: string[];
+  /** Log each request. */
+  log: boolean;
+};
+
+export const serverPaths = {
+  root: serverRoot,
+  translations: join(serverRoot, 'demo', 'translations'),
+};
+
+function numberFrom(value: string | undefined, fallback: number): number {
+  if (value === undefined || value.trim() === '') return fallback;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : fallback;
+}
+
+/** Defaults, overridden by the environment (BREVANE_* variables and PORT). */
+export function defaultSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
+  return {
+    host: env.HOST || '127.0.0.1',
+    port: numberFrom(env.PORT, 8080),
+    dataDir: env.BREVANE_DATA_DIR || join(serverRoot, 'data'),
+    dist: env.BREVANE_DIST || '',
+    reset: env.BREVANE_RESET === '1',
+    tokenTtl: numberFrom(env.BREVANE_TOKEN_TTL, 3600),
+    refreshTtl: numberFrom(env.BREVANE_REFRESH_TTL, 180 * 24 * 3600),
+    bodyLimit: numberFrom(env.BREVANE_BODY_LIMIT, 256 * 1024),
+    slowMs: numberFrom(env.BREVANE_SLOW_MS, 3000),
+    devEndpoints: env.BREVANE_DEV_ENDPOINTS !== '0',
+    faults: (env.BREVANE_FAULTS ?? '').split(',').map((s) => s.trim()).filter(Boolean),
+    log: env.BREVANE_LOG === '1',
+  };
+}
+
+/** Reads the command line over the defaults; an unknown flag or a bad value is an error text. */
+export function parseArgs(argv: string[], base: ServerSettings): ServerSettings | string {
+  const out = { ...base, faults: [...base.faults] };
+  for (let i = 0; i < argv.length; i++) {
+    const arg = argv[i];
+    const [flag, inline] = arg.includes('=') ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)] : [arg, undefined];
+    const value = (): string | undefined => inline ?? argv[++i];
+    switch (flag) {
+      case '--port': {
+        const v = Number(value());
+        if (!Number.isInteger(v) || v < 0 || v > 65535) return `invalid --port`;
+        out.port = v;
+        break;
+      }
+      case '--host':
+        out.host = value() ?? out.host;
+        break;
+      case '--data-dir': {
+        const v = value();
+        if (!v) return 'missing value for --data-dir';
+        out.dataDir = resolve(v);
+        break;
+      }
+      case '--dist': {
+        const v = value();
+        if (!v) return 'missing value for --dist';
+        out.dist = resolve(v);
+        break;
+      }
+      case '--reset':
+        out.reset = true;
+        break;
+      case '--token-ttl': {
+        const v = Number(value());
+        if (!Number.isFinite(v) || v <= 0) return 'invalid --token-ttl';
+        out.tokenTtl = v;
+        break;
+      }
+      case '--fault': {
+        const v = value();
+        if (!v) return 'missing value for --fault';
+        out.faults.push(v);
+        break;
+      }
+      case '--no-dev':
+        out.devEndpoints = false;
+        break;
+      case '--log':
+        out.log = true;
+        break;
+      default:
+        return `unknown option ${arg}`;
+    }
+  }
+  return out;
+}
