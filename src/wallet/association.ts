@@ -7,9 +7,10 @@ import { readDeviceRecords } from './deviceRecord';
 import { associationAnswer, type AssociationOutcome } from './associationRules';
 import { Wallet } from './Wallet';
 
-/** Binds the pass named by `code` to this device. */
-export async function associate(code: string): Promise<AssociationOutcome> {
+/** Binds the pass named by `code` to this device; `onStarted` runs once the device is known to be online. */
+export async function associate(code: string, onStarted?: () => void): Promise<AssociationOutcome> {
   if (!(await Network.isConnected())) return { kind: 'offline' };
+  onStarted?.();
   const lookup = await readDeviceRecords();
   if (lookup.error || lookup.devices.length !== 1) return { kind: 'failure', key: 'genericError' };
   const result = await new Tarvo.Patch(Static.authentication, '', code, { device_id: lookup.devices[0].iddevice }).send();
@@ -17,8 +18,8 @@ export async function associate(code: string): Promise<AssociationOutcome> {
 }
 
 /** The onboarding's binding: once the pass is bound, the wallet is fetched and stored before moving on. */
-export async function associateAndLoadWallet(code: string): Promise<AssociationOutcome> {
-  const outcome = await associate(code);
+export async function associateAndLoadWallet(code: string, onStarted?: () => void): Promise<AssociationOutcome> {
+  const outcome = await associate(code, onStarted);
   if (outcome.kind !== 'success') return outcome;
   const wallet = await Wallet.getWallet();
   if (wallet.error) return { kind: 'failure', key: 'genericError' };

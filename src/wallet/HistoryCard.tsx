@@ -1,0 +1,69 @@
+import { StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+
+import { DateUtil } from '../catalogue/util/DateUtil';
+import { StringUtil } from '../catalogue/util/StringUtil';
+import { Translate } from '../core/services/Translate';
+import { AbstractComponent } from '../shell/AbstractComponent';
+import { Badge } from '../ui/Badge';
+import { Ripple } from '../ui/Ripple';
+import { TextComponent } from '../ui/TextComponent';
+import { ImageComponent } from './pass/ImageComponent';
+
+type Props = {
+  label: string;
+  date?: number | string;
+  imgSource: string | ImageSourcePropType;
+  badge?: string;
+  /** A reservation rather than an entry. */
+  differed?: boolean;
+  opacity?: number;
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** The date of an entry as the history shows it, day first in French. */
+export function historyDate(date: number | string | undefined, language: string): string {
+  if (date === undefined || date === '') return '';
+  return DateUtil.format(date, language === 'fr' ? 'DD/MM/YYYY - HH:mm' : 'MM/DD/YYYY - HH:mm');
+}
+
+/** One entry of a pass's history. */
+export class HistoryCard extends AbstractComponent<Props> {
+  render() {
+    const { label, date, imgSource, badge, differed, opacity = 1, onPress, style, testID } = this.props;
+    return (
+      <Ripple testID={testID} onPress={onPress} style={[styles.card, { width: this.wWidth / 1.05, opacity }, style]}>
+        <ImageComponent source={imgSource} style={{ width: this.wWidth / 2.6, height: 100 }} />
+        <View style={styles.body}>
+          {differed ? (
+            <Badge label={Translate.get('reservation')} color={this.theme.goldBadge1} maxLength={30} style={styles.badge} />
+          ) : null}
+          <TextComponent size={15} numberOfLines={2}>
+            {StringUtil.substringAndBeautify(label, 50)}
+          </TextComponent>
+          <Badge label={badge ?? historyDate(date, Translate.language)} maxLength={30} style={styles.badge} />
+        </View>
+      </Ripple>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignSelf: 'center',
+    height: 100,
+    marginVertical: 5,
+    backgroundColor: 'white',
+    borderRadius: 6,
+    overflow: 'hidden',
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  body: { flex: 1, padding: 8, justifyContent: 'space-around', alignItems: 'flex-start' },
+  badge: { alignSelf: 'flex-start' },
+});

@@ -1,0 +1,61 @@
+import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { StringUtil } from '../catalogue/util/StringUtil';
+import { AbstractComponent } from '../shell/AbstractComponent';
+import { Ripple } from '../ui/Ripple';
+import { TextComponent } from '../ui/TextComponent';
+import { counterAvailable, counterText, type Counter } from './walletRules';
+
+export const USED_UP_RED = '#D40009';
+
+type Props = {
+  label: string;
+  counter: Counter;
+  /** Narrow counter strip of a service inside a group. */
+  groups?: boolean;
+  onPress?: () => void;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+};
+
+/** An included service with what remains of it; pressing it opens the service. */
+export class ServiceCard extends AbstractComponent<Props> {
+  render() {
+    const { label, counter, groups = false, onPress, style, testID } = this.props;
+    const available = counterAvailable(counter);
+    const cellColor = available ? this.theme.primary : USED_UP_RED;
+    return (
+      <Ripple testID={testID} onPress={onPress} style={[styles.card, { width: this.wWidth / 1.1 }, style]}>
+        <View style={[styles.cell, { width: groups ? 10 : 60, backgroundColor: cellColor }]}>
+          <TextComponent size={20} color={groups ? cellColor : 'white'} testID={testID ? `${testID}-counter` : undefined}>
+            {counterText(counter)}
+          </TextComponent>
+        </View>
+        <View style={styles.label}>
+          <TextComponent font="light" size={15} numberOfLines={2}>
+            {StringUtil.substringAndBeautify(label, 50)}
+          </TextComponent>
+        </View>
+      </Ripple>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  card: {
+    flexDirection: 'row',
+    alignSelf: 'center',
+    minHeight: 56,
+    marginVertical: 5,
+    backgroundColor: 'white',
+    borderRadius: 6,
+    overflow: 'hidden',
+    elevation: 2,
+    shadowColor: '#000',
+    shadowOpacity: 0.12,
+    shadowRadius: 3,
+    shadowOffset: { width: 0, height: 1 },
+  },
+  cell: { alignItems: 'center', justifyContent: 'center' },
+  label: { flex: 1, justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 8 },
+});
