@@ -44,8 +44,7 @@ type ServiceLike = { providers?: readonly ({ medias?: readonly MediaLike[] } | n
 export function isSamePicture(a: unknown, b: unknown): boolean {
   if (a === b) return true;
   if (!a || !b || typeof a !== 'object' || typeof b !== 'object') return false;
-  const uri = (a as { uri?: unknown }).uri;
-  return typeof uri === 'string' && uri === (b as { uri?: unknown }).uri;
+  return JSON.stringify(a) === JSON.stringify(b);
 }
 
 function nameOf(picture: unknown): BuiltInPictureName | undefined {
