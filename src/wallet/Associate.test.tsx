@@ -1,0 +1,133 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { resetStorageForTests, Storage } from '../core/store/Storage';
+import type { ScreenNavigation } from '../shell/navigation/types';
+import { Associate, DirectAssociate, inputLook } from './Associate';
+import { associate, associateAndLoadWallet } from './association';
+import type { AssociationOutcome } from './associationRules';
+
+jest.mock('./association', () => ({
+  associate: jest.fn(),
+  associateAndLoadWallet: jest.fn(),
+  trackAssociation: jest.fn(),
+}));
+jest.mock('../ui/Banner', () => ({ Banner: { show: jest.fn() } }));
+
+const { Banner } = jest.requireMock('../ui/Banner') as { Banner: { show: jest.Mock } };
+const bind = associate as jest.MockedFunction<typeof associate>;
+const bindOnboarding = associateAndLoadWallet as jest.MockedFunction<typeof associateAndLoadWallet>;
+
+function navigation(): ScreenNavigation & { goBack: jest.Mock; push: jest.Mock } {
+  const listeners: Record<string, () => void> = {};
+  return {
+    navigate: jest.fn(),
+    push: jest.fn(),
+    goBack: jest.fn(),
+    replace: jest.fn(),
+    addListener: jest.fn((type: string, callback: () => void) => {
+      listeners[type] = callback;
+      return () => undefined;
+    }),
+    focus: () => listeners.focus?.(),
+  } as unknown as ScreenNavigation & { goBack: jest.Mock; push: jest.Mock };
+}
+
+function answer(outcome: AssociationOutcome) {
+  return async (_code: string, onStarted?: () => void) => {
+    if (outcome.kind !== 'offline') onStarted?.();
+    return outcome;
+  };
+}
+
+beforeEach(async () => {
+  resetStorageForTests();
+  await Storage.set(Storage.key.result, '');
+  bind.mockReset();
+  bindOnboarding.mockReset();
+  Banner.show.mockReset();
+});
+
+describe('the field look', () => {
+  it.each([
+    [{ isLoading: true, isPassValid: true, inputIsFocused: true }, 'inactive'],
+    [{ isLoading: false, isPassValid: null, inputIsFocused: true }, 'focus'],
+    [{ isLoading: false, isPassValid: null, inputIsFocused: false }, 'active'],
+    [{ isLoading: false, isPassValid: true, inputIsFocused: true }, 'success'],
+    [{ isLoading: false, isPassValid: false, inputIsFocused: false }, 'error'],
+  ])('%p looks %p', (state, look) => {
+    expect(inputLook({ numtarvo: '', message: '', ...state })).toBe(look);
+  });
+});
+
+describe('Associate', () => {
+  it('sends nothing for seven digits and binds at the eighth, then goes back', async () => {
+    bind.mockImplementation(answer({ kind: 'success' }));
+    const nav = navigation();
+    render(<Associate navigation={nav} />);
+    fireEvent.changeText(screen.getByTestId('associate-input'), '1234567');
+    expect(bind).not.toHaveBeenCalled();
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId('associate-input'), '12345678');
+    });
+    expect(bind).toHaveBeenCalledWith('12345678', expect.any(Function));
+    expect(Banner.show).toHaveBeenCalledWith('associateDeviceSuccess', 'success');
+    expect(nav.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it.each<[AssociationOutcome, string, string]>([
+    [{ kind: 'failure', key: 'associateAlreadyFailure' }, 'associateAlreadyFailure', 'danger'],
+    [{ kind: 'failure', key: 'associateQrError' }, 'associateQrError', 'danger'],
+    [{ kind: 'offline' }, 'offlineError', 'warning'],
+  ])('shows %p as a banner and stays', async (outcome, text, type) => {
+    bind.mockImplementation(answer(outcome));
+    const nav = navigation();
+    render(<Associate navigation={nav} />);
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId('associate-input'), '12345678');
+    });
+    expect(Banner.show).toHaveBeenCalledWith(text, type);
+    expect(nav.goBack).not.toHaveBeenCalled();
+    expect(screen.getByTestId('associate-input').props.value).toBe(outcome.kind === 'offline' ? '' : '12345678');
+  });
+
+  it('binds a scanned code once: the next focus finds nothing and resets the form', async () => {
+    bind.mockImplementation(answer({ kind: 'failure', key: 'genericError' }));
+    const nav = navigation() as ReturnType<typeof navigation> & { focus: () => void };
+    render(<Associate navigation={nav} />);
+    await Storage.set(Storage.key.result, '87654321');
+    await act(async () => nav.focus());
+    expect(bind).toHaveBeenCalledWith('87654321', expect.any(Function));
+    expect(Storage.get(Storage.key.result)).toBe(false);
+    expect(screen.getByTestId('associate-input').props.value).toBe('87654321');
+    await act(async () => nav.focus());
+    expect(bind).toHaveBeenCalledTimes(1);
+    expect(screen.getByTestId('associate-input').props.value).toBe('');
+  });
+
+  it('opens the scanner', () => {
+    const nav = navigation();
+    render(<Associate navigation={nav} />);
+    fireEvent.press(screen.getByTestId('associate-scan'));
+    expect(nav.push).toHaveBeenCalledWith('Camera');
+  });
+});
+
+describe('DirectAssociate', () => {
+  it('moves the onboarding on only after a complete binding', async () => {
+    const next = jest.fn();
+    bindOnboarding.mockImplementation(answer({ kind: 'failure', key: 'genericError' }));
+    render(<DirectAssociate onPressNext={next} onPressPrevious={jest.fn()} />);
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId('associate-input'), '12345678');
+    });
+    expect(next).not.toHaveBeenCalled();
+    expect(Banner.show).toHaveBeenCalledWith('genericError', 'danger');
+    expect(screen.getByTestId('associate-input').props.value).toBe('');
+
+    bindOnboarding.mockImplementation(answer({ kind: 'success' }));
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId('associate-input'), '12345678');
+    });
+    expect(next).toHaveBeenCalledTimes(1);
+  });
+});

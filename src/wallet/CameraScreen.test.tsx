@@ -1,0 +1,116 @@
+import { act, render, screen } from '@testing-library/react-native';
+
+import { resetStorageForTests, Storage } from '../core/store/Storage';
+import type { ScreenNavigation } from '../shell/navigation/types';
+import { CameraScreen } from './CameraScreen';
+
+type ScannerProps = { onCode: (text: string) => void };
+const mockScanner: { onCode?: (text: string) => void; permission: () => Promise<boolean> } = { permission: async () => true };
+
+jest.mock('../platform/CodeScanner', () => ({
+  CodeScanner: {
+    requestPermission: () => mockScanner.permission(),
+    View: (props: ScannerProps) => {
+      mockScanner.onCode = props.onCode;
+      return null;
+    },
+  },
+}));
+jest.mock('../platform/Vibration', () => ({ Vibration: { vibrate: jest.fn() } }));
+jest.mock('../ui/Banner', () => ({ Banner: { show: jest.fn() } }));
+jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
+
+const { Banner } = jest.requireMock('../ui/Banner') as { Banner: { show: jest.Mock } };
+const { Vibration } = jest.requireMock('../platform/Vibration') as { Vibration: { vibrate: jest.Mock } };
+const { showMessage } = jest.requireMock('react-native-flash-message') as { showMessage: jest.Mock };
+
+function navigation() {
+  return {
+    navigate: jest.fn(),
+    push: jest.fn(),
+    goBack: jest.fn(),
+    replace: jest.fn(),
+    addListener: jest.fn(() => () => undefined),
+  } satisfies ScreenNavigation;
+}
+
+async function openCamera() {
+  const nav = navigation();
+  render(<CameraScreen navigation={nav} />);
+  await act(async () => {
+    await Promise.resolve();
+  });
+  await act(async () => {
+    jest.advanceTimersByTime(500);
+  });
+  return nav;
+}
+
+beforeEach(async () => {
+  jest.useFakeTimers();
+  resetStorageForTests();
+  await Storage.set(Storage.key.result, '');
+  mockScanner.permission = async () => true;
+  Banner.show.mockReset();
+  Vibration.vibrate.mockReset();
+  showMessage.mockReset();
+});
+
+afterEach(() => jest.useRealTimers());
+
+describe('CameraScreen', () => {
+  it('shows the scanner 500 ms after the permission', async () => {
+    const nav = navigation();
+    render(<CameraScreen navigation={nav} />);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(screen.getByTestId('camera-loading')).toBeTruthy();
+    await act(async () => {
+      jest.advanceTimersByTime(500);
+    });
+    expect(screen.getByTestId('camera-screen')).toBeTruthy();
+    expect(screen.getByTestId('camera-back')).toBeTruthy();
+  });
+
+  it('hands over a code of eight characters of any kind through the store and goes back', async () => {
+    const nav = await openCamera();
+    await act(async () => {
+      await mockScanner.onCode?.('AB34-678');
+    });
+    expect(Vibration.vibrate).toHaveBeenCalledWith(100);
+    expect(Storage.get(Storage.key.result)).toBe('AB34-678');
+    expect(nav.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('refuses a code of the wrong length and reads again one second later, ignoring reads meanwhile', async () => {
+    const nav = await openCamera();
+    await act(async () => {
+      mockScanner.onCode?.('123456789');
+      mockScanner.onCode?.('12345678');
+    });
+    expect(Banner.show).toHaveBeenCalledWith('associateQrError', 'danger');
+    expect(Storage.get(Storage.key.result)).toBe('');
+    expect(screen.queryByTestId('camera-back')).toBeNull();
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    await act(async () => {
+      await mockScanner.onCode?.('12345678');
+    });
+    expect(Storage.get(Storage.key.result)).toBe('12345678');
+    expect(nav.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('goes back with a message and writes nothing when the permission is refused', async () => {
+    mockScanner.permission = async () => false;
+    const nav = navigation();
+    render(<CameraScreen navigation={nav} />);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    expect(showMessage).toHaveBeenCalledWith({ message: 'noPermission' });
+    expect(nav.goBack).toHaveBeenCalledTimes(1);
+    expect(Storage.get(Storage.key.result)).toBe('');
+  });
+});
