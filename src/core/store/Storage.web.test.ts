@@ -1,0 +1,45 @@
+import '../../platform/webTestGlobals';
+
+import { createStore, get, set } from 'idb-keyval';
+
+import { KeyValueStore } from '../../platform/KeyValueStore';
+import { resetStorageForTests, Storage } from './Storage';
+
+const plain = createStore('brevane-store', 'keyval');
+const sealed = createStore('brevane-secure', 'sealed');
+
+beforeEach(() => {
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  resetStorageForTests();
+});
+
+describe('the store on the web', () => {
+  it('prepares every default in IndexedDB and the refresh token sealed', async () => {
+    await Storage.initialisation();
+    expect(Storage.initialised).toBe(true);
+    expect(await get('person_2', plain)).toBe('{"idperson":-1}');
+    expect(await get('refresh_2', plain)).toBeUndefined();
+    await Storage.set(Storage.key.refresh, 'rt-web-1');
+    const stored = (await get('value:refresh_2', sealed)) as { data: ArrayBuffer };
+    expect(Buffer.from(stored.data).toString('latin1')).not.toContain('rt-web-1');
+    resetStorageForTests();
+    await Storage.initialisation();
+    expect(Storage.get('refresh_2')).toBe('rt-web-1');
+  });
+
+  it('keeps a catalogue larger than localStorage could hold', async () => {
+    await Storage.initialisation();
+    const services = Array.from({ length: 6000 }, (_, i) => ({ idservice: i, description: 'x'.repeat(1000) }));
+    await Storage.set(Storage.key.services, services);
+    resetStorageForTests();
+    await Storage.initialisation();
+    expect(Storage.get<unknown[]>('services_2')).toHaveLength(6000);
+  });
+
+  it('reads a value of another type left in the database as absent', async () => {
+    await set('wallet_2', { not: 'text' }, plain);
+    expect(await KeyValueStore.getItem('wallet_2')).toBeNull();
+    await Storage.initialisation();
+    expect(Storage.get('wallet_2')).toEqual([]);
+  });
+});
