@@ -16,8 +16,11 @@ export function barVisibility(state: NavState, currentIndex: number): boolean | 
   return nested.index === 0;
 }
 
+type BarColours = Pick<ThemeRecord, 'primary' | 'secondary' | 'textOnLightPrimary' | 'bottomBarThemeIsPrimary'>;
+type Widened<T> = { [K in keyof T]: T[K] extends string ? string : T[K] extends boolean ? boolean : T[K] };
+
 /** Colour of an item's icon and label. */
-export function itemColor(active: boolean, optionNoColor: boolean, theme: ThemeRecord): string {
+export function itemColor(active: boolean, optionNoColor: boolean, theme: Widened<BarColours>): string {
   if (optionNoColor || !active) return theme.textOnLightPrimary;
   return theme.bottomBarThemeIsPrimary ? theme.primary : theme.secondary;
 }

@@ -1,0 +1,39 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+
+import { LikeToggle, PRESS_REPORT_DELAY } from './LikeToggle';
+
+function press(id: string) {
+  fireEvent(screen.getByTestId(id), 'pressIn');
+  act(() => jest.advanceTimersByTime(PRESS_REPORT_DELAY));
+  fireEvent(screen.getByTestId(id), 'pressOut');
+  act(() => jest.advanceTimersByTime(PRESS_REPORT_DELAY));
+}
+
+beforeEach(() => jest.useFakeTimers());
+afterEach(() => jest.useRealTimers());
+
+describe('LikeToggle', () => {
+  it('flips on each press and reports the new state', () => {
+    const onChange = jest.fn();
+    render(<LikeToggle testID="h" toggled={false} onChange={onChange} />);
+    press('h');
+    press('h');
+    expect(onChange.mock.calls).toEqual([[true], [false]]);
+  });
+
+  it('with forceToggle reports its toggled property at every press and never changes on its own', () => {
+    const onChange = jest.fn();
+    render(<LikeToggle testID="h" toggled forceToggle onChange={onChange} />);
+    press('h');
+    press('h');
+    expect(onChange.mock.calls).toEqual([[true], [true]]);
+    expect(screen.getByTestId('h')).toBeChecked();
+  });
+
+  it('follows a change of its toggled property', () => {
+    const view = render(<LikeToggle testID="h" toggled={false} />);
+    expect(screen.getByTestId('h')).not.toBeChecked();
+    view.rerender(<LikeToggle testID="h" toggled />);
+    expect(screen.getByTestId('h')).toBeChecked();
+  });
+});

@@ -1,0 +1,48 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { Image } from 'react-native';
+
+import { ImageUtil } from '../catalogue/util/ImageUtil';
+import { PoolCard, type PoolCardProps } from './PoolCard';
+
+const base: PoolCardProps = { label: 'Château', city: 'Brevane', badge: 'Musées', imgSource: 'photo.jpg', liked: false };
+
+describe('PoolCard', () => {
+  it('is redrawn only when one of its properties changes', () => {
+    const renders = jest.spyOn(PoolCard.prototype, 'render');
+    const onFav = jest.fn();
+    const view = render(<PoolCard {...base} onFav={onFav} testID="c" />);
+    view.rerender(<PoolCard {...base} onFav={onFav} testID="c" />);
+    expect(renders).toHaveBeenCalledTimes(1);
+    view.rerender(<PoolCard {...base} onFav={onFav} liked testID="c" />);
+    expect(renders).toHaveBeenCalledTimes(2);
+    renders.mockRestore();
+  });
+
+  it('shows the badge, or none for an empty one', () => {
+    const view = render(<PoolCard {...base} testID="c" />);
+    expect(screen.getByTestId('c-badge')).toBeTruthy();
+    view.rerender(<PoolCard {...base} badge="" testID="c" />);
+    expect(screen.queryByTestId('c-badge')).toBeNull();
+  });
+
+  it('draws the picture through the image proxy and the placeholder once it fails', () => {
+    render(<PoolCard {...base} testID="c" />);
+    const image = screen.UNSAFE_getByType(Image);
+    expect(image.props.source.uri).toContain('photo.jpg');
+    fireEvent(image, 'error');
+    expect(screen.UNSAFE_getByType(Image).props.source).toBe(ImageUtil.get('noImage'));
+  });
+
+  it('calls onCardPress on the card and onFav with the new heart state', () => {
+    jest.useFakeTimers();
+    const onCardPress = jest.fn();
+    const onFav = jest.fn();
+    render(<PoolCard {...base} onCardPress={onCardPress} onFav={onFav} testID="c" />);
+    fireEvent.press(screen.getByTestId('c-press'));
+    fireEvent(screen.getByTestId('c-like'), 'pressOut');
+    act(() => jest.advanceTimersByTime(50));
+    expect(onCardPress).toHaveBeenCalledTimes(1);
+    expect(onFav).toHaveBeenCalledWith(true);
+    jest.useRealTimers();
+  });
+});
