@@ -1,4 +1,11 @@
-import bwipjs from 'bwip-js';
+import type BwipJs from 'bwip-js';
+
+// The generic build carries the encoder without the platform drawing back ends (the React Native one needs a
+// zlib package for PNG output, which the wallet does not use). Its declaration file ships empty, so it takes
+// the typing of the package's main build.
+import bwipjsGeneric from 'bwip-js/generic';
+
+const bwipjs = bwipjsGeneric as unknown as typeof BwipJs;
 
 /** Result of an encoding: the symbol, or the reason it cannot be drawn. */
 export type EncodeResult<T> =
