@@ -11,8 +11,8 @@ type Operation = 'attach' | 'append' | 'appendRow' | 'copyField';
 
 const copy = <T>(value: T): T => JSON.parse(JSON.stringify(value)) as T;
 
-function getMap(list: unknown[], key: string, defaults?: () => Row): Map<string, Row> {
-  const map = new Map<string, Row>();
+function getMap(list: unknown[], key: string, defaults?: () => Row): Map<number | string, Row> {
+  const map = new Map<number | string, Row>();
   for (const record of list) {
     if (!isRow(record)) continue;
     const id = keyOf(record[key]);
@@ -30,9 +30,9 @@ function getMap(list: unknown[], key: string, defaults?: () => Row): Map<string,
 
 function link(
   rows: unknown[],
-  targets: Map<string, Row>,
+  targets: Map<number | string, Row>,
   targetField: string,
-  sources: Map<string, Row>,
+  sources: Map<number | string, Row>,
   sourceField: string,
   operation: Operation,
   field: string,
@@ -122,7 +122,7 @@ export function mergeReference(bundleIn: unknown, placeholder: PictureValue): Ro
   link(t('packagesServicesGroups'), packages, 'package_id', servicesGroups, 'service_group_id', 'append', 'servicesGroups');
   link(t('optionsServices'), options, 'option_id', services, 'service_id', 'attach', 'service');
 
-  const kept = new Map<string, Row>();
+  const kept = new Map<number | string, Row>();
   for (const service of services.values()) {
     for (const provider of service.providers as Row[]) {
       const key = keyOf(provider.idprovider);

@@ -4,9 +4,13 @@ type Row = Record<string, unknown>;
 export type MergeFailure = { error: true; message: string; dev: string };
 
 /** The key of a row's id field: numbers and texts compare loosely (12 equals "12"); anything else has none. */
-export function keyOf(value: unknown): string | null {
-  if (typeof value === 'string') return value;
-  if (typeof value === 'number' && Number.isFinite(value)) return String(value);
+export function keyOf(value: unknown): number | string | null {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : null;
+  if (typeof value === 'string') {
+    // A text that is the canonical form of a number is that number: "12" and 12 are one key, "012" is not.
+    const n = Number(value);
+    return value !== '' && String(n) === value ? n : value;
+  }
   return null;
 }
 
@@ -72,21 +76,24 @@ export function sortByRank<T extends Row>(services: T[]): T[] {
 }
 
 /** Indexes a table by its key field, each record with the defaults over its fields (a record per key: the last). */
-function index(rows: unknown[], keyField: string, defaults?: () => Row): Map<string, Row> {
-  const map = new Map<string, Row>();
+function index(rows: unknown[], keyField: string, defaults?: () => Row): Map<number | string, Row> {
+  const map = new Map<number | string, Row>();
+  // Records never change once indexed (links go to new records) and the output is copied whole at the
+  // end, so all records of a table may share one set of default values.
+  const fields = defaults?.();
   for (const row of rows) {
     if (!isRow(row)) continue;
     const key = keyOf(row[keyField]);
     if (key === null) continue;
     // A spread defines own fields (a "__proto__" field stays a field) and keeps the field order.
-    map.set(key, defaults ? { ...row, ...defaults() } : row);
+    map.set(key, fields ? { ...row, ...fields } : row);
   }
   return map;
 }
 
-type Changes = Map<string, Row>;
+type Changes = Map<number | string, Row>;
 
-function changesOf(changes: Changes, key: string): Row {
+function changesOf(changes: Changes, key: number | string): Row {
   let row = changes.get(key);
   if (!row) {
     row = {};
@@ -98,11 +105,11 @@ function changesOf(changes: Changes, key: string): Row {
 /** Walks link rows whose target and source both exist, calling `act` with the target key, source and row. */
 function walk(
   rows: unknown[],
-  targets: Map<string, Row>,
+  targets: Map<number | string, Row>,
   targetField: string,
-  sources: Map<string, Row>,
+  sources: Map<number | string, Row>,
   sourceField: string,
-  act: (targetKey: string, source: Row, row: Row) => void,
+  act: (targetKey: number | string, source: Row, row: Row) => void,
 ): void {
   for (const row of rows) {
     if (!isRow(row)) continue;
@@ -116,13 +123,13 @@ function walk(
 }
 
 function attach(changes: Changes, field: string) {
-  return (key: string, source: Row) => {
+  return (key: number | string, source: Row) => {
     changesOf(changes, key)[field] = source;
   };
 }
 
 function append(changes: Changes, field: string) {
-  return (key: string, source: Row) => {
+  return (key: number | string, source: Row) => {
     const row = changesOf(changes, key);
     const list = row[field];
     if (Array.isArray(list)) list.push(source);
@@ -131,8 +138,8 @@ function append(changes: Changes, field: string) {
 }
 
 /** The final records: each base record with its changes over it, in the map's order. */
-function finish(map: Map<string, Row>, changes: Changes): Map<string, Row> {
-  const out = new Map<string, Row>();
+function finish(map: Map<number | string, Row>, changes: Changes): Map<number | string, Row> {
+  const out = new Map<number | string, Row>();
   for (const [key, base] of map) {
     const change = changes.get(key);
     out.set(key, change ? { ...base, ...change } : base);
@@ -234,7 +241,7 @@ export function mergeRessources(bundle: unknown, placeholder: PictureValue): Mer
     const options = finish(optionsBase, opChanges);
 
     // Only the providers some service lists, in the order met.
-    const kept = new Map<string, Row>();
+    const kept = new Map<number | string, Row>();
     for (const service of services.values()) {
       for (const provider of service.providers as Row[]) {
         const key = keyOf(provider.idprovider);
