@@ -6,6 +6,7 @@ import { Utils } from '../catalogue/util/Utils';
 import { Static } from '../core/server/Static';
 import { Storage } from '../core/store/Storage';
 import { AbstractScreen, type ScreenProps } from '../shell/AbstractScreen';
+import { DirectAssociate } from '../wallet/Associate';
 import { BuyPass } from './BuyPass';
 import { onboardingContents } from '../shell/navigation/onboardingContents';
 import type { StepEntry } from './contents';
@@ -147,6 +148,15 @@ export class GetStarted extends AbstractScreen<ScreenProps<Params>, State> {
         return <Login {...common} />;
       case 'preferences':
         return <Preferences {...common} />;
+      case 'directAssociate':
+        return (
+          <DirectAssociate
+            onPressNext={this.next}
+            onPressPrevious={this.previous}
+            navigation={this.props.navigation}
+            route={this.props.route}
+          />
+        );
       default:
         return null;
     }
@@ -155,34 +165,40 @@ export class GetStarted extends AbstractScreen<ScreenProps<Params>, State> {
   getRender() {
     const { background, progress } = this.state;
     return (
-      <LinearGradient
-        testID="onboarding"
-        colors={background}
-        start={{ x: -0.2, y: 0 }}
-        end={{ x: 0.8, y: 1 }}
-        style={{ flex: 1, width: this.wWidth, paddingTop: this.barHeight + 10 }}
-      >
-        <DotsSteps counter={this.contents.length} progress={progress + 1} size={15} onPress={this.go} />
-        <View style={{ flex: 1, overflow: 'hidden' }}>
-          <Animated.View
-            style={{ flex: 1, flexDirection: 'row', width: this.wWidth * this.contents.length, transform: [{ translateX: this.offset }] }}
-          >
-            {this.contents.map((entry, index) => (
-              <View
-                key={`${entry.key}-${index}`}
-                testID={`onboarding-page-${index}`}
-                // Only the current page is visible to touch and to assistive technology.
-                pointerEvents={index === progress ? 'auto' : 'none'}
-                importantForAccessibility={index === progress ? 'auto' : 'no-hide-descendants'}
-                aria-hidden={index !== progress}
-                style={{ width: this.wWidth, flex: 1 }}
-              >
-                {this.renderStep(entry, index)}
-              </View>
-            ))}
-          </Animated.View>
-        </View>
-      </LinearGradient>
+      <View testID="onboarding" style={{ flex: 1 }}>
+        <LinearGradient
+          colors={background}
+          start={{ x: -0.2, y: 0 }}
+          end={{ x: 0.8, y: 1 }}
+          style={{ flex: 1, width: this.wWidth, paddingTop: this.barHeight + 10 }}
+        >
+          <DotsSteps counter={this.contents.length} progress={progress + 1} size={15} onPress={this.go} />
+          <View style={{ flex: 1, overflow: 'hidden' }}>
+            <Animated.View
+              style={{
+                flex: 1,
+                flexDirection: 'row',
+                width: this.wWidth * this.contents.length,
+                transform: [{ translateX: this.offset }],
+              }}
+            >
+              {this.contents.map((entry, index) => (
+                <View
+                  key={`${entry.key}-${index}`}
+                  testID={`onboarding-page-${index}`}
+                  // Only the current page is visible to touch and to assistive technology.
+                  pointerEvents={index === progress ? 'auto' : 'none'}
+                  importantForAccessibility={index === progress ? 'auto' : 'no-hide-descendants'}
+                  aria-hidden={index !== progress}
+                  style={{ width: this.wWidth, flex: 1 }}
+                >
+                  {this.renderStep(entry, index)}
+                </View>
+              ))}
+            </Animated.View>
+          </View>
+        </LinearGradient>
+      </View>
     );
   }
 }

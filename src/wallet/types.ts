@@ -89,6 +89,8 @@ export type WalletPackage = ServerRow & {
   idpackage?: Id;
   name?: string;
   reference?: string;
+  /** Length of the validity period, in days. */
+  period?: unknown;
   title?: string;
   media: Media;
   packagesServices: PassServiceLine[];

@@ -1,7 +1,6 @@
 import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
-import { BannerHost } from '../../ui/BannerHost';
 import { AbstractComponent } from '../AbstractComponent';
 import { HomeScreen, type HomeTabs } from './HomeScreen';
 import { rootRoutes, shopScreen, tabRoutes } from './routes';
@@ -22,26 +21,24 @@ function Home() {
 
 /**
  * The navigation root: the root stack ("Tutorial" when present, "Home", "Associate", "Camera") in a container
- * whose background is white, with the banner host above it. Discarding it (the root's restart) loses every stack.
+ * whose background is white. Discarding it (the root's restart) loses every stack; the root places the banner
+ * host (`BannerHost`) beside it.
  */
 export class Container extends AbstractComponent {
   render() {
     return (
-      <>
-        <NavigationContainer theme={navigationTheme}>
-          <RootStack.Navigator screenOptions={screenOptions}>
-            {rootRoutes.map((route) => (
-              <RootStack.Screen
-                key={route.name}
-                name={route.name}
-                component={route.component ?? Home}
-                initialParams={route.initialParams}
-              />
-            ))}
-          </RootStack.Navigator>
-        </NavigationContainer>
-        <BannerHost />
-      </>
+      <NavigationContainer theme={navigationTheme}>
+        <RootStack.Navigator screenOptions={screenOptions}>
+          {rootRoutes.map((route) => (
+            <RootStack.Screen
+              key={route.name}
+              name={route.name}
+              component={route.component ?? Home}
+              initialParams={route.initialParams}
+            />
+          ))}
+        </RootStack.Navigator>
+      </NavigationContainer>
     );
   }
 }
