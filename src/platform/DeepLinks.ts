@@ -2,6 +2,9 @@ import * as Linking from 'expo-linking';
 
 import type { DeepLinks as DeepLinksType, ParsedURL } from './DeepLinks.types';
 
+// expo-linking reads the launch address and its events on the phone and the page's address on the web alike,
+// so one file serves both builds.
+
 export const DeepLinks = {
   initialURL: async () => {
     try {
