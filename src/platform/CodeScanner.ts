@@ -3,10 +3,10 @@ import { Camera } from 'expo-camera';
 import type { CodeScannerApi } from './CodeScanner.types';
 import { ScannerView } from './scannerView';
 
-export const CodeScanner = {
+export const CodeScanner: CodeScannerApi = {
   async requestPermission(): Promise<boolean> {
     const answer = await Camera.requestCameraPermissionsAsync();
     return answer.granted;
   },
   View: ScannerView,
-} satisfies CodeScannerApi;
+};

@@ -18,11 +18,11 @@ export function configureCodeReader(): void {
   configured = true;
 }
 
-export const CodeScanner = {
+export const CodeScanner: CodeScannerApi = {
   async requestPermission(): Promise<boolean> {
     configureCodeReader();
     const answer = await Camera.requestCameraPermissionsAsync();
     return answer.granted;
   },
   View: ScannerView,
-} satisfies CodeScannerApi;
+};

@@ -5,7 +5,7 @@ import type { DeepLinks as DeepLinksType, ParsedURL } from './DeepLinks.types';
 // expo-linking reads the launch address and its events on the phone and the page's address on the web alike,
 // so one file serves both builds.
 
-export const DeepLinks = {
+export const DeepLinks: DeepLinksType = {
   initialURL: async () => {
     try {
       return await Linking.getInitialURL();
@@ -26,4 +26,4 @@ export const DeepLinks = {
       queryParams: (parsed.queryParams as Record<string, unknown> | null) ?? null,
     };
   },
-} satisfies DeepLinksType;
+};

@@ -12,7 +12,7 @@ function androidId(): string {
   }
 }
 
-export const DeviceInfo = {
+export const DeviceInfo: DeviceInfoType = {
   serial: () => 'android-' + androidId(),
   prepare: async () => undefined,
   osName: 'android',
@@ -32,4 +32,4 @@ export const DeviceInfo = {
       return null;
     }
   },
-} satisfies DeviceInfoType;
+};

@@ -15,7 +15,7 @@ function randomId(): string {
   return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
-export const DeviceInfo = {
+export const DeviceInfo: DeviceInfoType = {
   serial: () => 'web-' + installationId,
   prepare: async () => {
     if (installationId) return;
@@ -54,7 +54,7 @@ export const DeviceInfo = {
       return null;
     }
   },
-} satisfies DeviceInfoType;
+};
 
 /** Forgets the installation id held in memory (tests only). */
 export function resetInstallationForTests(): void {

@@ -9,7 +9,7 @@ function db(): ReturnType<typeof createStore> {
   return store;
 }
 
-export const KeyValueStore = {
+export const KeyValueStore: KeyValueStoreType = {
   getItem: async (key) => {
     const value: unknown = await get(key, db());
     return typeof value === 'string' ? value : null;
@@ -17,4 +17,4 @@ export const KeyValueStore = {
   setItem: (key, value) => set(key, value, db()),
   removeItem: (key) => del(key, db()),
   clear: () => clear(db()),
-} satisfies KeyValueStoreType;
+};

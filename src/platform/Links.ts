@@ -3,11 +3,11 @@ import { Linking } from 'react-native';
 
 import type { Links as LinksType } from './Links.types';
 
-export const Links = {
+export const Links: LinksType = {
   openWithSystem: async (url) => {
     await Linking.openURL(url);
   },
   openInAppBrowser: async (url) => {
     await WebBrowser.openBrowserAsync(url);
   },
-} satisfies LinksType;
+};

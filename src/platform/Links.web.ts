@@ -6,11 +6,11 @@ function openTab(url: string): Promise<void> {
   return Promise.resolve();
 }
 
-export const Links = {
+export const Links: LinksType = {
   openWithSystem: async (url) => {
     // Dialler and mail addresses go to the handler the browser has for them.
     if (/^(tel|mailto):/i.test(url)) window.location.assign(url);
     else await openTab(url);
   },
   openInAppBrowser: openTab,
-} satisfies LinksType;
+};

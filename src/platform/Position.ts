@@ -2,7 +2,7 @@ import * as ExpoLocation from 'expo-location';
 
 import type { Position as PositionType } from './Position.types';
 
-export const Position = {
+export const Position: PositionType = {
   requestPermission: async () => (await ExpoLocation.requestForegroundPermissionsAsync()).status === 'granted',
   current: async () => {
     const { coords } = await ExpoLocation.getCurrentPositionAsync({});
@@ -13,4 +13,4 @@ export const Position = {
       city: place.city ?? null,
       street: place.street ?? null,
     })),
-} satisfies PositionType;
+};

@@ -3,7 +3,7 @@ import { OneSignal } from 'react-native-onesignal';
 
 import type { Push as PushType } from './Push.types';
 
-export const Push = {
+export const Push: PushType = {
   register: (appId, onToken) => {
     OneSignal.initialize(appId);
     if (Platform.OS === 'ios') void OneSignal.Notifications.requestPermission(true).catch(() => false);
@@ -12,4 +12,4 @@ export const Push = {
       if (current.optedIn && current.id) onToken(current.id);
     });
   },
-} satisfies PushType;
+};

@@ -40,7 +40,7 @@ function isSealed(value: unknown): value is Sealed {
   return !!value && typeof value === 'object' && 'iv' in value && 'data' in value;
 }
 
-export const SecureStore = {
+export const SecureStore: SecureStoreType = {
   async getItem(name) {
     const sealed: unknown = await get(VALUE_PREFIX + name, db());
     if (sealed === undefined) return null;
@@ -56,4 +56,4 @@ export const SecureStore = {
     await set(VALUE_PREFIX + name, { iv, data } satisfies Sealed, db());
   },
   removeItem: (name) => del(VALUE_PREFIX + name, db()),
-} satisfies SecureStoreType;
+};

@@ -2,7 +2,7 @@ import * as ExpoStoreReview from 'expo-store-review';
 
 import type { StoreReviewService } from './StoreReview.types';
 
-export const StoreReview = {
+export const StoreReview: StoreReviewService = {
   async isAvailable() {
     try {
       return await ExpoStoreReview.isAvailableAsync();
@@ -17,4 +17,4 @@ export const StoreReview = {
       return null;
     }
   },
-} satisfies StoreReviewService;
+};

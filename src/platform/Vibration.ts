@@ -2,7 +2,7 @@ import { Vibration as NativeVibration } from 'react-native';
 
 import type { VibrationApi } from './Vibration.types';
 
-export const Vibration = {
+export const Vibration: VibrationApi = {
   vibrate(ms: number): void {
     try {
       NativeVibration.vibrate(ms);
@@ -10,4 +10,4 @@ export const Vibration = {
       // A phone without a vibrator.
     }
   },
-} satisfies VibrationApi;
+};

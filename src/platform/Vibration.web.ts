@@ -1,6 +1,6 @@
 import type { VibrationApi } from './Vibration.types';
 
-export const Vibration = {
+export const Vibration: VibrationApi = {
   vibrate(ms: number): void {
     try {
       const nav = globalThis.navigator as (Navigator & { vibrate?: (ms: number) => boolean }) | undefined;
@@ -9,4 +9,4 @@ export const Vibration = {
       // Browsers without the vibration interface.
     }
   },
-} satisfies VibrationApi;
+};

@@ -7,7 +7,7 @@ import type { ScreenInfo } from './screenInfo.types';
 const IOS_BAR = 20;
 const IOS_NOTCH_BAR = 44;
 
-export const screenInfo = {
+export const screenInfo: ScreenInfo = {
   statusBarHeight() {
     if (Platform.OS === 'ios') {
       const model = Device.modelId ?? '';
@@ -18,4 +18,4 @@ export const screenInfo = {
   iosModelId() {
     return Platform.OS === 'ios' ? (Device.modelId ?? null) : null;
   },
-} satisfies ScreenInfo;
+};

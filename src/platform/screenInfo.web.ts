@@ -1,11 +1,11 @@
 import type { ScreenInfo } from './screenInfo.types';
 
 // A browser page has no system status bar above it and no iOS model.
-export const screenInfo = {
+export const screenInfo: ScreenInfo = {
   statusBarHeight() {
     return 0;
   },
   iosModelId() {
     return null;
   },
-} satisfies ScreenInfo;
+};
