@@ -17,6 +17,8 @@ export type OpenAppOptions = {
   /**
    * Stored values written before the app starts, by stored key (e.g. `{ isFirstLaunch_2: false }` to start
    * on "Home" without the onboarding). Values are stored as their JSON text, as the app's store keeps them.
+   * With `isFirstLaunch_2: false` the app first runs a real first launch up to the onboarding, so that the
+   * server knows the installation's device and the app holds its refresh token, as after a completed onboarding.
    */
   seed?: Record<string, unknown>;
   /** Route to wait for once the app has started: a test id. Default: the tab bar. */
@@ -107,7 +109,13 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
       if (id) await waitForTestId(id, 60_000);
     };
 
+    if (options.seed?.isFirstLaunch_2 === false) {
+      // A later start authenticates the device registered by the first one: run that first start.
+      await page.goto(server.url);
+      await waitForTestId('onboarding', 60_000);
+    }
     if (options.seed) {
+      // Leave the app before writing, so that it writes nothing over the seed.
       await page.goto(`${server.url}${SEED_PATH}`);
       await writeStore(page, options.seed);
     }
