@@ -12,6 +12,8 @@ import { Favorites } from '../../browse/FavoritesScreen';
 import { WebShop } from '../../onboarding/WebShop';
 import { AboutSettings } from '../../settings/AboutSettings';
 import { Settings } from '../../settings/Settings';
+import { Associate } from '../../wallet/Associate';
+import { CameraScreen } from '../../wallet/CameraScreen';
 import { onboardingContents } from './onboardingContents';
 
 /** A route of a stack: its name, its screen and the parameters it starts with. */
@@ -34,6 +36,8 @@ export type RootRouteEntry = RouteEntry | { name: 'Home'; component?: undefined;
 export const rootRoutes: readonly RootRouteEntry[] = [
   route('Tutorial', GetStarted, { contents: onboardingContents }),
   { name: 'Home' },
+  route('Associate', Associate),
+  route('Camera', CameraScreen),
 ];
 
 /** The stack of each tab, in tab order; "ShopStack" holds the shop screen alone, without a stack. */
