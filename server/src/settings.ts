@@ -1,3 +1,4 @@
+import { homedir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -40,12 +41,18 @@ function numberFrom(value: string | undefined, fallback: number): number {
   return Number.isFinite(n) ? n : fallback;
 }
 
+/** The data folder when none is given: the user's data folder, never inside the checkout. */
+export function defaultDataDir(env: NodeJS.ProcessEnv = process.env): string {
+  const base = env.XDG_DATA_HOME || join(env.HOME || homedir(), '.local', 'share');
+  return join(base, 'brevane-pass-server');
+}
+
 /** Defaults, overridden by the environment (BREVANE_* variables and PORT). */
 export function defaultSettings(env: NodeJS.ProcessEnv = process.env): ServerSettings {
   return {
     host: env.HOST || '127.0.0.1',
     port: numberFrom(env.PORT, 8080),
-    dataDir: env.BREVANE_DATA_DIR || join(serverRoot, 'data'),
+    dataDir: env.BREVANE_DATA_DIR || defaultDataDir(env),
     dist: env.BREVANE_DIST || '',
     reset: env.BREVANE_RESET === '1',
     tokenTtl: numberFrom(env.BREVANE_TOKEN_TTL, 3600),
@@ -53,7 +60,10 @@ export function defaultSettings(env: NodeJS.ProcessEnv = process.env): ServerSet
     bodyLimit: numberFrom(env.BREVANE_BODY_LIMIT, 256 * 1024),
     slowMs: numberFrom(env.BREVANE_SLOW_MS, 3000),
     devEndpoints: env.BREVANE_DEV_ENDPOINTS !== '0',
-    faults: (env.BREVANE_FAULTS ?? '').split(',').map((s) => s.trim()).filter(Boolean),
+    faults: (env.BREVANE_FAULTS ?? '')
+      .split(',')
+      .map((s) => s.trim())
+      .filter(Boolean),
     log: env.BREVANE_LOG === '1',
   };
 }
@@ -63,7 +73,9 @@ export function parseArgs(argv: string[], base: ServerSettings): ServerSettings 
   const out = { ...base, faults: [...base.faults] };
   for (let i = 0; i < argv.length; i++) {
     const arg = argv[i];
-    const [flag, inline] = arg.includes('=') ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)] : [arg, undefined];
+    const [flag, inline] = arg.includes('=')
+      ? [arg.slice(0, arg.indexOf('=')), arg.slice(arg.indexOf('=') + 1)]
+      : [arg, undefined];
     const value = (): string | undefined => inline ?? argv[++i];
     switch (flag) {
       case '--port': {

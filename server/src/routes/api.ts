@@ -22,7 +22,8 @@ function rawQuery(req: FastifyRequest): string {
 }
 
 function asRecord(body: unknown): Rec {
-  if (!body || typeof body !== 'object' || Array.isArray(body)) throw new ApiError(400, 'Requête invalide', 'The body must be a JSON record');
+  if (!body || typeof body !== 'object' || Array.isArray(body))
+    throw new ApiError(400, 'Requête invalide', 'The body must be a JSON record');
   return body as Rec;
 }
 
@@ -32,8 +33,10 @@ function intField(body: Rec, name: string, required: boolean): number | null {
     if (required) throw new ApiError(400, 'Requête invalide', `Missing field "${name}"`);
     return null;
   }
-  const n = typeof v === 'number' ? v : typeof v === 'string' && /^-?\d{1,15}$/.test(v.trim()) ? Number(v) : NaN;
-  if (!Number.isInteger(n)) throw new ApiError(400, 'Requête invalide', `Field "${name}" must be a whole number`);
+  const n =
+    typeof v === 'number' ? v : typeof v === 'string' && /^-?\d{1,15}$/.test(v.trim()) ? Number(v) : NaN;
+  if (!Number.isInteger(n))
+    throw new ApiError(400, 'Requête invalide', `Field "${name}" must be a whole number`);
   return n;
 }
 
@@ -43,7 +46,8 @@ function textField(body: Rec, name: string, required: boolean, max = 200): strin
     if (required) throw new ApiError(400, 'Requête invalide', `Missing field "${name}"`);
     return null;
   }
-  if (typeof v !== 'string' && typeof v !== 'number') throw new ApiError(400, 'Requête invalide', `Field "${name}" must be a text`);
+  if (typeof v !== 'string' && typeof v !== 'number')
+    throw new ApiError(400, 'Requête invalide', `Field "${name}" must be a text`);
   const s = String(v);
   if (s.length > max) throw new ApiError(400, 'Requête invalide', `Field "${name}" is too long`);
   if (required && s.trim() === '') throw new ApiError(400, 'Requête invalide', `Missing field "${name}"`);
@@ -51,7 +55,8 @@ function textField(body: Rec, name: string, required: boolean, max = 200): strin
 }
 
 function checkProject(db: DB, project: string): void {
-  if (!/^[a-z0-9_-]{1,40}$/.test(project) || !projectExists(db, project)) throw new ApiError(404, 'Edition inconnue', `Unknown project "${project.slice(0, 40)}"`);
+  if (!/^[a-z0-9_-]{1,40}$/.test(project) || !projectExists(db, project))
+    throw new ApiError(404, 'Edition inconnue', `Unknown project "${project.slice(0, 40)}"`);
 }
 
 /** The device behind the request's bearer token. */
@@ -59,7 +64,9 @@ function authenticate(db: DB, req: FastifyRequest, project: string): Caller {
   const header = req.headers.authorization;
   const m = typeof header === 'string' ? /^Bearer\s+(\S+)$/i.exec(header) : null;
   if (!m) throw new ApiError(401, 'Session expirée', 'Missing bearer token');
-  const row = db.prepare("SELECT device_id, expiry FROM tokens WHERE hash = ? AND kind = 'access' AND project = ?").get(hash(m[1]), project) as { device_id: number; expiry: number } | undefined;
+  const row = db
+    .prepare("SELECT device_id, expiry FROM tokens WHERE hash = ? AND kind = 'access' AND project = ?")
+    .get(hash(m[1]), project) as { device_id: number; expiry: number } | undefined;
   if (!row) throw new ApiError(401, 'Session expirée', 'Invalid token');
   if (row.expiry <= nowSeconds()) throw new ApiError(401, 'Session expirée', 'Token expired');
   return { project, deviceId: row.device_id };
@@ -76,7 +83,10 @@ const SQL_ENTITIES: Record<string, SqlEntity> = {
     sql: 'SELECT iddevice, serial, type, model, token FROM devices',
     scope: 'project = ? AND iddevice = ?',
     order: 'iddevice',
-    fields: { serial: { column: 'serial', kind: 'text', ops: EQ }, iddevice: { column: 'iddevice', kind: 'int', ops: EQ } },
+    fields: {
+      serial: { column: 'serial', kind: 'text', ops: EQ },
+      iddevice: { column: 'iddevice', kind: 'int', ops: EQ },
+    },
   },
   tarvo: {
     sql: 'SELECT idtarvo, numtarvo, serial, package_id, option_id, person_id, device_id, expiry_date FROM tarvo',
@@ -182,36 +192,77 @@ function calendar(db: DB, project: string, raw: string): Rec {
   const providerId = get('provider_id');
   const start = parseDay(String(get('start') ?? ''));
   const end = parseDay(String(get('end') ?? ''));
-  if (providerId === undefined || !start || !end) throw new ApiError(400, 'Requête invalide', 'provider_id, start and end are required');
+  if (providerId === undefined || !start || !end)
+    throw new ApiError(400, 'Requête invalide', 'provider_id, start and end are required');
   if (end < start) throw new ApiError(400, 'Requête invalide', 'end is before start');
-  type Opening = { idopening: number; weekday: number | null; day: string | null; start: string; end: string; type: string };
-  const rules = db.prepare('SELECT idopening, weekday, day, start, "end", type FROM openings WHERE project = ? AND provider_id = ? ORDER BY idopening').all(project, providerId) as Opening[];
+  type Opening = {
+    idopening: number;
+    weekday: number | null;
+    day: string | null;
+    start: string;
+    end: string;
+    type: string;
+  };
+  const rules = db
+    .prepare(
+      'SELECT idopening, weekday, day, start, "end", type FROM openings WHERE project = ? AND provider_id = ? ORDER BY idopening',
+    )
+    .all(project, providerId) as Opening[];
   const out: Rec = {};
   let d = start;
   for (let i = 0; d <= end; i++, d = addDays(start, i)) {
-    if (i >= MAX_CALENDAR_DAYS) throw new ApiError(400, 'Requête invalide', `The window is longer than ${MAX_CALENDAR_DAYS} days`);
+    if (i >= MAX_CALENDAR_DAYS)
+      throw new ApiError(400, 'Requête invalide', `The window is longer than ${MAX_CALENDAR_DAYS} days`);
     const day = formatDay(d);
-    const list = rules.filter((r) => (r.day === null ? r.weekday === d.getDay() : r.day === day)).map((r) => ({ idopening: r.idopening, type: r.type, start: r.start, end: r.end }));
+    const list = rules
+      .filter((r) => (r.day === null ? r.weekday === d.getDay() : r.day === day))
+      .map((r) => ({ idopening: r.idopening, type: r.type, start: r.start, end: r.end }));
     if (list.length) out[day] = list;
   }
   return out;
 }
 
-function issueToken(db: DB, project: string, deviceId: number, ttl: number): { token: string; expiry: number } {
+function issueToken(
+  db: DB,
+  project: string,
+  deviceId: number,
+  ttl: number,
+): { token: string; expiry: number } {
   const token = randomBytes(32).toString('base64url');
   const expiry = nowSeconds() + Math.max(1, Math.round(ttl));
   db.prepare('DELETE FROM tokens WHERE expiry < ?').run(nowSeconds());
-  db.prepare("INSERT INTO tokens (hash, kind, project, device_id, expiry) VALUES (?, 'access', ?, ?, ?)").run(hash(token), project, deviceId, expiry);
+  db.prepare("INSERT INTO tokens (hash, kind, project, device_id, expiry) VALUES (?, 'access', ?, ?, ?)").run(
+    hash(token),
+    project,
+    deviceId,
+    expiry,
+  );
   return { token, expiry };
 }
 
-type PassRow = { idtarvo: number; numtarvo: string; serial: string; package_id: number | null; option_id: number | null; device_id: number | null; expiry_date: string | null };
+type PassRow = {
+  idtarvo: number;
+  numtarvo: string;
+  serial: string;
+  package_id: number | null;
+  option_id: number | null;
+  device_id: number | null;
+  expiry_date: string | null;
+};
 
-function findPass(db: DB, project: string, code: string, kind: 'numtarvo' | 'serial' | 'any'): PassRow | undefined {
-  const sql = 'SELECT idtarvo, numtarvo, serial, package_id, option_id, device_id, expiry_date FROM tarvo WHERE project = ? AND ';
+function findPass(
+  db: DB,
+  project: string,
+  code: string,
+  kind: 'numtarvo' | 'serial' | 'any',
+): PassRow | undefined {
+  const sql =
+    'SELECT idtarvo, numtarvo, serial, package_id, option_id, device_id, expiry_date FROM tarvo WHERE project = ? AND ';
   if (kind === 'numtarvo') return db.prepare(sql + 'numtarvo = ?').get(project, code) as PassRow | undefined;
-  if (kind === 'serial') return db.prepare(sql + 'serial = ?').get(project, code.toUpperCase()) as PassRow | undefined;
-  return db.prepare(sql + '(numtarvo = ? OR serial = ?)').get(project, code, code.toUpperCase()) as PassRow | undefined;
+  if (kind === 'serial')
+    return db.prepare(sql + 'serial = ?').get(project, code.toUpperCase()) as PassRow | undefined;
+  return db.prepare(sql + '(numtarvo = ? OR serial = ?)').get(project, code, code.toUpperCase()) as
+    PassRow | undefined;
 }
 
 const VOUCHER_ALPHABET = 'ABCDEFGHJKLMNPQRSTUVWXYZ23456789';
@@ -229,48 +280,127 @@ function voucherCode(): string {
  */
 function insertEntry(db: DB, caller: Caller, body: Rec): Rec {
   const tarvoType = textField(body, 'tarvo_type', false, 20) ?? 'numtarvo';
-  if (tarvoType !== 'numtarvo' && tarvoType !== 'serial') throw new ApiError(400, 'Requête invalide', 'tarvo_type must be "numtarvo" or "serial"');
+  if (tarvoType !== 'numtarvo' && tarvoType !== 'serial')
+    throw new ApiError(400, 'Requête invalide', 'tarvo_type must be "numtarvo" or "serial"');
   const code = textField(body, 'tarvo', true, 40) as string;
   const serviceId = intField(body, 'service_id', true) as number;
   const providerId = intField(body, 'provider_id', false);
   const deviceId = intField(body, 'device_id', false);
   const flags: Record<string, number> = {};
-  for (const f of ['type', 'adult', 'child', 'event', 'auto_control', 'automatic_service', 'use_voucher']) flags[f] = intField(body, f, false) ?? 0;
+  for (const f of ['type', 'adult', 'child', 'event', 'auto_control', 'automatic_service', 'use_voucher'])
+    flags[f] = intField(body, f, false) ?? 0;
   const dateText = textField(body, 'date', false, 30);
-  if (dateText !== null && !isLocalTime(dateText)) throw new ApiError(400, 'Requête invalide', 'date must be "YYYY-MM-DD HH:mm:ss"');
-  if (deviceId !== null && deviceId !== caller.deviceId) throw new ApiError(403, 'Cet appareil ne correspond pas à votre session.', 'device_id is not the caller\'s device');
+  if (dateText !== null && !isLocalTime(dateText))
+    throw new ApiError(400, 'Requête invalide', 'date must be "YYYY-MM-DD HH:mm:ss"');
+  if (deviceId !== null && deviceId !== caller.deviceId)
+    throw new ApiError(
+      403,
+      'Cet appareil ne correspond pas à votre session.',
+      "device_id is not the caller's device",
+    );
 
   const pass = findPass(db, caller.project, code.trim(), tarvoType);
   if (!pass) throw new ApiError(404, 'Ce pass est introuvable.', 'Unknown pass');
-  if (pass.device_id !== caller.deviceId) throw new ApiError(403, 'Ce pass n’est pas associé à cet appareil.', 'Pass not bound to the caller\'s device');
+  if (pass.device_id !== caller.deviceId)
+    throw new ApiError(
+      403,
+      'Ce pass n’est pas associé à cet appareil.',
+      "Pass not bound to the caller's device",
+    );
   const now = new Date();
   if (isExpired(pass.expiry_date, now)) throw new ApiError(409, 'Ce pass a expiré.', 'Pass expired');
-  const service = catalogueTable(db, caller.project, 'services').find((s) => Number(s.idservice) === serviceId);
+  const service = catalogueTable(db, caller.project, 'services').find(
+    (s) => Number(s.idservice) === serviceId,
+  );
   if (!service) throw new ApiError(404, 'Cette prestation est introuvable.', 'Unknown service');
   if (providerId !== null) {
-    const offers = catalogueTable(db, caller.project, 'providersServices').some((r) => Number(r.service_id) === serviceId && Number(r.provider_id) === providerId);
-    if (!offers) throw new ApiError(400, 'Ce prestataire ne propose pas cette prestation.', 'provider_id does not offer service_id');
+    const offers = catalogueTable(db, caller.project, 'providersServices').some(
+      (r) => Number(r.service_id) === serviceId && Number(r.provider_id) === providerId,
+    );
+    if (!offers)
+      throw new ApiError(
+        400,
+        'Ce prestataire ne propose pas cette prestation.',
+        'provider_id does not offer service_id',
+      );
   }
-  const included = db.prepare('SELECT COUNT(*) AS n FROM coupons WHERE tarvo_id = ? AND service_id = ?').get(pass.idtarvo, serviceId) as { n: number };
-  if (included.n === 0) throw new ApiError(409, 'Cette prestation n’est pas incluse dans votre pass.', 'Service not included in the pass');
+  const included = db
+    .prepare('SELECT COUNT(*) AS n FROM coupons WHERE tarvo_id = ? AND service_id = ?')
+    .get(pass.idtarvo, serviceId) as { n: number };
+  if (included.n === 0)
+    throw new ApiError(
+      409,
+      'Cette prestation n’est pas incluse dans votre pass.',
+      'Service not included in the pass',
+    );
   const couponId = recordUse(db, caller.project, pass.idtarvo, serviceId, Number(service.type) === 2);
-  if (couponId === null) throw new ApiError(409, 'Vous avez déjà utilisé toutes les entrées de cette prestation.', 'No use left for this service');
+  if (couponId === null)
+    throw new ApiError(
+      409,
+      'Vous avez déjà utilisé toutes les entrées de cette prestation.',
+      'No use left for this service',
+    );
 
   let expiry = pass.expiry_date;
   if (!expiry) {
-    const pkg = catalogueTable(db, caller.project, 'packages').find((p) => Number(p.idpackage) === Number(pass.package_id));
+    const pkg = catalogueTable(db, caller.project, 'packages').find(
+      (p) => Number(p.idpackage) === Number(pass.package_id),
+    );
     expiry = formatLocal(addDays(now, Number(pkg?.period) || 1));
     db.prepare('UPDATE tarvo SET expiry_date = ? WHERE idtarvo = ?').run(expiry, pass.idtarvo);
   }
   const r = db
-    .prepare('INSERT INTO entries (project, tarvo_id, coupon_id, service_id, provider_id, device_id, type, status, date, adult, child, event, auto_control, automatic_service, use_voucher) VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?)')
-    .run(caller.project, pass.idtarvo, couponId, serviceId, providerId, caller.deviceId, flags.type, dateText ?? formatLocal(now), flags.adult, flags.child, flags.event, flags.auto_control, flags.automatic_service, flags.use_voucher);
-  const out: Rec = { identry: Number(r.lastInsertRowid), tarvo_id: pass.idtarvo, coupon_id: couponId, service_id: serviceId };
+    .prepare(
+      'INSERT INTO entries (project, tarvo_id, coupon_id, service_id, provider_id, device_id, type, status, date, adult, child, event, auto_control, automatic_service, use_voucher) VALUES (?, ?, ?, ?, ?, ?, ?, 0, ?, ?, ?, ?, ?, ?, ?)',
+    )
+    .run(
+      caller.project,
+      pass.idtarvo,
+      couponId,
+      serviceId,
+      providerId,
+      caller.deviceId,
+      flags.type,
+      dateText ?? formatLocal(now),
+      flags.adult,
+      flags.child,
+      flags.event,
+      flags.auto_control,
+      flags.automatic_service,
+      flags.use_voucher,
+    );
+  const out: Rec = {
+    identry: Number(r.lastInsertRowid),
+    tarvo_id: pass.idtarvo,
+    coupon_id: couponId,
+    service_id: serviceId,
+  };
   if (flags.use_voucher === 1) {
     const types = (getDocument(db, caller.project, 'voucherTypes') ?? {}) as Record<string, number>;
-    const voucher = { tarvo_id: pass.idtarvo, service_id: serviceId, code: voucherCode(), type: types[String(serviceId)] ?? 1, expiry_date: expiry };
-    const v = db.prepare('INSERT INTO vouchers (project, tarvo_id, service_id, code, type, expiry_date) VALUES (?, ?, ?, ?, ?, ?)').run(caller.project, voucher.tarvo_id, voucher.service_id, voucher.code, voucher.type, voucher.expiry_date);
-    out.voucher = { idservice_voucher: Number(v.lastInsertRowid), ...voucher, expiry_date: dateOrNull(voucher.expiry_date) };
+    const voucher = {
+      tarvo_id: pass.idtarvo,
+      service_id: serviceId,
+      code: voucherCode(),
+      type: types[String(serviceId)] ?? 1,
+      expiry_date: expiry,
+    };
+    const v = db
+      .prepare(
+        'INSERT INTO vouchers (project, tarvo_id, service_id, code, type, expiry_date) VALUES (?, ?, ?, ?, ?, ?)',
+      )
+      .run(
+        caller.project,
+        voucher.tarvo_id,
+        voucher.service_id,
+        voucher.code,
+        voucher.type,
+        voucher.expiry_date,
+      );
+    out.voucher = {
+      idservice_voucher: Number(v.lastInsertRowid),
+      ...voucher,
+      expiry_date: dateOrNull(voucher.expiry_date),
+    };
   }
   return out;
 }
@@ -281,48 +411,68 @@ export const INVALID_TARVO = 'Invalid `tarvo_id` or invalid type';
 /** Binds a pass, named by its number or its serial, to the caller's device. */
 function bindPass(db: DB, caller: Caller, code: string, body: Rec): Rec {
   const deviceId = intField(body, 'device_id', true);
-  if (deviceId !== caller.deviceId) throw new ApiError(403, 'Cet appareil ne correspond pas à votre session.', 'device_id is not the caller\'s device');
+  if (deviceId !== caller.deviceId)
+    throw new ApiError(
+      403,
+      'Cet appareil ne correspond pas à votre session.',
+      "device_id is not the caller's device",
+    );
   const pass = code.length <= 40 ? findPass(db, caller.project, code, 'any') : undefined;
   if (!pass) throw new ApiError(404, 'Ce pass est introuvable.', INVALID_TARVO);
-  if (pass.device_id !== null && pass.device_id !== caller.deviceId) throw new ApiError(409, ALREADY_ASSOCIATE, 'The pass is bound to another device');
+  if (pass.device_id !== null && pass.device_id !== caller.deviceId)
+    throw new ApiError(409, ALREADY_ASSOCIATE, 'The pass is bound to another device');
   db.prepare('UPDATE tarvo SET device_id = ? WHERE idtarvo = ?').run(caller.deviceId, pass.idtarvo);
   return { idtarvo: pass.idtarvo, numtarvo: pass.numtarvo, device_id: caller.deviceId };
 }
 
 export function registerApi(app: FastifyInstance, { db, settings, faults }: ServerContext): void {
   const versionOk = (v: string) => {
-    if (v !== 'v1' && v !== 'v2') throw new ApiError(404, 'Ressource introuvable', `Unknown API version "${v.slice(0, 10)}"`);
+    if (v !== 'v1' && v !== 'v2')
+      throw new ApiError(404, 'Ressource introuvable', `Unknown API version "${v.slice(0, 10)}"`);
   };
 
-  app.post<{ Params: { project: string; version: string } }>('/api/:project/:version/authentication', async (req, reply) => {
-    versionOk(req.params.version);
-    const { project } = req.params;
-    checkProject(db, project);
-    const body = asRecord(req.body);
-    const short = faults.take(req.url, ['shortToken']);
-    const ttl = short ? (short.value ?? 5) : settings.tokenTtl;
-    if (body.type === 'DEVICE') {
-      const serial = textField(body, 'serial', true) as string;
-      const device = db.prepare('SELECT iddevice FROM devices WHERE project = ? AND serial = ?').get(project, serial) as { iddevice: number } | undefined;
-      if (!device) throw new ApiError(404, 'Device not found', 'Device not found');
-      const refreshToken = randomBytes(32).toString('base64url');
-      db.prepare("INSERT INTO tokens (hash, kind, project, device_id, expiry) VALUES (?, 'refresh', ?, ?, ?)").run(hash(refreshToken), project, device.iddevice, nowSeconds() + settings.refreshTtl);
-      const { token, expiry } = issueToken(db, project, device.iddevice, ttl);
-      return reply.send(ok({ token, expiry, refreshToken }));
-    }
-    if (body.type === 'REFRESH_TOKEN') {
-      const refreshToken = textField(body, 'refresh_token', true, 200) as string;
-      const row = db.prepare("SELECT device_id, expiry FROM tokens WHERE hash = ? AND kind = 'refresh' AND project = ?").get(hash(refreshToken), project) as { device_id: number; expiry: number } | undefined;
-      if (!row || row.expiry <= nowSeconds()) throw new ApiError(401, 'Session expirée', 'Invalid refresh token');
-      const alive = db.prepare('SELECT 1 FROM devices WHERE iddevice = ?').get(row.device_id);
-      if (!alive) throw new ApiError(404, 'Device not found', 'Device not found');
-      // The app keeps its first refresh token for good, so it is extended rather than replaced.
-      db.prepare('UPDATE tokens SET expiry = ? WHERE hash = ?').run(nowSeconds() + settings.refreshTtl, hash(refreshToken));
-      const { token, expiry } = issueToken(db, project, row.device_id, ttl);
-      return reply.send(ok({ token, expiry, refreshToken }));
-    }
-    throw new ApiError(400, 'Requête invalide', 'type must be "DEVICE" or "REFRESH_TOKEN"');
-  });
+  app.post<{ Params: { project: string; version: string } }>(
+    '/api/:project/:version/authentication',
+    async (req, reply) => {
+      versionOk(req.params.version);
+      const { project } = req.params;
+      checkProject(db, project);
+      const body = asRecord(req.body);
+      const short = faults.take(req.url, ['shortToken']);
+      const ttl = short ? (short.value ?? 5) : settings.tokenTtl;
+      if (body.type === 'DEVICE') {
+        const serial = textField(body, 'serial', true) as string;
+        const device = db
+          .prepare('SELECT iddevice FROM devices WHERE project = ? AND serial = ?')
+          .get(project, serial) as { iddevice: number } | undefined;
+        if (!device) throw new ApiError(404, 'Device not found', 'Device not found');
+        const refreshToken = randomBytes(32).toString('base64url');
+        db.prepare(
+          "INSERT INTO tokens (hash, kind, project, device_id, expiry) VALUES (?, 'refresh', ?, ?, ?)",
+        ).run(hash(refreshToken), project, device.iddevice, nowSeconds() + settings.refreshTtl);
+        const { token, expiry } = issueToken(db, project, device.iddevice, ttl);
+        return reply.send(ok({ token, expiry, refreshToken }));
+      }
+      if (body.type === 'REFRESH_TOKEN') {
+        const refreshToken = textField(body, 'refresh_token', true, 200) as string;
+        const row = db
+          .prepare("SELECT device_id, expiry FROM tokens WHERE hash = ? AND kind = 'refresh' AND project = ?")
+          .get(hash(refreshToken), project) as { device_id: number; expiry: number } | undefined;
+        if (!row || row.expiry <= nowSeconds())
+          throw new ApiError(401, 'Session expirée', 'Invalid refresh token');
+        const alive = db.prepare('SELECT 1 FROM devices WHERE iddevice = ?').get(row.device_id);
+        if (!alive) throw new ApiError(404, 'Device not found', 'Device not found');
+        // The app keeps its first refresh token for good, so it is extended rather than replaced.
+        db.prepare('UPDATE tokens SET expiry = ? WHERE hash = ?').run(
+          nowSeconds() + settings.refreshTtl,
+          hash(refreshToken),
+        );
+        const { token, expiry } = issueToken(db, project, row.device_id, ttl);
+        return reply.send(ok({ token, expiry, refreshToken }));
+      }
+      throw new ApiError(400, 'Requête invalide', 'type must be "DEVICE" or "REFRESH_TOKEN"');
+    },
+  );
 
   app.get<{ Params: Params }>('/api/:project/:version/:entity', async (req, reply) => {
     const { project, version, entity } = req.params;
@@ -330,16 +480,32 @@ export function registerApi(app: FastifyInstance, { db, settings, faults }: Serv
     checkProject(db, project);
     const caller = authenticate(db, req, project);
     const raw = rawQuery(req);
-    const sqlEntity = Object.prototype.hasOwnProperty.call(SQL_ENTITIES, entity) ? SQL_ENTITIES[entity] : undefined;
+    const sqlEntity = Object.prototype.hasOwnProperty.call(SQL_ENTITIES, entity)
+      ? SQL_ENTITIES[entity]
+      : undefined;
     if (sqlEntity) return reply.send(ok(listSql(db, caller, sqlEntity, raw)));
     switch (entity) {
       case 'bundles': {
         const q = parseQuery(raw, {}, ['locale']);
-        return reply.type('application/json; charset=utf-8').send(`{"error":false,"data":${bundleJson(db, project, q.plain.locale ?? 'fr')},"message":"","dev":""}`);
+        return reply
+          .type('application/json; charset=utf-8')
+          .send(
+            `{"error":false,"data":${bundleJson(db, project, q.plain.locale ?? 'fr')},"message":"","dev":""}`,
+          );
       }
       case 'packagesServices': {
-        const q = parseQuery(raw, { package_id: { column: 'package_id', kind: 'int', ops: EQ }, service_id: { column: 'service_id', kind: 'int', ops: EQ } }, ['locale']);
-        const rows = resolveLocale(catalogueTable(db, project, 'packagesServices'), pickLocale(q.plain.locale)) as Rec[];
+        const q = parseQuery(
+          raw,
+          {
+            package_id: { column: 'package_id', kind: 'int', ops: EQ },
+            service_id: { column: 'service_id', kind: 'int', ops: EQ },
+          },
+          ['locale'],
+        );
+        const rows = resolveLocale(
+          catalogueTable(db, project, 'packagesServices'),
+          pickLocale(q.plain.locale),
+        ) as Rec[];
         return reply.send(ok(rows.filter((r) => matches(r, q.conditions))));
       }
       case 'configurations':
@@ -364,9 +530,15 @@ export function registerApi(app: FastifyInstance, { db, settings, faults }: Serv
       const type = intField(body, 'type', false) ?? 1;
       const model = textField(body, 'model', false, 128);
       const token = textField(body, 'token', false, 256);
-      const exists = db.prepare('SELECT 1 FROM devices WHERE project = ? AND serial = ?').get(project, serial);
+      const exists = db
+        .prepare('SELECT 1 FROM devices WHERE project = ? AND serial = ?')
+        .get(project, serial);
       if (exists) throw new ApiError(409, 'Cet appareil est déjà enregistré.', 'Device already exists');
-      const r = db.prepare('INSERT INTO devices (project, serial, type, model, token, created) VALUES (?, ?, ?, ?, ?, ?)').run(project, serial, type, model, token, formatLocal(new Date()));
+      const r = db
+        .prepare(
+          'INSERT INTO devices (project, serial, type, model, token, created) VALUES (?, ?, ?, ?, ?, ?)',
+        )
+        .run(project, serial, type, model, token, formatLocal(new Date()));
       return reply.send(ok({ iddevice: Number(r.lastInsertRowid), serial, type, model, token }));
     }
     const caller = authenticate(db, req, project);
@@ -383,16 +555,30 @@ export function registerApi(app: FastifyInstance, { db, settings, faults }: Serv
     checkProject(db, project);
     const caller = authenticate(db, req, project);
     const body = asRecord(req.body ?? {});
-    if (entity === 'tarvo' && req.method === 'PATCH') return reply.send(ok(db.transaction(() => bindPass(db, caller, decodeURIComponent(id).trim(), body))()));
+    if (entity === 'tarvo' && req.method === 'PATCH')
+      return reply.send(ok(db.transaction(() => bindPass(db, caller, id.trim(), body))()));
     if (entity === 'devices') {
-      if (!/^\d{1,15}$/.test(id) || Number(id) !== caller.deviceId) throw new ApiError(403, 'Opération non permise', 'A device may only update its own record');
+      if (!/^\d{1,15}$/.test(id) || Number(id) !== caller.deviceId)
+        throw new ApiError(403, 'Opération non permise', 'A device may only update its own record');
       const token = textField(body, 'token', false, 256);
       const model = textField(body, 'model', false, 128);
-      if (token !== null) db.prepare('UPDATE devices SET token = ? WHERE iddevice = ?').run(token, caller.deviceId);
-      if (model !== null) db.prepare('UPDATE devices SET model = ? WHERE iddevice = ?').run(model, caller.deviceId);
-      return reply.send(ok(db.prepare('SELECT iddevice, serial, type, model, token FROM devices WHERE iddevice = ?').get(caller.deviceId)));
+      if (token !== null)
+        db.prepare('UPDATE devices SET token = ? WHERE iddevice = ?').run(token, caller.deviceId);
+      if (model !== null)
+        db.prepare('UPDATE devices SET model = ? WHERE iddevice = ?').run(model, caller.deviceId);
+      return reply.send(
+        ok(
+          db
+            .prepare('SELECT iddevice, serial, type, model, token FROM devices WHERE iddevice = ?')
+            .get(caller.deviceId),
+        ),
+      );
     }
-    throw new ApiError(405, 'Opération non permise', `${req.method} is not allowed on "${entity.slice(0, 40)}"`);
+    throw new ApiError(
+      405,
+      'Opération non permise',
+      `${req.method} is not allowed on "${entity.slice(0, 40)}"`,
+    );
   };
   app.put<{ Params: Params }>('/api/:project/:version/:entity/:id', update);
   app.patch<{ Params: Params }>('/api/:project/:version/:entity/:id', update);
