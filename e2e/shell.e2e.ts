@@ -25,7 +25,9 @@ describe('the tab bar', { timeout: 240_000 }, () => {
   it('shows the five tabs with their French titles, the first one active', async () => {
     for (const [route, title] of TABS) {
       const tab = await app.waitForTestId(`tab-${route}`);
-      assert.equal((await tab.innerText()).trim(), title);
+      assert.equal(await tab.getAttribute('aria-label'), title);
+      // The icon's glyph stands on the line above the title.
+      assert.equal((await tab.innerText()).trim().split('\n').pop(), title);
     }
     assert.equal(await app.byTestId('tab-AttractionsFreeStack').getAttribute('aria-selected'), 'true');
     await app.checkScreen('free');

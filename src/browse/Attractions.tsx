@@ -130,7 +130,12 @@ export abstract class Attractions extends AbstractScreen<ScreenProps, State> {
     if (this.state.loading) {
       return (
         <View style={[styles.loading, { height: this.wHeight }]}>
-          <ActivityIndicator size={50} color={this.theme.primary} testID="attractions-loading" />
+          <ActivityIndicator
+            size={50}
+            color={this.theme.primary}
+            testID="attractions-loading"
+            aria-label="Chargement"
+          />
         </View>
       );
     }

@@ -83,7 +83,10 @@ const FADE_END = 140;
 const FILL_DELAY = 500;
 
 /** Catches a failure while the page body is drawn and hands it to the screen's failure path. */
-class PageBoundary extends AbstractComponent<{ onError: (detail: string) => void; children: React.ReactNode }, { failed: boolean }> {
+class PageBoundary extends AbstractComponent<
+  { onError: (detail: string) => void; children: React.ReactNode },
+  { failed: boolean }
+> {
   state = { failed: false };
 
   static getDerivedStateFromError(): { failed: boolean } {
@@ -155,9 +158,12 @@ export class DetailScreen extends AbstractScreen<ScreenProps<Params>, State> {
     const servicesFares = getServicesFaresByServiceId(id).filter(
       (line: ServiceFareRow) => !!line.fare && !!(line.fare as { public?: unknown }).public,
     );
-    const includes = FeatureFlags.displayInclude ? includingPackages(Storage.get(Storage.key.packages), id) : [];
+    const includes = FeatureFlags.displayInclude
+      ? includingPackages(Storage.get(Storage.key.packages), id)
+      : [];
     const serviceObjectBadge = firstObjectByReference(service.servicesObjects, 'BADGE');
-    const fare = service.serviceFare && Object.keys(service.serviceFare).length > 0 ? service.serviceFare : undefined;
+    const fare =
+      service.serviceFare && Object.keys(service.serviceFare).length > 0 ? service.serviceFare : undefined;
     if (this.fillTimer) clearTimeout(this.fillTimer);
     this.fillTimer = setTimeout(() => {
       if (this.closed) return;
@@ -192,7 +198,9 @@ export class DetailScreen extends AbstractScreen<ScreenProps<Params>, State> {
     const service = this.state.service;
     if (!service) return;
     this.setState({ isFavorite });
-    const write = isFavorite ? Favorites.add(service.idservice, service.name) : Favorites.remove(service.idservice);
+    const write = isFavorite
+      ? Favorites.add(service.idservice, service.name)
+      : Favorites.remove(service.idservice);
     void write.then(() => {
       // After a failed write the heart shows what is stored.
       if (!this.closed) this.setState({ isFavorite: isFavoriteId(Favorites.list(), service.idservice) });
@@ -260,7 +268,11 @@ export class DetailScreen extends AbstractScreen<ScreenProps<Params>, State> {
     );
   }
 
-  _renderObject(object: ObjectLike | null | undefined, index: number, entry: ObjectEntryLike): React.ReactNode {
+  _renderObject(
+    object: ObjectLike | null | undefined,
+    index: number,
+    entry: ObjectEntryLike,
+  ): React.ReactNode {
     const line = objectLine(object, entry);
     if (!line) return null;
     const key = `object-${index}`;
@@ -284,7 +296,10 @@ export class DetailScreen extends AbstractScreen<ScreenProps<Params>, State> {
     if (line.kind === 'mind') {
       icon = (
         <View style={styles.iconBox}>
-          <Image source={ImageUtil.get('mindHandicap') as ImageSourcePropType} style={{ width: 25, height: 25, tintColor: this.theme.primary }} />
+          <Image
+            source={ImageUtil.get('mindHandicap') as ImageSourcePropType}
+            style={{ width: 25, height: 25, tintColor: this.theme.primary }}
+          />
         </View>
       );
     } else if (line.kind === 'icon') {
@@ -325,7 +340,14 @@ export class DetailScreen extends AbstractScreen<ScreenProps<Params>, State> {
         {packageBadgeRows(this.state.includes).map((row, r) => (
           <View key={r} style={styles.includeRow}>
             {row.map((name) => (
-              <Badge key={name} label={name} size={12} maxLength={15} color={this.theme.secondary} style={styles.includeBadge} />
+              <Badge
+                key={name}
+                label={name}
+                size={12}
+                maxLength={15}
+                color={this.theme.secondary}
+                style={styles.includeBadge}
+              />
             ))}
           </View>
         ))}
@@ -346,7 +368,9 @@ export class DetailScreen extends AbstractScreen<ScreenProps<Params>, State> {
         ))}
         {end ? (
           <TextComponent font="light" size={15} color={this.theme.primary}>
-            {end.key === 'freeWithPass' ? Translate.get('freeWithPass') : Translate.get('discountOf', { discount: end.discount, currency: '€' })}
+            {end.key === 'freeWithPass'
+              ? Translate.get('freeWithPass')
+              : Translate.get('discountOf', { discount: end.discount, currency: '€' })}
           </TextComponent>
         ) : null}
       </View>
@@ -360,7 +384,9 @@ export class DetailScreen extends AbstractScreen<ScreenProps<Params>, State> {
       <View style={styles.section} testID="detail-description">
         {infos.map((entry, i) => this.html(this.getFormattedHtml(entry.text), 15, `infos-${i}`))}
         {this.html(this.getFormattedHtml(service.short_description), 15)}
-        {this.state.showMore && hasDescription ? this.html(this.getFormattedHtml(service.description), 15) : null}
+        {this.state.showMore && hasDescription
+          ? this.html(this.getFormattedHtml(service.description), 15)
+          : null}
         {hasDescription && this.state.showMore ? (
           <Pressable
             onPress={() => this.setState({ showMore: false })}
@@ -485,7 +511,12 @@ export class DetailScreen extends AbstractScreen<ScreenProps<Params>, State> {
     if (loading || !service) {
       return (
         <View style={styles.center}>
-          <ActivityIndicator size={50} color={this.theme.primary} testID="detail-loading" />
+          <ActivityIndicator
+            size={50}
+            color={this.theme.primary}
+            testID="detail-loading"
+            aria-label="Chargement"
+          />
         </View>
       );
     }
@@ -496,7 +527,11 @@ export class DetailScreen extends AbstractScreen<ScreenProps<Params>, State> {
       : this.scrollY.interpolate({ ...range, outputRange: ['rgba(0,0,0,0.0)', 'rgba(255,255,255,1)'] });
     const titleOpacity = imageError
       ? 1
-      : this.scrollY.interpolate({ inputRange: [0, 70, FADE_END], outputRange: [0, 0.5, 1], extrapolate: 'clamp' });
+      : this.scrollY.interpolate({
+          inputRange: [0, 70, FADE_END],
+          outputRange: [0, 0.5, 1],
+          extrapolate: 'clamp',
+        });
     const title = StringUtil.substringAndBeautify(service.name, 40) ?? '';
     const placeholder = noImageSource();
     return (
@@ -520,13 +555,19 @@ export class DetailScreen extends AbstractScreen<ScreenProps<Params>, State> {
           bounces={false}
           overScrollMode="never"
           scrollEventThrottle={16}
-          onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: this.scrollY } } }], { useNativeDriver: false })}
+          onScroll={Animated.event([{ nativeEvent: { contentOffset: { y: this.scrollY } } }], {
+            useNativeDriver: false,
+          })}
           testID="detail-scroll"
         >
           <PageBoundary onError={this.onError}>{this.renderPage(service)}</PageBoundary>
         </Animated.ScrollView>
         <Animated.View style={[styles.header, { backgroundColor: headerBackground }]}>
-          <DetailHeader title={title} titleOpacity={titleOpacity} onBack={() => this.props.navigation?.goBack()} />
+          <DetailHeader
+            title={title}
+            titleOpacity={titleOpacity}
+            onBack={() => this.props.navigation?.goBack()}
+          />
         </Animated.View>
       </View>
     );
@@ -537,8 +578,21 @@ const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
   center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   carousel: { position: 'absolute', top: 0, left: 0, right: 0 },
-  header: { position: 'absolute', top: 0, left: 0, right: 0, height: HEADER_HEIGHT, justifyContent: 'center' },
-  page: { backgroundColor: 'white', borderTopLeftRadius: 12, borderTopRightRadius: 12, padding: 20, minHeight: 400 },
+  header: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    height: HEADER_HEIGHT,
+    justifyContent: 'center',
+  },
+  page: {
+    backgroundColor: 'white',
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    padding: 20,
+    minHeight: 400,
+  },
   titleRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   badgeRow: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center', marginTop: 8 },
   section: { marginTop: 14 },

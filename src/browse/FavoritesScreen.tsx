@@ -37,7 +37,11 @@ export class Favorites extends AbstractScreen<ScreenProps, State> {
     if (this.timer) clearTimeout(this.timer);
     this.timer = setTimeout(() => {
       const favorites = FavoriteStore.list();
-      this.setState({ favorites, services: favoriteServices(Storage.get(Storage.key.services), favorites), loading: false });
+      this.setState({
+        favorites,
+        services: favoriteServices(Storage.get(Storage.key.services), favorites),
+        loading: false,
+      });
     }, PREPARE_DELAY);
   }
 
@@ -64,7 +68,12 @@ export class Favorites extends AbstractScreen<ScreenProps, State> {
     if (this.state.loading) {
       return (
         <View style={styles.center}>
-          <ActivityIndicator size={50} color={this.theme.primary} testID="favorites-loading" />
+          <ActivityIndicator
+            size={50}
+            color={this.theme.primary}
+            testID="favorites-loading"
+            aria-label="Chargement"
+          />
         </View>
       );
     }
@@ -87,7 +96,12 @@ export class Favorites extends AbstractScreen<ScreenProps, State> {
           />
         ) : (
           <View style={styles.center}>
-            <TextComponent font="light" size={20} color={this.theme.textOnLightPrimary} testID="favorites-empty">
+            <TextComponent
+              font="light"
+              size={20}
+              color={this.theme.textOnLightPrimary}
+              testID="favorites-empty"
+            >
               {Translate.get('noFavorites')}
             </TextComponent>
           </View>

@@ -40,7 +40,12 @@ export const GRADIENT_END = { x: 0.8, y: 1 };
 
 /** The application's button: outlined, outlined without border, or filled with a gradient; busy while disabled. */
 export class ButtonComponent extends AbstractComponent<ButtonProps> {
-  private renderContent(contentColor: string, labelSize: number, iconLeftSize: number, iconRightSize: number) {
+  private renderContent(
+    contentColor: string,
+    labelSize: number,
+    iconLeftSize: number,
+    iconRightSize: number,
+  ) {
     const { label, sublabel, uppercase, font = 'light', iconPack, iconLeft, iconRight } = this.props;
     const hasTexts = (label !== undefined && label !== null && label !== '') || !!sublabel;
     return (
@@ -70,7 +75,13 @@ export class ButtonComponent extends AbstractComponent<ButtonProps> {
               label
             )}
             {sublabel ? (
-              <TextComponent font="light" size={labelSize} color={contentColor} uppercase style={styles.centred}>
+              <TextComponent
+                font="light"
+                size={labelSize}
+                color={contentColor}
+                uppercase
+                style={styles.centred}
+              >
                 {sublabel}
               </TextComponent>
             ) : null}
@@ -93,7 +104,12 @@ export class ButtonComponent extends AbstractComponent<ButtonProps> {
     const { press, onLongPress, disabled, style, buttonStyle, label, sublabel, testID } = this.props;
     const look = buttonLook(this.props, this.theme, this.ios);
     const body = look.indicator ? (
-      <ActivityIndicator testID={testID ? `${testID}-busy` : undefined} size={look.indicator.size} color={look.indicator.color} />
+      <ActivityIndicator
+        testID={testID ? `${testID}-busy` : undefined}
+        size={look.indicator.size}
+        color={look.indicator.color}
+        aria-label="Chargement"
+      />
     ) : (
       this.renderContent(look.contentColor, look.labelSize, look.iconLeftSize, look.iconRightSize)
     );

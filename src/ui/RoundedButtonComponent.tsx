@@ -24,7 +24,17 @@ type Props = {
 /** A round gradient button holding one icon, or a small indicator while loading. */
 export class RoundedButtonComponent extends AbstractComponent<Props> {
   render() {
-    const { press, color, rIconPack, rIconName, rSize = 24, loading, disabled, btnStyle, testID } = this.props;
+    const {
+      press,
+      color,
+      rIconPack,
+      rIconName,
+      rSize = 24,
+      loading,
+      disabled,
+      btnStyle,
+      testID,
+    } = this.props;
     return (
       <Ripple
         testID={testID}
@@ -45,7 +55,7 @@ export class RoundedButtonComponent extends AbstractComponent<Props> {
           style={[styles.body, btnStyle]}
         >
           {loading ? (
-            <ActivityIndicator size="small" color="white" />
+            <ActivityIndicator size="small" color="white" aria-label="Chargement" />
           ) : (
             <Icon type={rIconPack} name={rIconName} size={rSize} color={this.theme.textOnDark} />
           )}

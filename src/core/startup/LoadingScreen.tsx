@@ -69,7 +69,7 @@ export class LoadingScreen extends AbstractComponent<Props, State> {
           <TextComponent color="white" size={16} style={styles.message} testID="loading-message">
             {this.state.message}
           </TextComponent>
-          <ActivityIndicator color={this.theme.textOnDark} size="large" />
+          <ActivityIndicator color={this.theme.textOnDark} size="large" aria-label={LOADING_TEXT} />
         </ImageBackground>
       </View>
     );
