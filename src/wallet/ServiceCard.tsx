@@ -25,7 +25,13 @@ export class ServiceCard extends AbstractComponent<Props> {
     const available = counterAvailable(counter);
     const cellColor = available ? this.theme.primary : USED_UP_RED;
     return (
-      <Ripple testID={testID} onPress={onPress} style={[styles.card, { width: this.wWidth / 1.1 }, style]}>
+      <Ripple
+        testID={testID}
+        role="button"
+        aria-label={label}
+        onPress={onPress}
+        style={[styles.card, { width: this.wWidth / 1.1 }, style]}
+      >
         <View style={[styles.cell, { width: groups ? 10 : 60, backgroundColor: cellColor }]}>
           <TextComponent size={20} color={groups ? cellColor : 'white'} testID={testID ? `${testID}-counter` : undefined}>
             {counterText(counter)}

@@ -13,6 +13,7 @@ import { WebShop } from '../../onboarding/WebShop';
 import { AboutSettings } from '../../settings/AboutSettings';
 import { Settings } from '../../settings/Settings';
 import { Associate } from '../../wallet/Associate';
+import { BasicWallet } from '../../wallet/BasicWallet';
 import { CameraScreen } from '../../wallet/CameraScreen';
 import { onboardingContents } from './onboardingContents';
 
@@ -52,7 +53,12 @@ export const tabRoutes: Readonly<Record<Exclude<TabRouteName, 'ShopStack'>, read
     route('Detail', DetailScreen),
     route('Favorites', Favorites),
   ],
-  WalletStack: [],
+  WalletStack: [
+    route('Wallet', BasicWallet),
+    route('Detail', DetailScreen),
+    route('Associate', Associate),
+    route('Camera', CameraScreen),
+  ],
   SettingsStack: [route('Settings', Settings), route('About', AboutSettings)],
 };
 
