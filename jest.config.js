@@ -25,5 +25,16 @@ module.exports = {
       preset: 'jest-expo/web',
       testMatch: ['<rootDir>/src/**/*.web.test.ts?(x)'],
     },
+    {
+      // The app's logic against the real development pass server over HTTP, one file after another.
+      ...common,
+      displayName: 'integration',
+      preset: 'jest-expo/android',
+      testEnvironment: '<rootDir>/integration/support/environment.js',
+      runner: '<rootDir>/integration/support/serialRunner.js',
+      setupFiles: [...common.setupFiles, '<rootDir>/integration/support/platform.ts'],
+      setupFilesAfterEnv: ['<rootDir>/integration/support/timing.ts'],
+      testMatch: ['<rootDir>/integration/**/*.test.ts'],
+    },
   ],
 };
