@@ -107,6 +107,10 @@ describe('files and pictures', () => {
     const r = await fetchBytes(`${s.url}/api/brevane/v1/proxy?url=own.png&w=20&h=15`);
     assert.equal(r.type, 'image/png');
     assert.ok(r.bytes.subarray(0, 4).equals(PNG));
+    writeFileSync(join(folder, 'broken.jpg'), 'not a picture');
+    const broken = await fetchBytes(`${s.url}/api/brevane/v1/proxy?url=broken.jpg&w=20&h=15`);
+    assert.equal(broken.status, 422);
+    assert.equal(JSON.parse(broken.text).dev, 'The media file is not a readable picture');
   });
 
   it('answers 404 for an unknown name and for any name that would leave the media folder', async () => {

@@ -9,12 +9,35 @@ import { ApiError } from '../envelope.ts';
 import { renderPicture, renderTile } from '../pictures.ts';
 import { serverPaths } from '../settings.ts';
 
-const MEDIA_TABLES = ['thumbsServices', 'thumbsEvents', 'mediasServices', 'mediasProviders', 'mediasCategories', 'mediasPackages', 'mediasEvents'];
+const MEDIA_TABLES = [
+  'thumbsServices',
+  'thumbsEvents',
+  'mediasServices',
+  'mediasProviders',
+  'mediasCategories',
+  'mediasPackages',
+  'mediasEvents',
+];
 const SAFE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/;
 const MIME: Record<string, string> = {
-  '.html': 'text/html; charset=utf-8', '.js': 'text/javascript; charset=utf-8', '.css': 'text/css; charset=utf-8', '.json': 'application/json; charset=utf-8',
-  '.png': 'image/png', '.jpg': 'image/jpeg', '.jpeg': 'image/jpeg', '.gif': 'image/gif', '.svg': 'image/svg+xml', '.ico': 'image/x-icon', '.webp': 'image/webp',
-  '.ttf': 'font/ttf', '.otf': 'font/otf', '.woff': 'font/woff', '.woff2': 'font/woff2', '.wasm': 'application/wasm', '.map': 'application/json', '.txt': 'text/plain; charset=utf-8',
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.webp': 'image/webp',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+  '.map': 'application/json',
+  '.txt': 'text/plain; charset=utf-8',
 };
 
 /** A path inside `root` for a relative path, or null when it would leave it. */
@@ -26,14 +49,16 @@ export function insideFolder(root: string, relative: string): string | null {
 
 function knownMedia(db: DB, project: string): Set<string> {
   const names = new Set<string>();
-  for (const tbl of MEDIA_TABLES) for (const row of catalogueTable(db, project, tbl)) if (typeof row.file === 'string') names.add(row.file);
+  for (const tbl of MEDIA_TABLES)
+    for (const row of catalogueTable(db, project, tbl)) if (typeof row.file === 'string') names.add(row.file);
   return names;
 }
 
 function sizeParam(value: unknown, name: string): number | undefined {
   if (value === undefined || value === '') return undefined;
   const n = Number(value);
-  if (!Number.isInteger(n) || n < 1 || n > 2000) throw new ApiError(400, 'Requête invalide', `${name} must be a whole number from 1 to 2000`);
+  if (!Number.isInteger(n) || n < 1 || n > 2000)
+    throw new ApiError(400, 'Requête invalide', `${name} must be a whole number from 1 to 2000`);
   return n;
 }
 
@@ -43,14 +68,30 @@ const BARCODE_KINDS: Record<string, string> = { qrcode: 'qrcode', barcode: 'code
 export async function barcodePng(kind: string, value: string, size: number): Promise<Buffer> {
   const bcid = BARCODE_KINDS[kind.toLowerCase()];
   if (!bcid) throw new ApiError(400, 'Type de code inconnu', 'type must be QRCode, barcode or AZTEC');
-  if (value === '' || value.length > 1000) throw new ApiError(400, 'Valeur de code invalide', 'value must be 1 to 1000 characters');
+  if (value === '' || value.length > 1000)
+    throw new ApiError(400, 'Valeur de code invalide', 'value must be 1 to 1000 characters');
   let symbol: Buffer;
   try {
-    symbol = await bwipjs.toBuffer({ bcid, text: value, scale: 4, paddingwidth: 4, paddingheight: 4, backgroundcolor: 'FFFFFF', ...(bcid === 'code128' ? { height: 20 } : {}) });
+    symbol = await bwipjs.toBuffer({
+      bcid,
+      text: value,
+      scale: 4,
+      paddingwidth: 4,
+      paddingheight: 4,
+      backgroundcolor: 'FFFFFF',
+      ...(bcid === 'code128' ? { height: 20 } : {}),
+    });
   } catch (e) {
-    throw new ApiError(400, 'Valeur de code invalide', `The value cannot be encoded as ${kind}: ${String(e instanceof Error ? e.message : e).slice(0, 200)}`);
+    throw new ApiError(
+      400,
+      'Valeur de code invalide',
+      `The value cannot be encoded as ${kind}: ${String(e instanceof Error ? e.message : e).slice(0, 200)}`,
+    );
   }
-  return sharp(symbol).resize(size, size, { fit: 'contain', background: '#ffffff', kernel: 'nearest' }).png().toBuffer();
+  return sharp(symbol)
+    .resize(size, size, { fit: 'contain', background: '#ffffff', kernel: 'nearest' })
+    .png()
+    .toBuffer();
 }
 
 export function registerAssets(app: FastifyInstance, { db, settings }: ServerContext): void {
@@ -59,43 +100,63 @@ export function registerAssets(app: FastifyInstance, { db, settings }: ServerCon
   let tile: Promise<Buffer> | null = null;
 
   const sendCsv = (reply: FastifyReply, file: string) => {
-    if (!existsSync(file)) throw new ApiError(404, 'Fichier introuvable', 'No translation file for this edition');
+    if (!existsSync(file))
+      throw new ApiError(404, 'Fichier introuvable', 'No translation file for this edition');
     return reply.header('cache-control', 'no-cache').type('text/csv; charset=utf-8').send(readFileSync(file));
   };
-  app.get('/api/statics/mirvo_translate_v2.csv', async (_req, reply) => sendCsv(reply, join(serverPaths.translations, 'common.csv')));
-  app.get<{ Params: { project: string } }>('/api/:project/statics/mirvo_translate_v2.csv', async (req, reply) => {
-    const { project } = req.params;
-    if (!/^[a-z0-9_-]{1,40}$/.test(project)) throw new ApiError(404, 'Fichier introuvable', 'Unknown edition');
-    return sendCsv(reply, join(serverPaths.translations, `${project}.csv`));
-  });
+  app.get('/api/statics/mirvo_translate_v2.csv', async (_req, reply) =>
+    sendCsv(reply, join(serverPaths.translations, 'common.csv')),
+  );
+  app.get<{ Params: { project: string } }>(
+    '/api/:project/statics/mirvo_translate_v2.csv',
+    async (req, reply) => {
+      const { project } = req.params;
+      if (!/^[a-z0-9_-]{1,40}$/.test(project))
+        throw new ApiError(404, 'Fichier introuvable', 'Unknown edition');
+      return sendCsv(reply, join(serverPaths.translations, `${project}.csv`));
+    },
+  );
 
-  app.get<{ Params: { project: string }; Querystring: Record<string, string> }>('/api/:project/v1/proxy', async (req, reply) => {
-    const { project } = req.params;
-    const name = String(req.query.url ?? '');
-    const w = sizeParam(req.query.w, 'w');
-    const h = sizeParam(req.query.h, 'h');
-    if (!/^[a-z0-9_-]{1,40}$/.test(project) || !projectExists(db, project)) throw new ApiError(404, 'Image introuvable', 'Unknown edition');
-    if (!SAFE_NAME.test(name) || name.includes('..')) throw new ApiError(404, 'Image introuvable', 'Unknown media file');
-    const folder = join(mediaRoot, project);
-    const file = insideFolder(folder, name);
-    if (!file) throw new ApiError(404, 'Image introuvable', 'Unknown media file');
-    if (!existsSync(file)) {
-      // The edition's pictures are drawn on first use; any other name stays unknown.
-      if (!knownMedia(db, project).has(name)) throw new ApiError(404, 'Image introuvable', 'Unknown media file');
-      mkdirSync(folder, { recursive: true });
-      writeFileSync(file, await renderPicture(name));
-    }
-    const png = /\.png$/i.test(name);
-    const key = `${project}/${name}/${w ?? ''}x${h ?? ''}`;
-    let out = resized.get(key);
-    if (!out) {
-      const img = sharp(file).resize(w ?? null, h ?? null, { fit: 'cover', withoutEnlargement: false });
-      out = png ? await img.png().toBuffer() : await img.jpeg({ quality: 80 }).toBuffer();
-      if (resized.size > 400) resized.delete(resized.keys().next().value as string);
-      resized.set(key, out);
-    }
-    return reply.header('cache-control', 'public, max-age=86400').type(png ? 'image/png' : 'image/jpeg').send(out);
-  });
+  app.get<{ Params: { project: string }; Querystring: Record<string, string> }>(
+    '/api/:project/v1/proxy',
+    async (req, reply) => {
+      const { project } = req.params;
+      const name = String(req.query.url ?? '');
+      const w = sizeParam(req.query.w, 'w');
+      const h = sizeParam(req.query.h, 'h');
+      if (!/^[a-z0-9_-]{1,40}$/.test(project) || !projectExists(db, project))
+        throw new ApiError(404, 'Image introuvable', 'Unknown edition');
+      if (!SAFE_NAME.test(name) || name.includes('..'))
+        throw new ApiError(404, 'Image introuvable', 'Unknown media file');
+      const folder = join(mediaRoot, project);
+      const file = insideFolder(folder, name);
+      if (!file) throw new ApiError(404, 'Image introuvable', 'Unknown media file');
+      if (!existsSync(file)) {
+        // The edition's pictures are drawn on first use; any other name stays unknown.
+        if (!knownMedia(db, project).has(name))
+          throw new ApiError(404, 'Image introuvable', 'Unknown media file');
+        mkdirSync(folder, { recursive: true });
+        writeFileSync(file, await renderPicture(name));
+      }
+      const png = /\.png$/i.test(name);
+      const key = `${project}/${name}/${w ?? ''}x${h ?? ''}`;
+      let out = resized.get(key);
+      if (!out) {
+        const img = sharp(file).resize(w ?? null, h ?? null, { fit: 'cover', withoutEnlargement: false });
+        try {
+          out = png ? await img.png().toBuffer() : await img.jpeg({ quality: 80 }).toBuffer();
+        } catch {
+          throw new ApiError(422, 'Image illisible', 'The media file is not a readable picture');
+        }
+        if (resized.size > 400) resized.delete(resized.keys().next().value as string);
+        resized.set(key, out);
+      }
+      return reply
+        .header('cache-control', 'public, max-age=86400')
+        .type(png ? 'image/png' : 'image/jpeg')
+        .send(out);
+    },
+  );
 
   app.get<{ Querystring: Record<string, string> }>('/code', async (req, reply) => {
     const size = sizeParam(req.query.size, 'size') ?? 500;
@@ -111,7 +172,10 @@ export function registerAssets(app: FastifyInstance, { db, settings }: ServerCon
     const ok = [z, x, y].every((v) => /^\d{1,7}$/.test(v)) && zi <= 22 && Number(x) < max && Number(y) < max;
     if (!ok) throw new ApiError(404, 'Tuile introuvable', 'Tile coordinates out of range');
     tile ??= renderTile();
-    return reply.header('cache-control', 'public, max-age=86400').type('image/png').send(await tile);
+    return reply
+      .header('cache-control', 'public, max-age=86400')
+      .type('image/png')
+      .send(await tile);
   });
 
   app.get<{ Params: { lang: string } }>('/:lang/boutique', async (req, reply) => {
@@ -124,27 +188,42 @@ export function registerAssets(app: FastifyInstance, { db, settings }: ServerCon
     if (path.startsWith('/api/')) throw new ApiError(404, 'Ressource introuvable', 'Unknown API path');
     const dist = settings.dist && existsSync(join(settings.dist, 'index.html')) ? settings.dist : '';
     if (!dist) {
-      if (path === '/' || path === '/index.html') return reply.type('text/html; charset=utf-8').send(noBuildPage());
+      if (path === '/' || path === '/index.html')
+        return reply.type('text/html; charset=utf-8').send(noBuildPage());
       throw new ApiError(404, 'Ressource introuvable', 'Not found');
     }
     const file = insideFolder(dist, path.replace(/^\/+/, ''));
     if (file && existsSync(file) && statSync(file).isFile()) {
       const type = MIME[extname(file).toLowerCase()] ?? 'application/octet-stream';
-      return reply.header('cache-control', extname(file) === '.html' ? 'no-cache' : 'public, max-age=3600').type(type).send(createReadStream(file));
+      return reply
+        .header('cache-control', extname(file) === '.html' ? 'no-cache' : 'public, max-age=3600')
+        .type(type)
+        .send(createReadStream(file));
     }
     // A path without extension is a page of the single-page app.
-    if (!extname(path)) return reply.header('cache-control', 'no-cache').type(MIME['.html']).send(createReadStream(join(dist, 'index.html')));
+    if (!extname(path))
+      return reply
+        .header('cache-control', 'no-cache')
+        .type(MIME['.html'])
+        .send(createReadStream(join(dist, 'index.html')));
     throw new ApiError(404, 'Ressource introuvable', 'Not found');
   };
   app.get('/', async (req, reply) => serveWeb(req.url, reply));
   app.get('/*', async (req, reply) => serveWeb(req.url, reply));
   app.setNotFoundHandler(async (req, reply) => {
-    throw new ApiError(404, 'Ressource introuvable', `No route for ${req.method} ${req.url.split('?')[0].slice(0, 100)}`);
+    throw new ApiError(
+      404,
+      'Ressource introuvable',
+      `No route for ${req.method} ${req.url.split('?')[0].slice(0, 100)}`,
+    );
   });
 }
 
 const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
-const name = (v: unknown): string => (v && typeof v === 'object' && '$i18n' in v ? ((v as { $i18n: Record<string, string> }).$i18n.fr ?? '') : String(v ?? ''));
+const name = (v: unknown): string =>
+  v && typeof v === 'object' && '$i18n' in v
+    ? ((v as { $i18n: Record<string, string> }).$i18n.fr ?? '')
+    : String(v ?? '');
 
 function shopPage(db: DB): string {
   const project = 'brevane';
@@ -153,7 +232,10 @@ function shopPage(db: DB): string {
   const cards = catalogueTable(db, project, 'packages').map((p) => {
     const lines = prices
       .filter((f) => Number(f.package_id) === Number(p.idpackage))
-      .map((f) => `<li>${escapeHtml(name(fares.find((x) => Number(x.idfare) === Number(f.fare_id))?.name))} : <strong>${Number(f.price).toFixed(2).replace('.', ',')} €</strong></li>`)
+      .map(
+        (f) =>
+          `<li>${escapeHtml(name(fares.find((x) => Number(x.idfare) === Number(f.fare_id))?.name))} : <strong>${Number(f.price).toFixed(2).replace('.', ',')} €</strong></li>`,
+      )
       .join('');
     return `<section><h2>${escapeHtml(name(p.name))}</h2><p>${escapeHtml(name(p.description))}</p><ul>${lines}</ul><button type="button" disabled>Bientôt en vente en ligne</button></section>`;
   });
