@@ -1,0 +1,222 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+
+import type { Envelope } from '../core/server/AbstractRequest';
+import type { ConfigurationsRecord } from '../core/server/entities';
+import { resetStorageForTests } from '../core/store/Storage';
+import type { ScreenNavigation } from '../shell/navigation/types';
+import { submitAutoEntry } from './autoEntry';
+import { BasicWallet } from './BasicWallet';
+import type { PassRecord, PassServiceLine, WalletResult } from './types';
+import type { WalletLoadDeps } from './walletLoad';
+
+jest.mock('./walletLoadDeps', () => ({
+  walletLoadDeps: {
+    readConfiguration: jest.fn(),
+    getWallet: jest.fn(),
+    storedWallet: jest.fn(),
+    storeWallet: jest.fn(async () => undefined),
+  },
+}));
+jest.mock('./autoEntry', () => ({ ...jest.requireActual('./autoEntry'), submitAutoEntry: jest.fn() }));
+jest.mock('../ui/Banner', () => ({ Banner: { show: jest.fn() } }));
+
+const deps = (jest.requireMock('./walletLoadDeps') as { walletLoadDeps: jest.Mocked<WalletLoadDeps> })
+  .walletLoadDeps;
+const { Banner } = jest.requireMock('../ui/Banner') as { Banner: { show: jest.Mock } };
+const submit = submitAutoEntry as jest.MockedFunction<typeof submitAutoEntry>;
+
+function navigation() {
+  const listeners: Record<string, () => void> = {};
+  const nav = {
+    navigate: jest.fn(),
+    push: jest.fn(),
+    goBack: jest.fn(),
+    replace: jest.fn(),
+    addListener: jest.fn((type: string, callback: () => void) => {
+      listeners[type] = callback;
+      return () => undefined;
+    }),
+  };
+  return { nav: nav as unknown as ScreenNavigation & typeof nav, focus: () => listeners.focus?.() };
+}
+
+function busLine(remaining: number): PassServiceLine {
+  return { package_id: 1, service_id: 11, name: 'Bus', infinite: false, remaining };
+}
+
+function pass(idtarvo: number, lines: PassServiceLine[] = []): PassRecord {
+  return {
+    idtarvo,
+    numtarvo: String(10000000 + idtarvo),
+    person_id: 2,
+    expiry_date: { date: '2099-01-01 00:00:00' },
+    entries: [],
+    coupons: [],
+    vouchers: [],
+    optionsServices: [],
+    package: { name: 'Pass 48 h', media: { file: 'x' }, packagesServices: lines, servicesGroups: [] },
+  };
+}
+
+const offline: Envelope<ConfigurationsRecord> = { error: true, message: 'offline', dev: 'Missing network' };
+function online(automatic_service: unknown[] = []): Envelope<ConfigurationsRecord> {
+  return { error: false, data: { automatic_service, vouchers: [] }, message: '', dev: '' };
+}
+const wallet = (passes: PassRecord[]): WalletResult => ({
+  error: false,
+  data: JSON.parse(JSON.stringify(passes)),
+});
+
+function codeShown(): string {
+  return String(screen.getByTestId('wallet-pass-code').props.children);
+}
+
+beforeEach(() => {
+  resetStorageForTests();
+  jest.clearAllMocks();
+});
+
+describe('the wallet screen', () => {
+  it('shows the stored passes offline, with no error', async () => {
+    deps.readConfiguration.mockResolvedValue(offline);
+    deps.storedWallet.mockReturnValue([pass(1), pass(2)]);
+    render(<BasicWallet navigation={navigation().nav} />);
+    await waitFor(() => expect(codeShown()).toBe('10000001'));
+    expect(screen.getByTestId('pass-qr')).toBeTruthy();
+    expect(deps.getWallet).not.toHaveBeenCalled();
+    expect(Banner.show).not.toHaveBeenCalled();
+  });
+
+  it('ends on the empty view offline when the device never had a pass', async () => {
+    deps.readConfiguration.mockResolvedValue(offline);
+    deps.storedWallet.mockReturnValue([]);
+    const { nav } = navigation();
+    render(<BasicWallet navigation={nav} />);
+    await waitFor(() => expect(screen.getByTestId('wallet-empty')).toBeTruthy());
+    expect(screen.queryByTestId('wallet-loading')).toBeNull();
+    expect(screen.getByTestId('wallet-associate')).not.toBeDisabled();
+    fireEvent.press(screen.getByTestId('wallet-associate'));
+    expect(nav.push).toHaveBeenCalledWith('Associate');
+    expect(Banner.show).not.toHaveBeenCalled();
+  });
+
+  it('flashes the generic error when the wallet cannot be read and nothing is stored', async () => {
+    deps.readConfiguration.mockResolvedValue(online());
+    deps.getWallet.mockResolvedValue({ error: true, message: 'Erreur', dev: 'HTTP 500' });
+    deps.storedWallet.mockReturnValue([]);
+    render(<BasicWallet navigation={navigation().nav} />);
+    await waitFor(() => expect(screen.getByTestId('wallet-empty')).toBeTruthy());
+    expect(Banner.show).toHaveBeenCalledWith('genericError', 'danger');
+  });
+
+  it('keeps the second pass on an identical refresh, and returns to the first pass on the same page when it changed', async () => {
+    deps.readConfiguration.mockResolvedValue(online());
+    deps.storedWallet.mockReturnValue([]);
+    deps.getWallet.mockResolvedValue(wallet([pass(1), pass(2)]));
+    const { nav, focus } = navigation();
+    render(<BasicWallet navigation={nav} />);
+    await waitFor(() => expect(codeShown()).toBe('10000001'));
+    expect(deps.storeWallet).toHaveBeenCalled();
+
+    fireEvent.press(screen.getByTestId('wallet-slider-next'));
+    expect(codeShown()).toBe('10000002');
+    fireEvent.press(screen.getByTestId('tab-2'));
+    expect(screen.getByTestId('wallet-history')).toBeTruthy();
+
+    deps.storeWallet.mockClear();
+    const calls = deps.getWallet.mock.calls.length;
+    await act(async () => focus());
+    await waitFor(() => expect(deps.getWallet).toHaveBeenCalledTimes(calls + 1));
+    await act(async () => undefined);
+    expect(screen.queryByTestId('wallet-loading')).toBeNull();
+    expect(codeShown()).toBe('10000002');
+    expect(deps.storeWallet).not.toHaveBeenCalled();
+
+    deps.getWallet.mockResolvedValue(wallet([pass(3), pass(1), pass(2)]));
+    await act(async () => focus());
+    await waitFor(() => expect(codeShown()).toBe('10000003'));
+    expect(screen.getByTestId('wallet-history')).toBeTruthy();
+    expect(deps.storeWallet).toHaveBeenCalledWith(
+      expect.arrayContaining([expect.objectContaining({ idtarvo: 3 })]),
+    );
+  });
+
+  it('switches to the empty view when no pass is bound any more', async () => {
+    deps.readConfiguration.mockResolvedValue(offline);
+    deps.storedWallet.mockReturnValue([pass(1)]);
+    const { nav, focus } = navigation();
+    render(<BasicWallet navigation={nav} />);
+    await waitFor(() => expect(codeShown()).toBe('10000001'));
+    deps.readConfiguration.mockResolvedValue(online());
+    deps.getWallet.mockResolvedValue({
+      reset: true,
+      error: false,
+      state: { loading: false, lazyLoading: false, tarvo: [], index: -1 },
+    });
+    await act(async () => focus());
+    await waitFor(() => expect(screen.getByTestId('wallet-empty')).toBeTruthy());
+    expect(deps.storeWallet).not.toHaveBeenCalled();
+  });
+
+  it('opens the detail of a remaining service', async () => {
+    deps.readConfiguration.mockResolvedValue(offline);
+    deps.storedWallet.mockReturnValue([pass(1, [busLine(2)])]);
+    const { nav } = navigation();
+    render(<BasicWallet navigation={nav} />);
+    await waitFor(() => expect(codeShown()).toBe('10000001'));
+    fireEvent.press(screen.getByTestId('tab-1'));
+    fireEvent.press(screen.getByTestId('wallet-service-11-0'));
+    expect(nav.push).toHaveBeenCalledWith('Detail', { id: 11 });
+  });
+});
+
+describe('automatic entries on the wallet screen', () => {
+  const definition = {
+    idservice: 11,
+    idprovider: 2,
+    voucher: { enable: true },
+    text: { fr: 'Bus' },
+    title: { fr: 'Monter' },
+  };
+
+  it('records the entry, reloads, and 3000 ms later opens the ticket the used-up service now gives', async () => {
+    deps.readConfiguration.mockResolvedValue(online([definition]));
+    deps.storedWallet.mockReturnValue([]);
+    deps.getWallet.mockResolvedValue(wallet([pass(1, [busLine(1)])]));
+    submit.mockResolvedValue({ error: false });
+    render(<BasicWallet navigation={navigation().nav} />);
+    await waitFor(() => expect(screen.getByTestId('auto-entry-button-0')).not.toBeDisabled());
+
+    fireEvent.press(screen.getByTestId('auto-entry-button-0'));
+    expect(screen.getByTestId('auto-entry-sheet')).toBeTruthy();
+    deps.getWallet.mockResolvedValue(wallet([pass(1, [busLine(0)])]));
+    await act(async () => fireEvent.press(screen.getByTestId('auto-entry-confirm')));
+    expect(submit).toHaveBeenCalledWith(
+      expect.objectContaining({ idservice: 11 }),
+      expect.objectContaining({ idtarvo: 1 }),
+    );
+    expect(screen.queryByTestId('auto-entry-sheet')).toBeNull();
+
+    // The reload shows the changed pass after its spinner, then the sheet opens again, as a ticket.
+    await waitFor(() => expect(screen.getByTestId('wallet-pass-code')).toBeTruthy(), { timeout: 2000 });
+    expect(screen.queryByTestId('auto-entry-ticket-sheet')).toBeNull();
+    await waitFor(() => expect(screen.getByTestId('auto-entry-ticket-sheet')).toBeTruthy(), {
+      timeout: 4500,
+    });
+  }, 10_000);
+
+  it('keeps a failed entry inside the sheet, on its error line', async () => {
+    deps.readConfiguration.mockResolvedValue(online([definition]));
+    deps.storedWallet.mockReturnValue([]);
+    deps.getWallet.mockResolvedValue(wallet([pass(1, [busLine(1)])]));
+    submit.mockResolvedValue({ error: true, message: 'offlineError' });
+    render(<BasicWallet navigation={navigation().nav} />);
+    await waitFor(() => expect(screen.getByTestId('auto-entry-button-0')).not.toBeDisabled());
+    fireEvent.press(screen.getByTestId('auto-entry-button-0'));
+    const loads = deps.getWallet.mock.calls.length;
+    await act(async () => fireEvent.press(screen.getByTestId('auto-entry-confirm')));
+    expect(screen.getByTestId('auto-entry-error').props.children).toBe('offlineError');
+    expect(screen.getByTestId('auto-entry-sheet')).toBeTruthy();
+    expect(deps.getWallet.mock.calls.length).toBe(loads);
+  });
+});
