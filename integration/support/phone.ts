@@ -10,7 +10,7 @@ import { join } from 'node:path';
 import { fakeStore, type FakeStore } from '../../src/core/store/fakeStore';
 import type { DeviceFacts } from '../../src/platform/DeviceInfo.types';
 
-export type SentRequest = { method: string; url: string; body: unknown };
+export type SentRequest = { method: string; url: string; body: unknown; authorization: string | null };
 
 export type Phone = {
   plain: FakeStore & Record<string, unknown>;
@@ -114,8 +114,9 @@ export async function phoneFetch(input: RequestInfo | URL, init?: RequestInit): 
       body = init.body;
     }
   }
+  const authorization = new Headers(init?.headers).get('authorization');
   const p = phone();
-  p.sent.push({ method, url, body });
+  p.sent.push({ method, url, body, authorization });
   if (!p.online) throw new TypeError('Network request failed');
   return directFetch()(input, init);
 }
