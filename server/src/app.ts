@@ -39,21 +39,33 @@ export function buildServer(settings: ServerSettings): { app: FastifyInstance; c
     logger: settings.log ? { level: 'info' } : false,
     bodyLimit: settings.bodyLimit,
     routerOptions: { ignoreTrailingSlash: true, ignoreDuplicateSlashes: true, maxParamLength: 300 },
+    // Refusals of the router itself (a path segment too long, a malformed URL) answer with the envelope too.
+    frameworkErrors: (error, _req, reply: FastifyReply) => {
+      const status =
+        typeof error.statusCode === 'number' && error.statusCode >= 400 && error.statusCode < 500
+          ? error.statusCode
+          : 400;
+      void reply.code(status).send(failure('Requête invalide', error.message.slice(0, 200)));
+    },
   });
 
-  app.addContentTypeParser(['application/x-www-form-urlencoded', 'multipart/form-data', 'text/plain'], { parseAs: 'string' }, (req, body, done) => {
-    const text = String(body);
-    const type = String(req.headers['content-type'] ?? '');
-    if (type.startsWith('text/plain')) {
-      try {
-        done(null, JSON.parse(text));
-      } catch {
-        done(null, formFields(text, ''));
+  app.addContentTypeParser(
+    ['application/x-www-form-urlencoded', 'multipart/form-data', 'text/plain'],
+    { parseAs: 'string' },
+    (req, body, done) => {
+      const text = String(body);
+      const type = String(req.headers['content-type'] ?? '');
+      if (type.startsWith('text/plain')) {
+        try {
+          done(null, JSON.parse(text));
+        } catch {
+          done(null, formFields(text, ''));
+        }
+        return;
       }
-      return;
-    }
-    done(null, formFields(text, type));
-  });
+      done(null, formFields(text, type));
+    },
+  );
 
   // Every answer may be read cross-origin (tokens travel in a header, never in cookies).
   app.addHook('onRequest', async (req, reply) => {
@@ -61,7 +73,10 @@ export function buildServer(settings: ServerSettings): { app: FastifyInstance; c
     reply.header('access-control-expose-headers', 'date');
     if (req.method === 'OPTIONS') {
       reply.header('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
-      reply.header('access-control-allow-headers', String(req.headers['access-control-request-headers'] ?? 'authorization, content-type'));
+      reply.header(
+        'access-control-allow-headers',
+        String(req.headers['access-control-request-headers'] ?? 'authorization, content-type'),
+      );
       reply.header('access-control-max-age', '600');
       return reply.code(204).send();
     }
@@ -69,9 +84,11 @@ export function buildServer(settings: ServerSettings): { app: FastifyInstance; c
     const slow = faults.take(path, ['slow']);
     if (slow) await sleep(Math.min(Math.max(slow.value ?? settings.slowMs, 0), 120000));
     const broken = faults.take(path, ['500', 'empty', 'malformed']);
-    if (broken?.mode === '500') return reply.code(500).send(failure('Internal server error', 'Injected fault'));
+    if (broken?.mode === '500')
+      return reply.code(500).send(failure('Internal server error', 'Injected fault'));
     if (broken?.mode === 'empty') return reply.code(200).type('application/json').send('');
-    if (broken?.mode === 'malformed') return reply.code(200).type('application/json').send('{"error":false,"data":[{"id');
+    if (broken?.mode === 'malformed')
+      return reply.code(200).type('application/json').send('{"error":false,"data":[{"id');
   });
 
   app.addHook('onSend', async (req, reply, payload) => {
@@ -81,9 +98,11 @@ export function buildServer(settings: ServerSettings): { app: FastifyInstance; c
   });
 
   app.setErrorHandler((error: unknown, _req: FastifyRequest, reply: FastifyReply) => {
-    if (error instanceof ApiError) return reply.code(error.status).send(failure(error.userMessage, error.dev));
+    if (error instanceof ApiError)
+      return reply.code(error.status).send(failure(error.userMessage, error.dev));
     const e = error as { statusCode?: number; message?: string; code?: string };
-    const status = typeof e.statusCode === 'number' && e.statusCode >= 400 && e.statusCode < 500 ? e.statusCode : 500;
+    const status =
+      typeof e.statusCode === 'number' && e.statusCode >= 400 && e.statusCode < 500 ? e.statusCode : 500;
     if (status === 500) {
       app.log.error(error);
       return reply.code(500).send(failure('Internal server error', 'Unexpected server error'));

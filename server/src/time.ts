@@ -26,7 +26,8 @@ export function parseDay(text: string): Date | null {
 
 /** Whether a text is a "YYYY-MM-DD HH:mm:ss" time (a fraction may follow). */
 export function isLocalTime(text: string): boolean {
-  return /^\d{4}-\d{2}-\d{2} \d{2}:\d{2}:\d{2}(\.\d+)?$/.test(text);
+  const m = /^(\d{4}-\d{2}-\d{2}) (\d{2}):(\d{2}):(\d{2})(\.\d+)?$/.exec(text);
+  return !!m && parseDay(m[1]) !== null && Number(m[2]) < 24 && Number(m[3]) < 60 && Number(m[4]) < 60;
 }
 
 /** A pass whose expiry year is above 2050 never expires. */

@@ -99,6 +99,8 @@ describe('list queries', () => {
       ['tarvo?numtarvo[gte]=1', /Operator "gte" not allowed/],
       ['tarvo?idtarvo[eq]=1%20OR%201=1', /Invalid value for "idtarvo"/],
       ['tarvo?expiry_date[gte]=tomorrow', /Invalid value for "expiry_date"/],
+      ['tarvo?expiry_date[gte]=2026-02-30%2010:00:00', /Invalid value for "expiry_date"/],
+      ['tarvo?expiry_date[gte]=2026-12-01%2024:00:00', /Invalid value for "expiry_date"/],
       ['tarvo?expiry_date[null]=maybe', /Invalid value for "expiry_date"/],
       ['tarvo?numtarvo[eq]]=1', /Malformed condition/],
       ['tarvo?numtarvo%5Beq%5D%3D1%20OR%201=1', /Malformed condition/],
@@ -165,6 +167,20 @@ describe('error answers', () => {
       },
       { method: 'PATCH', path: `${API}/tarvo/10000001`, body: { device_id: 'me' }, status: 400 },
       { method: 'PATCH', path: `${API}/tarvo/10000001`, body: {}, status: 400 },
+      { method: 'PATCH', path: `${API}/tarvo/${'1'.repeat(400)}`, body: { device_id: 1 }, status: 414 },
+      {
+        method: 'POST',
+        path: `${API}/entries`,
+        body: { tarvo: '10000001', service_id: 1, date: '2026-13-45 25:61:00' },
+        status: 400,
+      },
+      { method: 'POST', path: `${API}/entries`, body: { tarvo: '10000001', service_id: 1e300 }, status: 400 },
+      {
+        method: 'POST',
+        path: `${API}/entries`,
+        body: { tarvo: '10000001', service_id: 1, adult: 0.5 },
+        status: 400,
+      },
     ];
     for (const c of cases) {
       const r = await s.call(c.method, c.path, {

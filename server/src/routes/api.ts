@@ -35,7 +35,7 @@ function intField(body: Rec, name: string, required: boolean): number | null {
   }
   const n =
     typeof v === 'number' ? v : typeof v === 'string' && /^-?\d{1,15}$/.test(v.trim()) ? Number(v) : NaN;
-  if (!Number.isInteger(n))
+  if (!Number.isSafeInteger(n))
     throw new ApiError(400, 'Requête invalide', `Field "${name}" must be a whole number`);
   return n;
 }
