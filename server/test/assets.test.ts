@@ -95,6 +95,29 @@ describe('files and pictures', () => {
     assert.equal(thumb.width, 120);
   });
 
+  it('draws a picture for the media of every table of the bundle', async () => {
+    const d = await s.device('android-assets');
+    const bundle = (await s.call('GET', `${API}/bundles?locale=fr`, { token: d.token })).json.data;
+    const tables = [
+      'thumbsServices',
+      'thumbsEvents',
+      'mediasServices',
+      'mediasProviders',
+      'mediasCategories',
+      'mediasPackages',
+      'mediasEvents',
+    ];
+    const seen = new Set<string>();
+    for (const table of tables) {
+      const first = bundle[table][0].file as string;
+      const r = await fetchBytes(`${s.url}/api/brevane/v1/proxy?url=${first}&w=70&h=60`);
+      assert.equal(r.status, 200, first);
+      assert.equal(r.type, 'image/jpeg', first);
+      seen.add(r.bytes.toString('base64'));
+    }
+    assert.equal(seen.size, tables.length, 'each name has a picture of its own');
+  });
+
   it('serves a picture dropped into the media folder', async () => {
     const folder = join(s.context.settings.dataDir, 'media', 'brevane');
     mkdirSync(folder, { recursive: true });
