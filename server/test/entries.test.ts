@@ -29,22 +29,67 @@ describe('entries', () => {
   const enter = (pass: string, ref: string, extra: Record<string, unknown> = {}, who: Device = me) =>
     s.call('POST', `${API}/entries`, {
       token: who.token,
-      body: { service_id: ids[ref], tarvo: pass, tarvo_type: 'numtarvo', adult: 0, child: 0, event: 1, type: 0, date: formatLocal(new Date()), device_id: who.iddevice, auto_control: 1, automatic_service: 1, ...extra },
+      body: {
+        service_id: ids[ref],
+        tarvo: pass,
+        tarvo_type: 'numtarvo',
+        adult: 0,
+        child: 0,
+        event: 1,
+        type: 0,
+        date: formatLocal(new Date()),
+        device_id: who.iddevice,
+        auto_control: 1,
+        automatic_service: 1,
+        ...extra,
+      },
     });
   const coupon = async (pass: string, ref: string) => {
-    const r = await s.call('GET', `${API}/coupons?tarvo_id[eq]=${passes[pass]}&service_id[eq]=${ids[ref]}`, { token: me.token });
-    return r.json.data as { idcoupon: number; start_counter: number; counter: number; service_group_id: number | null }[];
+    const r = await s.call('GET', `${API}/coupons?tarvo_id[eq]=${passes[pass]}&service_id[eq]=${ids[ref]}`, {
+      token: me.token,
+    });
+    return r.json.data as {
+      idcoupon: number;
+      start_counter: number;
+      counter: number;
+      service_group_id: number | null;
+    }[];
   };
 
   it('refuses an entry with a clear message when the rules say no', async () => {
     const cases: { why: string; run: () => ReturnType<typeof enter>; status: number; dev: string }[] = [
-      { why: 'pass not bound to the caller', run: () => enter('10000005', 'MUS-BA', { device_id: stranger.iddevice }, stranger), status: 403, dev: "Pass not bound to the caller's device" },
+      {
+        why: 'pass not bound to the caller',
+        run: () => enter('10000005', 'MUS-BA', { device_id: stranger.iddevice }, stranger),
+        status: 403,
+        dev: "Pass not bound to the caller's device",
+      },
       { why: 'expired pass', run: () => enter('10000003', 'CHA-VIS'), status: 409, dev: 'Pass expired' },
-      { why: 'every use consumed', run: () => enter('10000005', 'BUS-BAC'), status: 409, dev: 'No use left for this service' },
-      { why: 'service not in the package', run: () => enter('10000006', 'THE-SPECT'), status: 409, dev: 'Service not included in the pass' },
+      {
+        why: 'every use consumed',
+        run: () => enter('10000005', 'BUS-BAC'),
+        status: 409,
+        dev: 'No use left for this service',
+      },
+      {
+        why: 'service not in the package',
+        run: () => enter('10000006', 'THE-SPECT'),
+        status: 409,
+        dev: 'Service not included in the pass',
+      },
       { why: 'unknown pass', run: () => enter('00000000', 'MUS-BA'), status: 404, dev: 'Unknown pass' },
-      { why: 'device_id of another device', run: () => enter('10000005', 'MUS-BA', { device_id: stranger.iddevice }), status: 403, dev: "device_id is not the caller's device" },
-      { why: 'malformed service id', run: () => enter('10000005', 'MUS-BA', { service_id: '1; DROP TABLE entries' }), status: 400, dev: 'Field "service_id" must be a whole number' },
+      {
+        why: 'device_id of another device',
+        run: () => enter('10000005', 'MUS-BA', { device_id: stranger.iddevice }),
+        status: 403,
+        dev: "device_id is not the caller's device",
+      },
+      {
+        why: 'malformed service id',
+        run: () => enter('10000005', 'MUS-BA', { service_id: '1; DROP TABLE entries' }),
+        status: 400,
+        dev: 'Field "service_id" must be a whole number',
+      },
     ];
     for (const c of cases) {
       const r = await c.run();
@@ -63,7 +108,9 @@ describe('entries', () => {
     assert.equal(r.json.data.coupon_id, beforeUse.idcoupon);
     const [afterUse] = await coupon('10000006', 'BUS-BAC');
     assert.equal(afterUse.counter, beforeUse.counter - 1);
-    const history = await s.call('GET', `${API}/entries?tarvo_id[eq]=${passes['10000006']}&status[eq]=0`, { token: me.token });
+    const history = await s.call('GET', `${API}/entries?tarvo_id[eq]=${passes['10000006']}&status[eq]=0`, {
+      token: me.token,
+    });
     assert.ok(history.json.data.some((e: { identry: number }) => e.identry === r.json.data.identry));
     const refused = await enter('10000006', 'BUS-BAC');
     assert.equal(refused.json.dev, 'No use left for this service');
@@ -99,7 +146,10 @@ describe('entries', () => {
     const now = encodeURIComponent(formatLocal(new Date()));
     const base = `${API}/servicesVouchers?tarvo_id[eq]=${passes['10000001']}&service_id[eq]=${ids['CHAI-DEG']}`;
     const valid = await s.call('GET', `${base}&expiry_date[gte]=${now}`, { token: me.token });
-    assert.deepEqual(valid.json.data.map((v: { code: string }) => v.code), [code]);
+    assert.deepEqual(
+      valid.json.data.map((v: { code: string }) => v.code),
+      [code],
+    );
     assert.equal(valid.json.data[0].type, 1);
     const open = await s.call('GET', `${base}&expiry_date[null]=null`, { token: me.token });
     assert.deepEqual(open.json.data, []);
@@ -107,14 +157,43 @@ describe('entries', () => {
 
   it('separates valid, expired and open vouchers of the demo pass', async () => {
     const base = `${API}/servicesVouchers?tarvo_id[eq]=${passes['10000005']}&service_id[eq]=${ids['OT-AUDIO']}`;
-    const valid = await s.call('GET', `${base}&expiry_date[gte]=${encodeURIComponent(formatLocal(new Date()))}`, { token: me.token });
+    const valid = await s.call(
+      'GET',
+      `${base}&expiry_date[gte]=${encodeURIComponent(formatLocal(new Date()))}`,
+      { token: me.token },
+    );
     const open = await s.call('GET', `${base}&expiry_date[null]=null`, { token: me.token });
     assert.deepEqual(valid.json.data, []);
-    assert.deepEqual(open.json.data.map((v: { code: string }) => v.code), ['AUDIO-51B']);
+    assert.deepEqual(
+      open.json.data.map((v: { code: string }) => v.code),
+      ['AUDIO-51B'],
+    );
   });
 
   it('refuses a provider that does not offer the service', async () => {
     const r = await enter('10000005', 'MUS-BA', { provider_id: 12 });
     assert.equal(r.status, 400);
+  });
+
+  it('names the pass by its serial when asked to, and keeps a never-expiring pass so', async () => {
+    await s.call('PATCH', `${API}/tarvo/10000004`, { token: me.token, body: { device_id: me.iddevice } });
+    const bySerial = await enter('BRVA10000004', 'MUS-BA', { tarvo_type: 'serial' });
+    assert.equal(bySerial.json.error, false);
+    const wrongKind = await enter('BRVA10000004', 'MUS-BA', { tarvo_type: 'numtarvo' });
+    assert.equal(wrongKind.json.dev, 'Unknown pass');
+    const badKind = await enter('10000004', 'MUS-BA', { tarvo_type: 'idtarvo' });
+    assert.equal(badKind.status, 400);
+    const list = await s.call('GET', `${API}/tarvo?numtarvo[eq]=10000004`, { token: me.token });
+    assert.match(list.json.data[0].expiry_date.date, /^2099-12-31/);
+  });
+
+  it('grants the last use once when entries arrive together', async () => {
+    await s.call('PATCH', `${API}/tarvo/20000004`, { token: me.token, body: { device_id: me.iddevice } });
+    // A 24 h spare pass: one visit of the castle.
+    const answers = await Promise.all(Array.from({ length: 6 }, () => enter('20000004', 'CHA-VIS')));
+    assert.equal(answers.filter((r) => r.json.error === false).length, 1);
+    assert.ok(
+      answers.filter((r) => r.json.error).every((r) => r.json.dev === 'No use left for this service'),
+    );
   });
 });
