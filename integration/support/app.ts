@@ -8,6 +8,7 @@ import type * as AppManifestModule from '../../src/core/config/AppManifest';
 import type * as EditionConfigModule from '../../src/core/config/EditionConfig';
 import type * as ReportingConfigModule from '../../src/core/config/ReportingConfig';
 import type * as DeviceModule from '../../src/core/device/Device';
+import type * as DeviceRegistrationModule from '../../src/core/device/DeviceRegistration';
 import type * as AuthenticationModule from '../../src/core/server/Authentication';
 import type * as EntitiesModule from '../../src/core/server/entities';
 import type * as StaticModule from '../../src/core/server/Static';
@@ -30,6 +31,7 @@ export type AppProcess = {
   Reporter: typeof ReporterModule.Reporter;
   Translate: typeof TranslateModule.Translate;
   Device: typeof DeviceModule.Device;
+  registration: typeof DeviceRegistrationModule;
   Authentication: typeof AuthenticationModule.Authentication;
   EditionConfig: typeof EditionConfigModule.EditionConfig;
   entities: typeof EntitiesModule;
@@ -60,6 +62,7 @@ export async function launch(origin: string): Promise<AppProcess> {
     Reporter: (require('../../src/core/services/Reporter') as typeof ReporterModule).Reporter,
     Translate: (require('../../src/core/services/Translate') as typeof TranslateModule).Translate,
     Device: (require('../../src/core/device/Device') as typeof DeviceModule).Device,
+    registration: require('../../src/core/device/DeviceRegistration') as typeof DeviceRegistrationModule,
     Authentication: (require('../../src/core/server/Authentication') as typeof AuthenticationModule)
       .Authentication,
     EditionConfig: (require('../../src/core/config/EditionConfig') as typeof EditionConfigModule)
