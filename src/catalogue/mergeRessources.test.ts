@@ -1,7 +1,7 @@
 import * as fc from 'fast-check';
 
 import { mergeReference } from '../../bench/mergeReference';
-import { mergeRessources, sortByRank } from './mergeRessources';
+import { jsonCopy, mergeRessources, sortByRank } from './mergeRessources';
 import type { MergedCatalogue } from './types';
 
 const PH = 7; // a built-in picture is a packaged asset number
@@ -75,8 +75,20 @@ describe('mergeRessources', () => {
     const bundle = base();
     const out = merged(bundle);
     expect(Object.keys(out)).toEqual([
-      'error', 'services', 'categories', 'packages', 'packagesFares', 'categoriesServices', 'privateCategories',
-      'providers', 'events', 'servicesGroups', 'options', 'zumerils', 'servicesFares', 'fares',
+      'error',
+      'services',
+      'categories',
+      'packages',
+      'packagesFares',
+      'categoriesServices',
+      'privateCategories',
+      'providers',
+      'events',
+      'servicesGroups',
+      'options',
+      'zumerils',
+      'servicesFares',
+      'fares',
     ]);
     expect(out.error).toBe(false);
     expect(out.fares).toEqual(bundle.fares);
@@ -86,9 +98,19 @@ describe('mergeRessources', () => {
   it('gives a service without any link exactly the defaults, and a default replaces a server field', () => {
     const svc = merged(base()).services.find((s) => s.idservice === 2)!;
     expect(svc).toEqual({
-      idservice: 2, name: 'Tour', address_id: 99,
-      providers: [], address: { idaddress: -1 }, packages: [], categories: [], privateCategories: [],
-      thumb: { file: PH }, medias: [], servicesObjects: [], rank: 99999, serviceFare: {},
+      idservice: 2,
+      name: 'Tour',
+      address_id: 99,
+      providers: [],
+      address: { idaddress: -1 },
+      packages: [],
+      categories: [],
+      privateCategories: [],
+      thumb: { file: PH },
+      medias: [],
+      servicesObjects: [],
+      rank: 99999,
+      serviceFare: {},
     });
     // server rank 5 of service 1 was replaced by the default, then by its provider's
     expect(merged(base()).services.find((s) => s.idservice === 1)!.rank).toBe('3');
@@ -102,7 +124,13 @@ describe('mergeRessources', () => {
     expect(svc.thumb.file).toBe('thumb.jpg');
     expect(svc.medias.map((m) => m.idmedia)).toEqual([62]);
     expect(svc.servicesObjects).toEqual([
-      { idservice_object: 90, service_id: 1, object_id: 71, text: 'gratuit', object: { idobject: 71, label: 'Parking' } },
+      {
+        idservice_object: 90,
+        service_id: 1,
+        object_id: 71,
+        text: 'gratuit',
+        object: { idobject: 71, label: 'Parking' },
+      },
     ]);
     // the map of default fares keeps the last row of a service
     expect(svc.serviceFare.price).toBe(10);
@@ -112,7 +140,13 @@ describe('mergeRessources', () => {
     const out = merged(base());
     const svc = out.services.find((s) => s.idservice === 1)!;
     // packages and categories inside a service: as indexed
-    expect(svc.packages[0]).toEqual({ idpackage: 30, name: 'Pass 24h', media: { file: PH }, packagesServices: [], servicesGroups: [] });
+    expect(svc.packages[0]).toEqual({
+      idpackage: 30,
+      name: 'Pass 24h',
+      media: { file: PH },
+      packagesServices: [],
+      servicesGroups: [],
+    });
     expect(svc.categories[0].media).toEqual({ file: PH });
     expect(svc.privateCategories.map((c) => c.idcategory)).toEqual([51]);
     expect(out.categories[0].media.file).toBe('cat.jpg');
@@ -159,7 +193,12 @@ describe('mergeRessources', () => {
     const out = merged({
       services: [{ idservice: '1' }, null, 'x', { name: 'no id' }],
       providers: [{ idprovider: 5, rank: 1 }],
-      providersServices: [{ service_id: 1, provider_id: '5' }, { service_id: 1 }, null, { service_id: 9, provider_id: 5 }],
+      providersServices: [
+        { service_id: 1, provider_id: '5' },
+        { service_id: 1 },
+        null,
+        { service_id: 9, provider_id: 5 },
+      ],
     });
     expect(out.services).toHaveLength(1);
     expect(out.services[0].providers.map((p) => p.idprovider)).toEqual([5]);
@@ -167,7 +206,10 @@ describe('mergeRessources', () => {
 
   it('keeps the first position and the last record of a repeated key', () => {
     const out = merged({ services: [{ idservice: 1, v: 'a' }, { idservice: 2 }, { idservice: 1, v: 'b' }] });
-    expect(out.services.map((s) => [s.idservice, s.v])).toEqual([[1, 'b'], [2, undefined]]);
+    expect(out.services.map((s) => [s.idservice, s.v])).toEqual([
+      [1, 'b'],
+      [2, undefined],
+    ]);
   });
 
   it('takes the rank of the last linked provider whose rank is set', () => {
@@ -188,10 +230,17 @@ describe('mergeRessources', () => {
 });
 
 describe('sortByRank', () => {
-  const svc = (id: number, rank?: unknown) => ({ idservice: id, providers: rank === undefined ? [] : [{ rank }] });
+  const svc = (id: number, rank?: unknown) => ({
+    idservice: id,
+    providers: rank === undefined ? [] : [{ rank }],
+  });
   it.each([
     ['numbers, not texts', [svc(1, 10), svc(2, '2')], [2, 1]],
-    ['no provider, empty, 0 and absent count as 999', [svc(1), svc(2, ''), svc(3, 0), svc(4, 998), svc(5, null)], [4, 1, 2, 3, 5]],
+    [
+      'no provider, empty, 0 and absent count as 999',
+      [svc(1), svc(2, ''), svc(3, 0), svc(4, 998), svc(5, null)],
+      [4, 1, 2, 3, 5],
+    ],
     ['equal ranks keep their order', [svc(1, 3), svc(2, '3'), svc(3, 1)], [3, 1, 2]],
   ])('%s', (_name, list, ids) => {
     expect(sortByRank(list).map((s) => s.idservice)).toEqual(ids);
@@ -201,22 +250,77 @@ describe('sortByRank', () => {
 describe('fast merge against the literal reference', () => {
   const id = fc.oneof(fc.integer({ min: 1, max: 4 }), fc.constantFrom('1', '2', '3'), fc.constant(null));
   const value = fc.oneof(fc.integer(), fc.string({ maxLength: 3 }), fc.constant(null), fc.boolean());
-  const fields = ['idservice', 'idprovider', 'idpackage', 'idevent', 'idoption', 'idcategory', 'idobject', 'idmedia',
-    'idservice_object', 'idprovider_object', 'idservice_group', 'idaddress', 'idzumeril', 'service_id', 'provider_id',
-    'package_id', 'category_id', 'object_id', 'model_id', 'address_id', 'service_group_id', 'option_id', 'rank', 'name',
-    'address', 'providers', 'thumb'];
+  const fields = [
+    'idservice',
+    'idprovider',
+    'idpackage',
+    'idevent',
+    'idoption',
+    'idcategory',
+    'idobject',
+    'idmedia',
+    'idservice_object',
+    'idprovider_object',
+    'idservice_group',
+    'idaddress',
+    'idzumeril',
+    'service_id',
+    'provider_id',
+    'package_id',
+    'category_id',
+    'object_id',
+    'model_id',
+    'address_id',
+    'service_group_id',
+    'option_id',
+    'rank',
+    'name',
+    'address',
+    'providers',
+    'thumb',
+  ];
   const row = fc.oneof(
     { weight: 8, arbitrary: fc.dictionary(fc.constantFrom(...fields), fc.oneof(id, value), { maxKeys: 6 }) },
     { weight: 1, arbitrary: fc.oneof(fc.constant(null), fc.integer(), fc.string(), fc.constant([])) },
   );
-  const tables = ['services', 'packages', 'events', 'options', 'providers', 'categories', 'privateCategories', 'objects',
-    'thumbsServices', 'thumbsEvents', 'mediasServices', 'mediasProviders', 'mediasCategories', 'mediasPackages',
-    'mediasEvents', 'servicesObjects', 'providersObjects', 'servicesGroups', 'addresses', 'defaultServicesFares',
-    'zumerils', 'servicesServicesGroups', 'providersServices', 'packagesServices', 'categoriesServices',
-    'packagesServicesGroups', 'optionsServices', 'packagesFares', 'servicesFares', 'fares'];
+  const tables = [
+    'services',
+    'packages',
+    'events',
+    'options',
+    'providers',
+    'categories',
+    'privateCategories',
+    'objects',
+    'thumbsServices',
+    'thumbsEvents',
+    'mediasServices',
+    'mediasProviders',
+    'mediasCategories',
+    'mediasPackages',
+    'mediasEvents',
+    'servicesObjects',
+    'providersObjects',
+    'servicesGroups',
+    'addresses',
+    'defaultServicesFares',
+    'zumerils',
+    'servicesServicesGroups',
+    'providersServices',
+    'packagesServices',
+    'categoriesServices',
+    'packagesServicesGroups',
+    'optionsServices',
+    'packagesFares',
+    'servicesFares',
+    'fares',
+  ];
   const bundle = fc.dictionary(
     fc.constantFrom(...tables),
-    fc.oneof({ weight: 9, arbitrary: fc.array(row, { maxLength: 6 }) }, { weight: 1, arbitrary: fc.oneof(fc.constant(null), fc.string()) }),
+    fc.oneof(
+      { weight: 9, arbitrary: fc.array(row, { maxLength: 6 }) },
+      { weight: 1, arbitrary: fc.oneof(fc.constant(null), fc.string()) },
+    ),
   );
 
   it('never throws and gives the same bytes as the reference', () => {
@@ -233,5 +337,74 @@ describe('fast merge against the literal reference', () => {
 
   it('matches on the fixture bundle', () => {
     expect(JSON.stringify(merged(base()))).toBe(JSON.stringify(mergeReference(base(), PH)));
+  });
+});
+
+describe('jsonCopy', () => {
+  const viaJson = (value: unknown) => {
+    const text = JSON.stringify(value);
+    return text === undefined ? undefined : JSON.parse(text);
+  };
+
+  it.each([
+    ['a "__proto__" field stays a field', JSON.parse('{"__proto__":{"a":1},"b":[{"__proto__":2}]}')],
+    ['NaN, infinities and -0', { a: NaN, b: [Infinity, -Infinity, -0], c: -0 }],
+    [
+      'absent values: skipped in records, null in lists',
+      { a: undefined, f: () => 1, l: [undefined, () => 1, Symbol('s')] },
+    ],
+    ['holes of a list', [1, , 3]],
+    [
+      'values with toJSON, at any depth',
+      { d: new Date(0), n: [{ toJSON: () => 'x' }], m: Object.assign([1], { toJSON: () => 2 }) },
+    ],
+    [
+      'class instances, boxed values, maps',
+      {
+        m: new Map([[1, 2]]),
+        b: new Number(3),
+        s: new String('t'),
+        i: new (class {
+          x = 1;
+        })(),
+      },
+    ],
+    ['records without a prototype', Object.assign(Object.create(null), { a: 1, 2: 'two' })],
+    ['a lone primitive', 'text'],
+  ])('as JSON would: %s', (_name, value) => {
+    const copy = jsonCopy(value);
+    expect(JSON.stringify(copy)).toBe(JSON.stringify(value));
+    expect(copy).toStrictEqual(viaJson(value));
+  });
+
+  it('matches a JSON round trip on any value', () => {
+    fc.assert(
+      fc.property(
+        fc.anything({
+          withDate: true,
+          withMap: true,
+          withSet: true,
+          withNullPrototype: true,
+          withBoxedValues: true,
+          withSparseArray: true,
+        }),
+        (value) => {
+          const copy = jsonCopy(value);
+          expect(JSON.stringify(copy)).toBe(JSON.stringify(value));
+          expect(copy).toStrictEqual(viaJson(value));
+        },
+      ),
+      { numRuns: 300 },
+    );
+  });
+
+  it('shares no record or list with its source', () => {
+    const shared = { x: [1] };
+    const source = { a: shared, b: [shared, shared] };
+    const copy = jsonCopy(source) as { a: typeof shared; b: (typeof shared)[] };
+    expect(copy.a).not.toBe(shared);
+    expect(copy.b[0]).not.toBe(copy.b[1]);
+    copy.b[0].x.push(2);
+    expect([shared.x, copy.a.x, copy.b[1].x]).toEqual([[1], [1], [1]]);
   });
 });

@@ -91,6 +91,59 @@ function index(rows: unknown[], keyField: string, defaults?: () => Row): Map<num
   return map;
 }
 
+const hasOwn = Object.prototype.hasOwnProperty;
+
+/**
+ * A deep copy equal to `JSON.parse(JSON.stringify(value))`, without going through text: texts are shared
+ * (they cannot change), objects and lists are new. Plain records and lists are walked here; anything else
+ * (a value with `toJSON`, a class instance, a function) takes the JSON road, so the result is the same.
+ */
+export function jsonCopy(value: unknown): unknown {
+  switch (typeof value) {
+    case 'string':
+    case 'boolean':
+      return value;
+    case 'number':
+      // JSON writes NaN and infinities as null and -0 as 0.
+      return Number.isFinite(value) ? value + 0 : null;
+    case 'object': {
+      if (value === null) return null;
+      const row = value as Row;
+      if (typeof row.toJSON === 'function') break;
+      if (Array.isArray(value)) {
+        const list: unknown[] = [];
+        for (let i = 0; i < value.length; i++) {
+          const item = jsonCopy(value[i]);
+          list.push(item === undefined ? null : item);
+        }
+        return list;
+      }
+      const proto: unknown = Object.getPrototypeOf(value);
+      if (proto === Object.prototype || proto === null) {
+        const copy: Row = {};
+        for (const field in row) {
+          if (!hasOwn.call(row, field)) continue;
+          const item = jsonCopy(row[field]);
+          if (item === undefined) continue;
+          // A "__proto__" field read from JSON is a field; an assignment would set the prototype instead.
+          if (field === '__proto__')
+            Object.defineProperty(copy, field, {
+              value: item,
+              writable: true,
+              enumerable: true,
+              configurable: true,
+            });
+          else copy[field] = item;
+        }
+        return copy;
+      }
+      break;
+    }
+  }
+  const text = JSON.stringify(value);
+  return text === undefined ? undefined : JSON.parse(text);
+}
+
 type Changes = Map<number | string, Row>;
 
 function changesOf(changes: Changes, key: number | string): Row {
@@ -170,52 +223,170 @@ export function mergeRessources(bundle: unknown, placeholder: PictureValue): Mer
     const optionsBase = index(t('options'), 'idoption', mergeDefaults.option);
     const providersBase = index(t('providers'), 'idprovider', mergeDefaults.provider);
     const categoriesBase = index(t('categories'), 'idcategory', () => mergeDefaults.category(placeholder));
-    const privateCategories = index(t('privateCategories'), 'idcategory', () => mergeDefaults.category(placeholder));
+    const privateCategories = index(t('privateCategories'), 'idcategory', () =>
+      mergeDefaults.category(placeholder),
+    );
     const servicesObjectsBase = index(t('servicesObjects'), 'idservice_object', mergeDefaults.linkedObject);
-    const providersObjectsBase = index(t('providersObjects'), 'idprovider_object', mergeDefaults.linkedObject);
+    const providersObjectsBase = index(
+      t('providersObjects'),
+      'idprovider_object',
+      mergeDefaults.linkedObject,
+    );
     const groupsBase = index(t('servicesGroups'), 'idservice_group', mergeDefaults.serviceGroup);
     const zumerils = index(t('zumerils'), 'idzumeril');
 
     // Step 1: groups hold the services as indexed.
     const groupChanges: Changes = new Map();
-    walk(t('servicesServicesGroups'), groupsBase, 'service_group_id', servicesBase, 'service_id', append(groupChanges, 'services'));
+    walk(
+      t('servicesServicesGroups'),
+      groupsBase,
+      'service_group_id',
+      servicesBase,
+      'service_id',
+      append(groupChanges, 'services'),
+    );
     const groups = finish(groupsBase, groupChanges);
 
     // Steps 2 and 3.
     const soChanges: Changes = new Map();
-    walk(t('servicesObjects'), servicesObjectsBase, 'idservice_object', objects, 'object_id', attach(soChanges, 'object'));
+    walk(
+      t('servicesObjects'),
+      servicesObjectsBase,
+      'idservice_object',
+      objects,
+      'object_id',
+      attach(soChanges, 'object'),
+    );
     const servicesObjects = finish(servicesObjectsBase, soChanges);
     const poChanges: Changes = new Map();
-    walk(t('providersObjects'), providersObjectsBase, 'idprovider_object', objects, 'object_id', attach(poChanges, 'object'));
+    walk(
+      t('providersObjects'),
+      providersObjectsBase,
+      'idprovider_object',
+      objects,
+      'object_id',
+      attach(poChanges, 'object'),
+    );
     const providersObjects = finish(providersObjectsBase, poChanges);
 
     // Steps 4 to 7: providers.
     const prChanges: Changes = new Map();
     walk(t('providers'), providersBase, 'idprovider', addresses, 'address_id', attach(prChanges, 'address'));
-    walk(t('providersObjects'), providersBase, 'provider_id', objects, 'object_id', attach(prChanges, 'object'));
-    walk(t('mediasProviders'), providersBase, 'model_id', mediaMap('mediasProviders'), 'idmedia', append(prChanges, 'medias'));
-    walk(t('providersObjects'), providersBase, 'provider_id', providersObjects, 'idprovider_object', append(prChanges, 'providersObjects'));
+    walk(
+      t('providersObjects'),
+      providersBase,
+      'provider_id',
+      objects,
+      'object_id',
+      attach(prChanges, 'object'),
+    );
+    walk(
+      t('mediasProviders'),
+      providersBase,
+      'model_id',
+      mediaMap('mediasProviders'),
+      'idmedia',
+      append(prChanges, 'medias'),
+    );
+    walk(
+      t('providersObjects'),
+      providersBase,
+      'provider_id',
+      providersObjects,
+      'idprovider_object',
+      append(prChanges, 'providersObjects'),
+    );
     const providers = finish(providersBase, prChanges);
 
     // Steps 8 to 11: events.
     const evChanges: Changes = new Map();
     walk(t('events'), eventsBase, 'idevent', providers, 'provider_id', attach(evChanges, 'provider'));
     walk(t('events'), eventsBase, 'idevent', addresses, 'address_id', attach(evChanges, 'address'));
-    walk(t('thumbsEvents'), eventsBase, 'model_id', mediaMap('thumbsEvents'), 'idmedia', attach(evChanges, 'thumb'));
-    walk(t('mediasEvents'), eventsBase, 'model_id', mediaMap('mediasEvents'), 'idmedia', append(evChanges, 'medias'));
+    walk(
+      t('thumbsEvents'),
+      eventsBase,
+      'model_id',
+      mediaMap('thumbsEvents'),
+      'idmedia',
+      attach(evChanges, 'thumb'),
+    );
+    walk(
+      t('mediasEvents'),
+      eventsBase,
+      'model_id',
+      mediaMap('mediasEvents'),
+      'idmedia',
+      append(evChanges, 'medias'),
+    );
     const events = finish(eventsBase, evChanges);
 
     // Steps 12 to 21: services, with packages and categories as indexed.
     const svChanges: Changes = new Map();
-    walk(t('providersServices'), servicesBase, 'service_id', providers, 'provider_id', append(svChanges, 'providers'));
+    walk(
+      t('providersServices'),
+      servicesBase,
+      'service_id',
+      providers,
+      'provider_id',
+      append(svChanges, 'providers'),
+    );
     walk(t('services'), servicesBase, 'idservice', addresses, 'address_id', attach(svChanges, 'address'));
-    walk(t('packagesServices'), servicesBase, 'service_id', packagesBase, 'package_id', append(svChanges, 'packages'));
-    walk(t('categoriesServices'), servicesBase, 'service_id', categoriesBase, 'category_id', append(svChanges, 'categories'));
-    walk(t('categoriesServices'), servicesBase, 'service_id', privateCategories, 'category_id', append(svChanges, 'privateCategories'));
-    walk(t('thumbsServices'), servicesBase, 'model_id', mediaMap('thumbsServices'), 'idmedia', attach(svChanges, 'thumb'));
-    walk(t('mediasServices'), servicesBase, 'model_id', mediaMap('mediasServices'), 'idmedia', append(svChanges, 'medias'));
-    walk(t('defaultServicesFares'), servicesBase, 'service_id', defaultFares, 'service_id', attach(svChanges, 'serviceFare'));
-    walk(t('servicesObjects'), servicesBase, 'service_id', servicesObjects, 'idservice_object', append(svChanges, 'servicesObjects'));
+    walk(
+      t('packagesServices'),
+      servicesBase,
+      'service_id',
+      packagesBase,
+      'package_id',
+      append(svChanges, 'packages'),
+    );
+    walk(
+      t('categoriesServices'),
+      servicesBase,
+      'service_id',
+      categoriesBase,
+      'category_id',
+      append(svChanges, 'categories'),
+    );
+    walk(
+      t('categoriesServices'),
+      servicesBase,
+      'service_id',
+      privateCategories,
+      'category_id',
+      append(svChanges, 'privateCategories'),
+    );
+    walk(
+      t('thumbsServices'),
+      servicesBase,
+      'model_id',
+      mediaMap('thumbsServices'),
+      'idmedia',
+      attach(svChanges, 'thumb'),
+    );
+    walk(
+      t('mediasServices'),
+      servicesBase,
+      'model_id',
+      mediaMap('mediasServices'),
+      'idmedia',
+      append(svChanges, 'medias'),
+    );
+    walk(
+      t('defaultServicesFares'),
+      servicesBase,
+      'service_id',
+      defaultFares,
+      'service_id',
+      attach(svChanges, 'serviceFare'),
+    );
+    walk(
+      t('servicesObjects'),
+      servicesBase,
+      'service_id',
+      servicesObjects,
+      'idservice_object',
+      append(svChanges, 'servicesObjects'),
+    );
     walk(t('providersServices'), servicesBase, 'service_id', providers, 'provider_id', (key, provider) => {
       if (provider.rank) changesOf(svChanges, key).rank = provider.rank;
     });
@@ -223,21 +394,49 @@ export function mergeRessources(bundle: unknown, placeholder: PictureValue): Mer
 
     // Step 22: categories.
     const caChanges: Changes = new Map();
-    walk(t('mediasCategories'), categoriesBase, 'model_id', mediaMap('mediasCategories'), 'idmedia', attach(caChanges, 'media'));
+    walk(
+      t('mediasCategories'),
+      categoriesBase,
+      'model_id',
+      mediaMap('mediasCategories'),
+      'idmedia',
+      attach(caChanges, 'media'),
+    );
     const categories = finish(categoriesBase, caChanges);
 
     // Steps 23 to 25: packages.
     const paChanges: Changes = new Map();
-    walk(t('mediasPackages'), packagesBase, 'model_id', mediaMap('mediasPackages'), 'idmedia', attach(paChanges, 'media'));
+    walk(
+      t('mediasPackages'),
+      packagesBase,
+      'model_id',
+      mediaMap('mediasPackages'),
+      'idmedia',
+      attach(paChanges, 'media'),
+    );
     walk(t('packagesServices'), packagesBase, 'package_id', services, 'service_id', (key, _service, row) =>
       append(paChanges, 'packagesServices')(key, row),
     );
-    walk(t('packagesServicesGroups'), packagesBase, 'package_id', groups, 'service_group_id', append(paChanges, 'servicesGroups'));
+    walk(
+      t('packagesServicesGroups'),
+      packagesBase,
+      'package_id',
+      groups,
+      'service_group_id',
+      append(paChanges, 'servicesGroups'),
+    );
     const packages = finish(packagesBase, paChanges);
 
     // Step 26: options hold the complete services.
     const opChanges: Changes = new Map();
-    walk(t('optionsServices'), optionsBase, 'option_id', services, 'service_id', attach(opChanges, 'service'));
+    walk(
+      t('optionsServices'),
+      optionsBase,
+      'option_id',
+      services,
+      'service_id',
+      attach(opChanges, 'service'),
+    );
     const options = finish(optionsBase, opChanges);
 
     // Only the providers some service lists, in the order met.
@@ -265,8 +464,8 @@ export function mergeRessources(bundle: unknown, placeholder: PictureValue): Mer
       servicesFares: input.servicesFares,
       fares: input.fares,
     };
-    // The records above share their linked records; one round trip through JSON gives every place its own copy.
-    return JSON.parse(JSON.stringify(output)) as MergedCatalogue;
+    // The records above share their linked records and the input's; copying the whole gives every place its own.
+    return jsonCopy(output) as MergedCatalogue;
   } catch (e) {
     console.error('mergeRessources', e);
     return { error: true, message: 'Internal error server', dev: `mergeRessources -> ${String(e)}` };
