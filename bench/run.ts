@@ -1,0 +1,104 @@
+/**
+ * Benchmarks, printed as ratios measured in one run:
+ * - the catalogue merge against the least any merge handing out independent copies must spend (parsing the
+ *   bundle text plus one JSON round trip of the merged output); goal at most 1.0;
+ * - the speed-up of the merge over the literal step-by-step reference, after checking both outputs are
+ *   identical; goal at least 10.
+ */
+import { performance } from 'node:perf_hooks';
+
+import { generateSyntheticBundle } from '../server/src/demo/synthetic';
+import { mergeRessources } from '../src/catalogue/mergeRessources';
+import { mergeReference } from './mergeReference';
+
+const PLACEHOLDER = 1;
+const MEDIA_TABLES = [
+  'thumbsServices',
+  'thumbsEvents',
+  'mediasServices',
+  'mediasProviders',
+  'mediasCategories',
+  'mediasPackages',
+  'mediasEvents',
+];
+const LINK_TABLES = [
+  'servicesServicesGroups',
+  'providersServices',
+  'packagesServices',
+  'categoriesServices',
+  'packagesServicesGroups',
+  'optionsServices',
+];
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  return sorted[Math.floor(sorted.length / 2)];
+}
+
+function elapsed(run: () => void): number {
+  const start = performance.now();
+  run();
+  return performance.now() - start;
+}
+
+function main(): number {
+  const bundle = generateSyntheticBundle();
+  const text = JSON.stringify(bundle);
+  const rows = (tables: string[]) => tables.reduce((sum, name) => sum + (bundle[name]?.length ?? 0), 0);
+  console.log(
+    `synthetic edition: ${(text.length / 1e6).toFixed(1)} MB, ${bundle.services.length} services, ` +
+      `${bundle.providers.length} providers, ${rows(MEDIA_TABLES)} media rows, ${rows(LINK_TABLES)} link rows`,
+  );
+
+  // Both merges once on their own input: the outputs must be the same bytes (and this warms both up).
+  const fast = mergeRessources(JSON.parse(text), PLACEHOLDER);
+  if (fast.error) {
+    console.error('merge failed: ' + fast.dev);
+    return 1;
+  }
+  const fastText = JSON.stringify(fast);
+  if (fastText !== JSON.stringify(mergeReference(JSON.parse(text), PLACEHOLDER))) {
+    console.error('the merge and the reference give different outputs');
+    return 1;
+  }
+  console.log(`merged output: ${(fastText.length / 1e6).toFixed(1)} MB`);
+
+  // Every measured merge gets its own freshly parsed bundle, parsed outside the measured time. The merge and
+  // the floor alternate, so that drifts of the machine touch both alike.
+  const rounds = 7;
+  const mergeMs: number[] = [];
+  const floorMs: number[] = [];
+  for (let i = 0; i < rounds; i++) {
+    const input: unknown = JSON.parse(text);
+    mergeMs.push(elapsed(() => void mergeRessources(input, PLACEHOLDER)));
+    floorMs.push(
+      elapsed(() => {
+        JSON.parse(text);
+        JSON.parse(JSON.stringify(fast));
+      }),
+    );
+  }
+  const referenceMs: number[] = [];
+  for (let i = 0; i < 3; i++) {
+    const input: unknown = JSON.parse(text);
+    referenceMs.push(elapsed(() => void mergeReference(input, PLACEHOLDER)));
+  }
+
+  const merge = median(mergeMs);
+  const floor = median(floorMs);
+  const reference = median(referenceMs);
+  const ratio = merge / floor;
+  const speedUp = reference / merge;
+  console.log(
+    `medians: merge ${merge.toFixed(1)} ms, parse + round trip ${floor.toFixed(1)} ms, reference ${reference.toFixed(0)} ms`,
+  );
+  console.log(
+    `merge / (parse bundle + JSON round trip of output): ${ratio.toFixed(2)} (goal <= 1.0) ${ratio <= 1 ? 'ok' : 'MISSED'}`,
+  );
+  console.log(
+    `speed-up over the literal reference: ${speedUp.toFixed(1)}x (goal >= 10x) ${speedUp >= 10 ? 'ok' : 'MISSED'}`,
+  );
+  return ratio <= 1 && speedUp >= 10 ? 0 : 1;
+}
+
+process.exitCode = main();
