@@ -11,6 +11,8 @@ import { DetailScreen } from '../../browse/DetailScreen';
 import { Favorites } from '../../browse/FavoritesScreen';
 import { WebShop } from '../../onboarding/WebShop';
 import { AboutSettings } from '../../settings/AboutSettings';
+import { LanguageSettings } from '../../settings/LanguageSettings';
+import { PreferencesSettings } from '../../settings/PreferencesSettings';
 import { Settings } from '../../settings/Settings';
 import { Associate } from '../../wallet/Associate';
 import { BasicWallet } from '../../wallet/BasicWallet';
@@ -59,7 +61,12 @@ export const tabRoutes: Readonly<Record<Exclude<TabRouteName, 'ShopStack'>, read
     route('Associate', Associate),
     route('Camera', CameraScreen),
   ],
-  SettingsStack: [route('Settings', Settings), route('About', AboutSettings)],
+  SettingsStack: [
+    route('Settings', Settings),
+    route('About', AboutSettings),
+    route('Preferences', PreferencesSettings),
+    route('Language', LanguageSettings),
+  ],
 };
 
 /** The shop tab's screen, or null while there is none. */
