@@ -168,6 +168,7 @@ describe('error answers', () => {
       { method: 'PATCH', path: `${API}/tarvo/10000001`, body: { device_id: 'me' }, status: 400 },
       { method: 'PATCH', path: `${API}/tarvo/10000001`, body: {}, status: 400 },
       { method: 'PATCH', path: `${API}/tarvo/${'1'.repeat(400)}`, body: { device_id: 1 }, status: 414 },
+      { method: 'PATCH', path: `${API}/tarvo/%E0%A4%A`, body: { device_id: 1 }, status: 400 },
       {
         method: 'POST',
         path: `${API}/entries`,
