@@ -126,7 +126,7 @@ describe('clocks', () => {
   });
 });
 
-describe('refusals and offline', () => {
+describe('refusals, offline and queries', () => {
   it('a serial the server does not know is refused with "Device not found" and leaves the holder as it was', async () => {
     const holder = new app.Authentication({ type: 'DEVICE', serial: 'android-never-seen' });
     const result = await holder.getToken();
@@ -177,6 +177,15 @@ describe('refusals and offline', () => {
     const devices = await readDevices(holder);
     expect(devices.error).toBe(true);
     expect(phone().sent.length).toBe(from + 1);
+  });
+
+  it('an empty query and no query both ask for the whole list', async () => {
+    const holder = deviceHolder();
+    const empty = await new app.entities.Devices.GetAll(holder, '', '').send();
+    const none = await new app.entities.Devices.GetAll(holder).send();
+    expect(empty.error).toBe(false);
+    expect(empty.data).toHaveLength(1);
+    expect(none).toEqual(empty);
   });
 
   it('a refusal of the server reaches the caller with its own texts', async () => {

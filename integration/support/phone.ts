@@ -3,7 +3,7 @@
  * state and the cache folder of downloads. Kept on the global object, so that a new "process" of the app
  * (a module registry reset) finds the same phone again, as a restarted app finds its stored values.
  */
-import { mkdtempSync } from 'node:fs';
+import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 
@@ -61,6 +61,14 @@ export function phone(): Phone {
     cacheDir: mkdtempSync(join(tmpdir(), 'brevane-it-cache-')),
   };
   return holder[KEY];
+}
+
+/** Removes what the phone of this test file left on disk. */
+export function discardPhone(): void {
+  const holder = globalThis as unknown as Record<string, Phone | undefined>;
+  const p = holder[KEY];
+  if (p) rmSync(p.cacheDir, { recursive: true, force: true });
+  holder[KEY] = undefined;
 }
 
 /** A phone that never ran the app: empty stores, a serial the server has never seen. */
