@@ -293,6 +293,26 @@ describe('failures that keep the start-up screen', () => {
     ).toEqual([]);
   });
 
+  it('a catalogue write that fails on the phone stops the start-up and keeps the list it could not replace', async () => {
+    const before = await installedPhone();
+    const serial = phone().serial;
+    const providers = phone().plain.values.get(before.Storage.key.providers);
+    const app = await launch(server.url);
+    phone().plain.failures.set('setItem ' + app.Storage.key.providers, new Error('No space left on device'));
+    const { screen, run } = startUp(app);
+    await run;
+    await app.Reporter.settle();
+
+    expect(screen.ready).toBe(false);
+    expect(screen.messages).toEqual([{ message: 'Internal error server', error: true }]);
+    expect(phone().plain.values.get(app.Storage.key.providers)).toBe(providers);
+    expect(onDisk(app.Storage.key.isFirstLaunch)).toBe(true);
+    const reports = await server.reports({ action: 'exception', sub: 'network' });
+    expect(reports.filter((r) => r.fields.serial === serial).map((r) => r.fields.params?.detail)).toEqual([
+      'No space left on device',
+    ]);
+  });
+
   it.each([
     ['500', 'Internal server error'],
     ['malformed', 'Internal server error'],
