@@ -1,4 +1,13 @@
-import { Animated, Image, Pressable, StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  Animated,
+  Image,
+  Pressable,
+  StyleSheet,
+  View,
+  type ImageSourcePropType,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import type { PictureValue } from '../catalogue/types';
 import { Color } from '../catalogue/util/Color';
@@ -20,7 +29,10 @@ type Props = {
 type State = { toggled: boolean; image: ImageSourcePropType };
 
 function pictureOf(value: unknown): ImageSourcePropType {
-  const valid = typeof value === 'string' ? value !== '' : typeof value === 'number' || (!!value && typeof value === 'object');
+  const valid =
+    typeof value === 'string'
+      ? value !== ''
+      : typeof value === 'number' || (!!value && typeof value === 'object');
   const source = valid ? ImageUtil.transformUrlWithProxy(value as PictureValue) : undefined;
   return (source ?? ImageUtil.get('noImage')) as ImageSourcePropType;
 }
@@ -52,8 +64,12 @@ export class CategoryCard extends AbstractComponent<Props, State> {
   };
 
   private onPressOut = () => {
-    if (this.props.disabled) return;
     this.spring(1);
+  };
+
+  /** A completed tap (released on the tile, or Enter/Space on the web) toggles; a cancelled touch does not. */
+  private onPress = () => {
+    if (this.props.disabled) return;
     const toggled = !this.state.toggled;
     this.setState({ toggled });
     this.props.onCategoryPress(toggled);
@@ -68,12 +84,14 @@ export class CategoryCard extends AbstractComponent<Props, State> {
       <Animated.View style={[{ transform: [{ scale: this.scale }], padding: 4 }, style]}>
         <Pressable
           testID={testID}
-          accessibilityRole="checkbox"
-          accessibilityState={{ checked: toggled, disabled: !!disabled }}
-          accessibilityLabel={category}
+          role="checkbox"
+          aria-checked={toggled}
+          aria-disabled={!!disabled}
+          aria-label={category}
           disabled={disabled}
           onPressIn={this.onPressIn}
           onPressOut={this.onPressOut}
+          onPress={this.onPress}
           style={{ flex: 1 }}
         >
           <Image
@@ -86,12 +104,22 @@ export class CategoryCard extends AbstractComponent<Props, State> {
               toggled ? { borderWidth: 3, borderColor: this.theme.secondary } : null,
             ]}
           />
-          <View style={[StyleSheet.absoluteFill, { backgroundColor: veil, borderRadius: radius, alignItems: 'center', justifyContent: 'center' }]}>
+          <View
+            style={[
+              StyleSheet.absoluteFill,
+              { backgroundColor: veil, borderRadius: radius, alignItems: 'center', justifyContent: 'center' },
+            ]}
+          >
             <TextComponent
               size={16}
               color="white"
               font="medium"
-              style={{ textAlign: 'center', textShadowColor: 'black', textShadowRadius: 8, textShadowOffset: { width: 0, height: 0 } }}
+              style={{
+                textAlign: 'center',
+                textShadowColor: 'black',
+                textShadowRadius: 8,
+                textShadowOffset: { width: 0, height: 0 },
+              }}
             >
               {category}
             </TextComponent>

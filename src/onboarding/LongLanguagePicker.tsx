@@ -30,7 +30,9 @@ export class LongLanguagePicker extends AbstractComponent<Props, State> {
     this.mounted = true;
     void Translate.getCurrentLanguage().then((language) => {
       if (!this.mounted) return;
-      this.setState((state) => ({ selected: findOption(state.options, language) ?? state.options[0] ?? null }));
+      this.setState((state) => ({
+        selected: findOption(state.options, language) ?? state.options[0] ?? null,
+      }));
     });
   }
 
@@ -50,8 +52,9 @@ export class LongLanguagePicker extends AbstractComponent<Props, State> {
             <Pressable
               key={option.key}
               testID={`language-button-${option.key}`}
-              accessibilityRole="button"
-              accessibilityState={{ selected: active }}
+              role="button"
+              aria-pressed={active}
+              aria-label={option.label}
               android_ripple={{ color }}
               onPress={() => {
                 this.setState({ selected: option });
