@@ -33,7 +33,12 @@ async function mount(contents: StepEntry[], firstLaunch: boolean) {
     return { remove };
   });
   const { navigation, focus } = fakeNavigation();
-  render(<GetStarted navigation={navigation as unknown as ScreenNavigation} route={{ name: 'Tutorial', params: { contents } }} />);
+  render(
+    <GetStarted
+      navigation={navigation as unknown as ScreenNavigation}
+      route={{ name: 'Tutorial', params: { contents } }}
+    />,
+  );
   return { navigation, focus, handlers, remove };
 }
 
@@ -51,13 +56,18 @@ describe('GetStarted', () => {
   });
 
   it('consumes the system back on a first launch, jumps by the dots and ends on the last step', async () => {
-    const { navigation, focus, handlers, remove } = await mount([step('passInfo'), step('unknown'), step('passInfo')], true);
+    const { navigation, focus, handlers, remove } = await mount(
+      [step('passInfo'), step('unknown'), step('passInfo')],
+      true,
+    );
     focus();
     expect(navigation.replace).not.toHaveBeenCalled();
     expect(handlers.map((h) => h())).toEqual([true]);
 
     // A key the onboarding does not know is an empty page.
-    expect(screen.getByTestId('onboarding-page-1', { includeHiddenElements: true }).children).toHaveLength(0);
+    const unknownPage = screen.getByTestId('onboarding-page-1', { includeHiddenElements: true });
+    const drawn = unknownPage.findAll((node) => typeof node.type === 'string' && node !== unknownPage);
+    expect(drawn.map((node) => node.children.length)).toEqual([0]);
     // Only the current page can be reached.
     expect(screen.getAllByTestId('onboarding-continue')).toHaveLength(1);
 

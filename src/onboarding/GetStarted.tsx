@@ -21,14 +21,21 @@ import { WelcomeZefa } from './WelcomeZefa';
 
 type Params = { contents?: readonly StepEntry[] };
 
-type State = { progress: number; background: [string, string]; textColor: string };
+type State = {
+  progress: number;
+  background: [string, string];
+  textColor: string;
+  /** The step the pager is sliding to, drawn beside the current one until it arrives. */
+  sliding: number | null;
+};
 
 const PAGE_MS = 300;
 
 /** The first-launch onboarding: its steps in a pager without swipe, the progress dots, and its ending. */
 export class GetStarted extends AbstractScreen<ScreenProps<Params>, State> {
   private readonly contents: readonly StepEntry[];
-  private readonly offset = new Animated.Value(0);
+  /** The pager's position in pages (0 shows the first step); drawn as a translation of whole window widths. */
+  private readonly position = new Animated.Value(0);
   private backHandler: NativeEventSubscription | null = null;
   private viewed = false;
   private ended = false;
@@ -37,7 +44,7 @@ export class GetStarted extends AbstractScreen<ScreenProps<Params>, State> {
     super(props);
     const given = props.route?.params?.contents;
     this.contents = Array.isArray(given) ? given : onboardingContents;
-    this.state = { progress: 0, ...this.colorsAt(0) };
+    this.state = { progress: 0, sliding: null, ...this.colorsAt(0) };
   }
 
   componentDidMount() {
@@ -101,12 +108,16 @@ export class GetStarted extends AbstractScreen<ScreenProps<Params>, State> {
   /** Moves the pager to a step, with animation. */
   go = (index: number) => {
     if (index < 0 || index >= this.contents.length) return;
-    Animated.timing(this.offset, {
-      toValue: -index * this.wWidth,
+    this.setState({ sliding: index });
+    Animated.timing(this.position, {
+      toValue: index,
       duration: PAGE_MS,
       easing: Easing.out(Easing.cubic),
       useNativeDriver: false,
-    }).start(() => this.onIndexChanged(index));
+    }).start(({ finished }) => {
+      // An interrupted slide (another dot pressed meanwhile) leaves the page change to the newer one.
+      if (finished) this.onIndexChanged(index);
+    });
   };
 
   /** Ends the onboarding; `skipTour` leaves out the guided tour. */
@@ -121,7 +132,7 @@ export class GetStarted extends AbstractScreen<ScreenProps<Params>, State> {
   };
 
   onIndexChanged = (index: number) => {
-    this.setState({ progress: index, ...this.colorsAt(index) });
+    this.setState({ progress: index, sliding: null, ...this.colorsAt(index) });
   };
 
   private renderStep(entry: StepEntry, index: number): ReactNode {
@@ -163,14 +174,18 @@ export class GetStarted extends AbstractScreen<ScreenProps<Params>, State> {
   }
 
   getRender() {
-    const { background, progress } = this.state;
+    const { background, progress, sliding } = this.state;
+    const width = this.wWidth;
+    // Pages are laid side by side; the strip moves by whole window widths, so the current page always fills
+    // the window, whatever its width at the time of drawing.
+    const translateX = Animated.multiply(this.position, -width);
     return (
       <View testID="onboarding" style={{ flex: 1 }}>
         <LinearGradient
           colors={background}
           start={{ x: -0.2, y: 0 }}
           end={{ x: 0.8, y: 1 }}
-          style={{ flex: 1, width: this.wWidth, paddingTop: this.barHeight + 10 }}
+          style={{ flex: 1, width, paddingTop: this.barHeight + 10 }}
         >
           <DotsSteps counter={this.contents.length} progress={progress + 1} size={15} onPress={this.go} />
           <View style={{ flex: 1, overflow: 'hidden' }}>
@@ -178,23 +193,30 @@ export class GetStarted extends AbstractScreen<ScreenProps<Params>, State> {
               style={{
                 flex: 1,
                 flexDirection: 'row',
-                width: this.wWidth * this.contents.length,
-                transform: [{ translateX: this.offset }],
+                width: width * this.contents.length,
+                transform: [{ translateX }],
               }}
             >
-              {this.contents.map((entry, index) => (
-                <View
-                  key={`${entry.key}-${index}`}
-                  testID={`onboarding-page-${index}`}
-                  // Only the current page is visible to touch and to assistive technology.
-                  pointerEvents={index === progress ? 'auto' : 'none'}
-                  importantForAccessibility={index === progress ? 'auto' : 'no-hide-descendants'}
-                  aria-hidden={index !== progress}
-                  style={{ width: this.wWidth, flex: 1 }}
-                >
-                  {this.renderStep(entry, index)}
-                </View>
-              ))}
+              {this.contents.map((entry, index) => {
+                const current = index === progress;
+                // Pages out of sight are not drawn (they keep their state): nothing on them can be reached by
+                // touch, keyboard or assistive technology.
+                const drawn = current || index === sliding;
+                return (
+                  <View
+                    key={`${entry.key}-${index}`}
+                    testID={`onboarding-page-${index}`}
+                    pointerEvents={current ? 'auto' : 'none'}
+                    importantForAccessibility={current ? 'auto' : 'no-hide-descendants'}
+                    aria-hidden={!current}
+                    style={{ width, flex: 1 }}
+                  >
+                    <View style={{ flex: 1, display: drawn ? 'flex' : 'none' }}>
+                      {this.renderStep(entry, index)}
+                    </View>
+                  </View>
+                );
+              })}
             </Animated.View>
           </View>
         </LinearGradient>
