@@ -27,7 +27,11 @@ export class LanguagePicker extends AbstractComponent<Props, State> {
 
   constructor(props: Props) {
     super(props);
-    this.state = { options: buildLanguageOptions((code) => Translate.languageName(code)), selected: null, open: false };
+    this.state = {
+      options: buildLanguageOptions((code) => Translate.languageName(code)),
+      selected: null,
+      open: false,
+    };
   }
 
   componentDidMount() {
@@ -68,7 +72,10 @@ export class LanguagePicker extends AbstractComponent<Props, State> {
           accessibilityRole="button"
           accessibilityLabel={shown.label}
           onPress={() => this.setState({ open: true })}
-          style={[{ flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 }, frame]}
+          style={[
+            { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingHorizontal: 8 },
+            frame,
+          ]}
         >
           <Flag code={shown.flag} size={flagSize} />
           {noText ? (
@@ -79,14 +86,32 @@ export class LanguagePicker extends AbstractComponent<Props, State> {
             </TextComponent>
           )}
         </Pressable>
-        <Modal transparent visible={open} animationType="fade" onRequestClose={() => this.setState({ open: false })}>
+        <Modal
+          transparent
+          visible={open}
+          animationType="fade"
+          aria-label={shown.label}
+          onRequestClose={() => this.setState({ open: false })}
+        >
           <Pressable
             testID="language-picker-backdrop"
             accessibilityLabel={Translate.get(Translate.key.cancel)}
             onPress={() => this.setState({ open: false })}
-            style={{ flex: 1, backgroundColor: 'rgba(0,0,0,0.4)', alignItems: 'center', justifyContent: 'center' }}
+            style={{
+              flex: 1,
+              backgroundColor: 'rgba(0,0,0,0.4)',
+              alignItems: 'center',
+              justifyContent: 'center',
+            }}
           >
-            <View style={{ backgroundColor: 'white', maxHeight: this.wHeight - 60, width: '80%', borderRadius: this.theme.borderRadius }}>
+            <View
+              style={{
+                backgroundColor: 'white',
+                maxHeight: this.wHeight - 60,
+                width: '80%',
+                borderRadius: this.theme.borderRadius,
+              }}
+            >
               <FlatList
                 data={options}
                 keyExtractor={(item) => item.key}
@@ -94,6 +119,7 @@ export class LanguagePicker extends AbstractComponent<Props, State> {
                   <Pressable
                     testID={`language-option-${item.key}`}
                     accessibilityRole="button"
+                    accessibilityLabel={item.label}
                     onPress={() => this.choose(item)}
                     style={{ flexDirection: 'row', alignItems: 'center', paddingHorizontal: 12 }}
                   >

@@ -40,7 +40,9 @@ export class RatingModal extends AbstractComponent<object, State> {
       try {
         await Utils.openLink(StoreReview.storeUrl(), 'web');
       } catch (error) {
-        Reporter.exception.system({ detail: 'RatingModal -> sendReview -> StoreReview.requestReview exception: ' + String(error) });
+        Reporter.exception.system({
+          detail: 'RatingModal -> sendReview -> StoreReview.requestReview exception: ' + String(error),
+        });
       }
       this.catchModalAction('noRemindVoted');
       return;
@@ -51,12 +53,25 @@ export class RatingModal extends AbstractComponent<object, State> {
 
   render() {
     return (
-      <Modal transparent animationType="fade" visible={this.state.isVisible} onRequestClose={() => this.catchModalAction('remindLater')}>
+      <Modal
+        transparent
+        animationType="fade"
+        visible={this.state.isVisible}
+        aria-label={Translate.get(Translate.key.ratingTitle)}
+        onRequestClose={() => this.catchModalAction('remindLater')}
+      >
         <View style={styles.backdrop}>
           <View
             testID="rating-modal"
             accessibilityViewIsModal
-            style={[styles.box, { width: this.wWidth / 1.05, minHeight: this.wHeight / 5, borderRadius: this.theme.borderRadius }]}
+            style={[
+              styles.box,
+              {
+                width: this.wWidth / 1.05,
+                minHeight: this.wHeight / 5,
+                borderRadius: this.theme.borderRadius,
+              },
+            ]}
           >
             <TextComponent size={18} style={styles.centred} accessibilityRole="header">
               {Translate.get(Translate.key.ratingTitle)}
@@ -65,15 +80,33 @@ export class RatingModal extends AbstractComponent<object, State> {
               testID="rating-rate"
               type="outlinedNoBorder"
               outlineColor={this.theme.secondary}
-              label={Translate.get(Translate.key.rateUs)}
+              accessibilityLabel={Translate.get(Translate.key.rateUs)}
+              label={
+                // The secondary colour on white reads only as large bold text.
+                <TextComponent size={19} color={this.theme.secondary} style={styles.rateUs}>
+                  {Translate.get(Translate.key.rateUs)}
+                </TextComponent>
+              }
               press={() => void this.sendReview()}
             />
             <View style={styles.row}>
-              <Pressable testID="rating-no-reminder" accessibilityRole="button" onPress={() => this.catchModalAction('noRemind')}>
-                <TextComponent color={this.theme.textOnLightSecondary}>{Translate.get(Translate.key.noReminder)}</TextComponent>
+              <Pressable
+                testID="rating-no-reminder"
+                accessibilityRole="button"
+                onPress={() => this.catchModalAction('noRemind')}
+              >
+                <TextComponent color={this.theme.textOnLightSecondary}>
+                  {Translate.get(Translate.key.noReminder)}
+                </TextComponent>
               </Pressable>
-              <Pressable testID="rating-remind-later" accessibilityRole="button" onPress={() => this.catchModalAction('remindLater')}>
-                <TextComponent color={this.theme.textOnLightPrimary}>{Translate.get(Translate.key.remindLater)}</TextComponent>
+              <Pressable
+                testID="rating-remind-later"
+                accessibilityRole="button"
+                onPress={() => this.catchModalAction('remindLater')}
+              >
+                <TextComponent color={this.theme.textOnLightPrimary}>
+                  {Translate.get(Translate.key.remindLater)}
+                </TextComponent>
               </Pressable>
             </View>
           </View>
@@ -87,5 +120,6 @@ const styles = StyleSheet.create({
   backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
   box: { backgroundColor: 'white', padding: 16, justifyContent: 'space-around' },
   centred: { textAlign: 'center' },
+  rateUs: { fontWeight: '700', textAlign: 'center' },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },
 });

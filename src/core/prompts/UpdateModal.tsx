@@ -36,18 +36,28 @@ export class UpdateModal extends AbstractComponent<object, State> {
     if (!(await Network.isConnected())) return;
     const answer = await new Versions.GetAll(Static.authentication, undefined, '').send();
     if (answer.error || !this.mounted) return;
-    const decision = decideUpdate(answer.data?.mirvo, AppManifest.version, Platform.OS === 'ios' ? 'ios' : 'android');
+    const decision = decideUpdate(
+      answer.data?.mirvo,
+      AppManifest.version,
+      Platform.OS === 'ios' ? 'ios' : 'android',
+    );
     if (!decision.show) return;
     const message = Translate.get(Translate.key[decision.messageKey]);
     if (decision.level === 2) {
       Static.needUpdate = true;
-      this.reminder = setInterval(() => this.setState({ isVisible: true, blocked: false, message }), UPDATE_REMINDER_MS);
+      this.reminder = setInterval(
+        () => this.setState({ isVisible: true, blocked: false, message }),
+        UPDATE_REMINDER_MS,
+      );
     }
     this.setState({ isVisible: true, blocked: decision.blocked, message });
   };
 
   private download = () => {
-    void Utils.openLink(Platform.OS === 'ios' ? AppManifest.ios.appStoreUrl : AppManifest.android.playStoreUrl, 'web');
+    void Utils.openLink(
+      Platform.OS === 'ios' ? AppManifest.ios.appStoreUrl : AppManifest.android.playStoreUrl,
+      'web',
+    );
   };
 
   render() {
@@ -57,21 +67,38 @@ export class UpdateModal extends AbstractComponent<object, State> {
         transparent
         animationType="fade"
         visible={isVisible}
+        aria-label={message}
         onRequestClose={() => (blocked ? undefined : this.setState({ isVisible: false }))}
       >
         <View style={styles.backdrop}>
           <View
             testID={blocked ? 'update-modal-blocked' : 'update-modal'}
             accessibilityViewIsModal
-            style={[styles.box, { width: this.wWidth / 1.05, minHeight: this.wHeight / 5, borderRadius: this.theme.borderRadius }]}
+            style={[
+              styles.box,
+              {
+                width: this.wWidth / 1.05,
+                minHeight: this.wHeight / 5,
+                borderRadius: this.theme.borderRadius,
+              },
+            ]}
           >
             <TextComponent size={25} style={styles.centred} accessibilityRole="header">
               {message}
             </TextComponent>
             <Pressable accessible={false} style={styles.logo}>
-              <Image source={ImageUtil.get('logo')} resizeMode="contain" style={{ height: this.wHeight / 10, width: '100%' }} />
+              <Image
+                source={ImageUtil.get('logo')}
+                resizeMode="contain"
+                style={{ height: this.wHeight / 10, width: '100%' }}
+              />
             </Pressable>
-            <ButtonComponent testID="update-download" type="plain" label={Translate.get(Translate.key.download)} press={this.download} />
+            <ButtonComponent
+              testID="update-download"
+              type="plain"
+              label={Translate.get(Translate.key.download)}
+              press={this.download}
+            />
             {blocked ? null : (
               <ButtonComponent
                 testID="update-continue"
