@@ -103,6 +103,8 @@ describe('the first launch', { timeout: 600_000 }, () => {
     await waitForPage(app, 0);
     assert.equal(await app.byTestId('onboarding-page-3').count(), 1);
     assert.equal(await app.byTestId('onboarding-page-4').count(), 0);
+    // The steps out of sight are not drawn: their buttons cannot be reached.
+    assert.equal(await app.byTestId('onboarding-continue').filter({ visible: true }).count(), 0);
     await app.checkScreen('welcome');
     // Pages change inside one history entry: nothing for a back action to step through.
     const length = await app.page.evaluate(() => history.length);
@@ -134,6 +136,8 @@ describe('the first launch', { timeout: 600_000 }, () => {
     const after = await textOf(app, 'onboarding-begin');
     assert.notEqual(after, before);
     assert.equal(await currentPage(app), 0);
+    // The picker shows the chosen language after the restart.
+    assert.equal(await app.byTestId('language-picker').getAttribute('aria-label'), 'English');
     await app.checkScreen('welcome-en');
   });
 
