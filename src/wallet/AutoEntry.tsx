@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Translate } from '../core/services/Translate';
 import { AbstractComponent } from '../shell/AbstractComponent';
 import { ButtonComponent } from '../ui/ButtonComponent';
+import { readableShade } from '../ui/readableColor';
 import { TextComponent } from '../ui/TextComponent';
 import { submitAutoEntry } from './autoEntry';
 import type { PassRecord } from './types';
@@ -65,7 +66,7 @@ export class AutoEntry extends AbstractComponent<Props, State> {
           <ButtonComponent
             testID="auto-entry-cancel"
             type="outlined"
-            outlineColor={this.theme.primary}
+            outlineColor={readableShade(this.theme.primary)}
             label={Translate.get('cancel')}
             press={onClose}
             style={styles.button}

@@ -5,6 +5,7 @@ import { Translate } from '../core/services/Translate';
 import { AbstractComponent } from '../shell/AbstractComponent';
 import { ButtonComponent } from '../ui/ButtonComponent';
 import { isIconPack } from '../ui/Icon';
+import { readableShade } from '../ui/readableColor';
 import { AutoEntry } from './AutoEntry';
 import { TransitTicketView } from './TransitTicketView';
 import type { PassRecord } from './types';
@@ -62,7 +63,7 @@ export class AutoEntryRows extends AbstractComponent<Props> {
         key={index}
         testID={`auto-entry-button-${index}`}
         type="outlined"
-        outlineColor={state.disabled ? DISABLED_GREY : this.theme.primary}
+        outlineColor={state.disabled ? DISABLED_GREY : readableShade(this.theme.primary)}
         disabled={state.disabled}
         noIndicator
         iconLeft={item.definition.iconLeft}
@@ -87,6 +88,7 @@ export class AutoEntryRows extends AbstractComponent<Props> {
       return (
         <BottomSheet
           testID="auto-entry-ticket-sheet"
+          label={ticket.name}
           visible
           height={portanne ? this.wHeight : 400}
           openDuration={250}
@@ -103,6 +105,7 @@ export class AutoEntryRows extends AbstractComponent<Props> {
     return (
       <BottomSheet
         testID="auto-entry-sheet"
+        label={Translate.get(item.definition.title ?? {}) || Translate.get(item.definition.text ?? {})}
         visible
         height={300}
         openDuration={250}

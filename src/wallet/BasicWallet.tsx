@@ -7,6 +7,7 @@ import { FeatureFlags } from '../core/config/FeatureFlags';
 import { Translate } from '../core/services/Translate';
 import { AbstractScreen, type ScreenProps } from '../shell/AbstractScreen';
 import { Banner } from '../ui/Banner';
+import { readableShade } from '../ui/readableColor';
 import { TextComponent } from '../ui/TextComponent';
 import { finishAutoEntry } from './autoEntry';
 import { AutoEntryRows, type ShownAutoEntry } from './AutoEntryRows';
@@ -161,7 +162,7 @@ export class BasicWallet extends AbstractScreen<ScreenProps, State> {
         style={[styles.group, { borderColor: group.frameColor, width: this.wWidth / 1.1 }]}
       >
         <View style={styles.groupHeader}>
-          <View style={[styles.groupCount, { backgroundColor: group.frameColor }]}>
+          <View style={[styles.groupCount, { backgroundColor: readableShade(group.frameColor) }]}>
             <TextComponent font="medium" size={18} color="white" testID={`wallet-${group.key}-count`}>
               {group.header}
             </TextComponent>

@@ -5,6 +5,7 @@ import { StringUtil } from '../catalogue/util/StringUtil';
 import { Translate } from '../core/services/Translate';
 import { AbstractComponent } from '../shell/AbstractComponent';
 import { Badge } from '../ui/Badge';
+import { readableShade } from '../ui/readableColor';
 import { Ripple } from '../ui/Ripple';
 import { TextComponent } from '../ui/TextComponent';
 import { ImageComponent } from './pass/ImageComponent';
@@ -33,16 +34,34 @@ export class HistoryCard extends AbstractComponent<Props> {
   render() {
     const { label, date, imgSource, badge, differed, opacity = 1, onPress, style, testID } = this.props;
     return (
-      <Ripple testID={testID} onPress={onPress} style={[styles.card, { width: this.wWidth / 1.05, opacity }, style]}>
-        <ImageComponent source={imgSource} style={{ width: this.wWidth / 2.6, height: 100 }} />
+      <Ripple
+        testID={testID}
+        onPress={onPress}
+        style={[styles.card, { width: this.wWidth / 1.05, opacity }, style]}
+      >
+        <ImageComponent
+          source={imgSource}
+          style={{ width: this.wWidth / 2.6, height: 100 }}
+          accessibilityLabel={label}
+        />
         <View style={styles.body}>
           {differed ? (
-            <Badge label={Translate.get('reservation')} color={this.theme.goldBadge1} maxLength={30} style={styles.badge} />
+            <Badge
+              label={Translate.get('reservation')}
+              color={readableShade(this.theme.goldBadge1)}
+              maxLength={30}
+              style={styles.badge}
+            />
           ) : null}
           <TextComponent size={15} numberOfLines={2}>
             {StringUtil.substringAndBeautify(label, 50)}
           </TextComponent>
-          <Badge label={badge ?? historyDate(date, Translate.language)} maxLength={30} style={styles.badge} />
+          <Badge
+            label={badge ?? historyDate(date, Translate.language)}
+            color={readableShade(this.theme.primary)}
+            maxLength={30}
+            style={styles.badge}
+          />
         </View>
       </Ripple>
     );

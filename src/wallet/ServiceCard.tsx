@@ -2,6 +2,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { StringUtil } from '../catalogue/util/StringUtil';
 import { AbstractComponent } from '../shell/AbstractComponent';
+import { readableShade } from '../ui/readableColor';
 import { Ripple } from '../ui/Ripple';
 import { TextComponent } from '../ui/TextComponent';
 import { counterAvailable, counterText, type Counter } from './walletRules';
@@ -24,16 +25,23 @@ export class ServiceCard extends AbstractComponent<Props> {
     const { label, counter, groups = false, onPress, style, testID } = this.props;
     const available = counterAvailable(counter);
     const cellColor = available ? this.theme.primary : USED_UP_RED;
+    // The wide cell carries white text, in a shade of its colour that the text reads on.
+    const cellFill = groups ? cellColor : readableShade(cellColor);
     return (
       <Ripple
         testID={testID}
         role="button"
-        aria-label={label}
         onPress={onPress}
         style={[styles.card, { width: this.wWidth / 1.1 }, style]}
       >
-        <View style={[styles.cell, { width: groups ? 10 : 60, backgroundColor: cellColor }]}>
-          <TextComponent size={20} color={groups ? cellColor : 'white'} testID={testID ? `${testID}-counter` : undefined}>
+        <View style={[styles.cell, { width: groups ? 10 : 60, backgroundColor: cellFill }]}>
+          <TextComponent
+            size={20}
+            color={groups ? cellColor : 'white'}
+            // In a group the counter melts into its strip; it stays in the card's spoken name.
+            style={groups ? styles.melted : undefined}
+            testID={testID ? `${testID}-counter` : undefined}
+          >
             {counterText(counter)}
           </TextComponent>
         </View>
@@ -48,6 +56,7 @@ export class ServiceCard extends AbstractComponent<Props> {
 }
 
 const styles = StyleSheet.create({
+  melted: { opacity: 0 },
   card: {
     flexDirection: 'row',
     alignSelf: 'center',

@@ -52,6 +52,7 @@ export class TransitTicketView extends AbstractComponent<TransitTicketViewProps,
           base64
           style={{ width: side, height: side }}
           testID="ticket-qr"
+          accessibilityLabel={`QR code ${String(this.props.voucher.code)}`}
         />
       ) : null;
     }

@@ -1,6 +1,7 @@
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { AbstractComponent } from '../../shell/AbstractComponent';
+import { readableShade } from '../../ui/readableColor';
 import { Ripple } from '../../ui/Ripple';
 import { TextComponent } from '../../ui/TextComponent';
 import { LocalNotifications, type Notice } from '../LocalNotifications';
@@ -69,7 +70,7 @@ export class ButtonGroup extends AbstractComponent<ButtonGroupProps> {
               style={[
                 styles.item,
                 corners,
-                { backgroundColor: isActive ? this.theme.primary : this.theme.white },
+                { backgroundColor: isActive ? readableShade(this.theme.primary) : this.theme.white },
               ]}
             >
               <TextComponent

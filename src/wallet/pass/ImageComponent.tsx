@@ -21,6 +21,8 @@ export type ImageComponentProps = {
   style?: StyleProp<ImageStyle>;
   opacity?: number;
   onError?: () => void;
+  /** Spoken description of the picture. */
+  accessibilityLabel?: string;
   testID?: string;
 };
 
@@ -47,13 +49,18 @@ export class ImageComponent extends AbstractComponent<ImageComponentProps, State
   };
 
   render() {
-    const { source, base64 = false, style, opacity = 1, testID } = this.props;
+    const { source, base64 = false, style, opacity = 1, testID, accessibilityLabel } = this.props;
     const svg =
       base64 && typeof source === 'string' && !this.state.failed ? svgFromDataUri(source) : undefined;
     if (svg !== undefined) {
       // Codes drawn by the wallet are vector data addresses, which the platform image view cannot show.
       return (
-        <View style={[style as StyleProp<ImageStyle>, { opacity }]} testID={testID} role="img">
+        <View
+          style={[style as StyleProp<ImageStyle>, { opacity }]}
+          testID={testID}
+          role="img"
+          aria-label={accessibilityLabel}
+        >
           <SvgXml xml={svg} width="100%" height="100%" />
         </View>
       );
@@ -64,6 +71,7 @@ export class ImageComponent extends AbstractComponent<ImageComponentProps, State
     return (
       <Image
         testID={testID}
+        aria-label={accessibilityLabel}
         source={shown}
         style={[styles.image, style, { opacity }]}
         resizeMode="contain"

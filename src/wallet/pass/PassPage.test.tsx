@@ -2,6 +2,7 @@ import { render, screen } from '@testing-library/react-native';
 
 import { Theme } from '../../core/config/Theme';
 import { Translate } from '../../core/services/Translate';
+import { readableShade } from '../../ui/readableColor';
 import { EXPIRED_COLOR } from './passDisplay';
 import { PassPage } from './PassPage';
 
@@ -12,7 +13,7 @@ function flat(style: unknown): Record<string, unknown> {
 }
 
 describe('pass page', () => {
-  it('shows the package name, a valid badge in the primary colour and the QR code at full opacity', () => {
+  it('shows the package name, a valid badge in a readable shade of the primary colour and the QR code at full opacity', () => {
     render(
       <PassPage
         tarvo={{ ...base, package: { name: 'Pass 48 h' }, expiry_date: { date: '2099-01-01 00:00:00' } }}
@@ -20,7 +21,9 @@ describe('pass page', () => {
     );
     expect(screen.getByTestId('pass-package')).toHaveTextContent('Pass 48 h');
     expect(screen.getByTestId('pass-validity')).toHaveTextContent(Translate.get('illimited'));
-    expect(flat(screen.getByTestId('pass-validity-badge').props.style).backgroundColor).toBe(Theme.primary);
+    expect(flat(screen.getByTestId('pass-validity-badge').props.style).backgroundColor).toBe(
+      readableShade(Theme.primary),
+    );
     expect(screen.getByTestId('pass-qr')).toBeTruthy();
     expect(flat(screen.getByTestId('pass-code-area').props.style).opacity).toBe(1);
   });

@@ -4,6 +4,7 @@ import { FeatureFlags } from '../../core/config/FeatureFlags';
 import { Translate } from '../../core/services/Translate';
 import { AbstractComponent } from '../../shell/AbstractComponent';
 import { Badge } from '../../ui/Badge';
+import { readableShade } from '../../ui/readableColor';
 import { TextComponent } from '../../ui/TextComponent';
 import { generateQr } from '../codes/QrGenerator';
 import { ImageComponent } from './ImageComponent';
@@ -34,7 +35,8 @@ export class ValidityBadge extends AbstractComponent<{ tarvo: DisplayedPass }> {
         <Badge
           testID="pass-validity-badge"
           label={badge.label}
-          color={badge.color}
+          // White text on the badge: the shade of its colour that the text reads on.
+          color={readableShade(badge.color)}
           size={14}
           maxLength={50}
           style={{ width: this.wWidth / 1.3 }}
@@ -55,7 +57,13 @@ export class PassPage extends AbstractComponent<PassPageProps> {
       <ScrollView contentContainerStyle={styles.column} testID="pass-page">
         {name ? (
           <View style={styles.gap} testID="pass-package">
-            <Badge label={name} size={16} maxLength={50} style={{ width: this.wWidth / 1.2 }} />
+            <Badge
+              label={name}
+              color={readableShade(this.theme.primary)}
+              size={16}
+              maxLength={50}
+              style={{ width: this.wWidth / 1.2 }}
+            />
           </View>
         ) : null}
         <View style={styles.gap}>
@@ -63,7 +71,13 @@ export class PassPage extends AbstractComponent<PassPageProps> {
         </View>
         <View style={[styles.code, { opacity: isExpired(tarvo) ? 0.5 : 1 }]} testID="pass-code-area">
           {qr ? (
-            <ImageComponent source={qr} base64 style={styles.qr} testID="pass-qr" />
+            <ImageComponent
+              source={qr}
+              base64
+              style={styles.qr}
+              testID="pass-qr"
+              accessibilityLabel={`QR code ${code.text}`}
+            />
           ) : (
             <TextComponent size={14} color={this.theme.textOnLightSecondary} testID="pass-qr-missing">
               {Translate.get(Translate.key.cantShowQr)}

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Translate } from '../../core/services/Translate';
 import { AbstractComponent } from '../../shell/AbstractComponent';
 import { Badge } from '../../ui/Badge';
+import { readableShade } from '../../ui/readableColor';
 import { Icon } from '../../ui/Icon';
 import { Ripple } from '../../ui/Ripple';
 import { Voucher } from './Voucher';
@@ -57,7 +58,7 @@ export class BasicVoucher extends AbstractComponent<BasicVoucherProps, State> {
         label={Translate.get(current.title ?? {})}
         size={18}
         maxLength={50}
-        color={this.theme.secondary}
+        color={readableShade(this.theme.secondary)}
         style={{ width: 250 }}
       />
     );

@@ -15,6 +15,8 @@ export type BottomSheetProps = {
   closeOnBack?: boolean;
   onClose: () => void;
   children?: ReactNode;
+  /** Spoken name of the sheet. */
+  label?: string;
   testID?: string;
 };
 
@@ -49,14 +51,21 @@ export class BottomSheet extends AbstractComponent<BottomSheetProps> {
   };
 
   render() {
-    const { visible, height, children, testID } = this.props;
+    const { visible, height, children, label, testID } = this.props;
     return (
-      <Modal visible={visible} transparent animationType="none" onRequestClose={this.onBack}>
+      <Modal
+        visible={visible}
+        transparent
+        animationType="none"
+        onRequestClose={this.onBack}
+        aria-label={label}
+      >
         <View style={styles.root}>
           <Pressable
             style={styles.backdrop}
             onPress={this.onBackdrop}
             testID={testID ? `${testID}-backdrop` : undefined}
+            role="button"
             accessibilityLabel="Fermer"
           />
           <Animated.View

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Translate } from '../../core/services/Translate';
 import { AbstractComponent } from '../../shell/AbstractComponent';
 import { ButtonComponent } from '../../ui/ButtonComponent';
+import { readableShade } from '../../ui/readableColor';
 import { isExpired } from '../pass/passDisplay';
 import { BasicVoucher } from './BasicVoucher';
 import { BottomSheet } from './BottomSheet';
@@ -34,7 +35,7 @@ export class VoucherButtonRow extends AbstractComponent<VoucherButtonRowProps, S
         <ButtonComponent
           testID="wallet-tickets"
           type="plain"
-          color={this.theme.secondary}
+          color={readableShade(this.theme.secondary)}
           outlineColor="white"
           iconPack="MaterialCommunityIcons"
           iconLeft="ticket"
@@ -46,6 +47,7 @@ export class VoucherButtonRow extends AbstractComponent<VoucherButtonRowProps, S
           height={400}
           openDuration={500}
           onClose={this.close}
+          label={Translate.get(Translate.key.myticket)}
           testID="voucher-sheet"
         >
           {this.state.open ? <BasicVoucher vouchers={this.state.vouchers} tarvo={tarvo} /> : null}

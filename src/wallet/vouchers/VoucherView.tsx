@@ -56,7 +56,13 @@ export class VoucherView extends AbstractComponent<VoucherViewProps, State> {
       return <ActivityIndicator size="large" color={this.theme.primary} testID="voucher-view-loading" />;
     if (type === 1) {
       return this.state.qr ? (
-        <ImageComponent source={this.state.qr} base64 style={styles.qr} testID="voucher-view-qr" />
+        <ImageComponent
+          source={this.state.qr}
+          base64
+          style={styles.qr}
+          testID="voucher-view-qr"
+          accessibilityLabel={`QR code ${String(this.props.voucher.code)}`}
+        />
       ) : (
         <TextComponent size={14} testID="voucher-view-no-qr">
           {Translate.get(Translate.key.cantShowQr)}
