@@ -6,6 +6,7 @@ function press(id: string) {
   fireEvent(screen.getByTestId(id), 'pressIn');
   act(() => jest.advanceTimersByTime(PRESS_REPORT_DELAY));
   fireEvent(screen.getByTestId(id), 'pressOut');
+  fireEvent.press(screen.getByTestId(id));
   act(() => jest.advanceTimersByTime(PRESS_REPORT_DELAY));
 }
 

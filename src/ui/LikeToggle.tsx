@@ -53,13 +53,27 @@ export class LikeToggle extends AbstractComponent<Props, State> {
   private onPressOut = () => {
     this.later(() => {
       Animated.spring(this.scale, { toValue: 1, friction: 2, tension: 80, useNativeDriver }).start();
+    });
+  };
+
+  // The change follows the completed press, which every platform reports (a click or a key on the web, where
+  // press-in and press-out are not always reported).
+  private onPress = () => {
+    this.later(() => {
       const next = this.props.forceToggle ? !!this.props.toggled : !this.state.toggled;
       this.setState({ toggled: next }, () => this.props.onChange?.(next));
     });
   };
 
   render() {
-    const { size = 28, color = '#fff', containColor = '#ff2424', style, testID, accessibilityLabel } = this.props;
+    const {
+      size = 28,
+      color = '#fff',
+      containColor = '#ff2424',
+      style,
+      testID,
+      accessibilityLabel,
+    } = this.props;
     const on = this.state.toggled;
     return (
       <Pressable
@@ -69,11 +83,17 @@ export class LikeToggle extends AbstractComponent<Props, State> {
         aria-label={accessibilityLabel ?? Translate.get(Translate.key.favorites)}
         onPressIn={this.onPressIn}
         onPressOut={this.onPressOut}
+        onPress={this.onPress}
         hitSlop={6}
         style={style}
       >
         <Animated.View style={{ transform: [{ scale: this.scale }] }}>
-          <Icon type="FontAwesome" name={on ? 'heart' : 'heart-o'} size={size} color={on ? containColor : color} />
+          <Icon
+            type="FontAwesome"
+            name={on ? 'heart' : 'heart-o'}
+            size={size}
+            color={on ? containColor : color}
+          />
         </Animated.View>
       </Pressable>
     );

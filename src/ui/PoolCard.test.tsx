@@ -4,7 +4,13 @@ import { Image } from 'react-native';
 import { ImageUtil } from '../catalogue/util/ImageUtil';
 import { PoolCard, type PoolCardProps } from './PoolCard';
 
-const base: PoolCardProps = { label: 'Château', city: 'Brevane', badge: 'Musées', imgSource: 'photo.jpg', liked: false };
+const base: PoolCardProps = {
+  label: 'Château',
+  city: 'Brevane',
+  badge: 'Musées',
+  imgSource: 'photo.jpg',
+  liked: false,
+};
 
 describe('PoolCard', () => {
   it('is redrawn only when one of its properties changes', () => {
@@ -39,7 +45,7 @@ describe('PoolCard', () => {
     const onFav = jest.fn();
     render(<PoolCard {...base} onCardPress={onCardPress} onFav={onFav} testID="c" />);
     fireEvent.press(screen.getByTestId('c-press'));
-    fireEvent(screen.getByTestId('c-like'), 'pressOut');
+    fireEvent.press(screen.getByTestId('c-like'));
     act(() => jest.advanceTimersByTime(50));
     expect(onCardPress).toHaveBeenCalledTimes(1);
     expect(onFav).toHaveBeenCalledWith(true);

@@ -8,6 +8,7 @@ import { Badge } from './Badge';
 import { LikeToggle } from './LikeToggle';
 import { noImageSource, pictureSource } from './pictureSource';
 import { BADGE_MAX, OBJECT_BADGE_MAX, poolCardTexts } from './poolCardText';
+import { readableShade } from './readableColor';
 import { Ripple } from './Ripple';
 import { TextComponent } from './TextComponent';
 
@@ -49,19 +50,20 @@ export class PoolCard extends AbstractPureComponent<PoolCardProps, State> {
     const height = this.wHeight / 3.9;
     const pictureHeight = this.wHeight / 7;
     const radius = this.theme.borderRadius;
-    const source = this.state.failed ? noImageSource() : (pictureSource(this.props.imgSource) ?? noImageSource());
+    // White badge texts read on a darker shade of a bright theme colour.
+    const badgeColor = readableShade(this.theme.primary, this.theme.textOnDark);
+    const source = this.state.failed
+      ? noImageSource()
+      : (pictureSource(this.props.imgSource) ?? noImageSource());
     return (
       <View
         testID={testID}
-        style={[
-          styles.card,
-          { width, height, margin: this.wWidth * 0.015, borderRadius: radius },
-        ]}
+        style={[styles.card, { width, height, margin: this.wWidth * 0.015, borderRadius: radius }]}
       >
         <Ripple
           testID={testID ? `${testID}-press` : undefined}
           role="button"
-          aria-label={this.props.label ?? undefined}
+          // Named by the texts it shows, city to price.
           onPress={onCardPress}
           rippleColor="white"
           style={[styles.body, { borderRadius: radius }]}
@@ -70,20 +72,37 @@ export class PoolCard extends AbstractPureComponent<PoolCardProps, State> {
             source={source}
             onError={this.onImageError}
             resizeMode="cover"
-            style={{ width, height: pictureHeight, borderTopLeftRadius: radius, borderTopRightRadius: radius }}
+            style={{
+              width,
+              height: pictureHeight,
+              borderTopLeftRadius: radius,
+              borderTopRightRadius: radius,
+            }}
           />
-          <View style={[styles.texts, { justifyContent: FeatureFlags.displayDiscount ? 'space-between' : 'flex-start' }]}>
+          <View
+            style={[
+              styles.texts,
+              { justifyContent: FeatureFlags.displayDiscount ? 'space-between' : 'flex-start' },
+            ]}
+          >
             <View style={styles.cityRow}>
               <TextComponent font="thin" size={11} numberOfLines={1} style={styles.city}>
                 {texts.city}
               </TextComponent>
-              {texts.objectBadge ? <Badge size={8} maxLength={OBJECT_BADGE_MAX} label={texts.objectBadge} /> : null}
+              {texts.objectBadge ? (
+                <Badge size={8} maxLength={OBJECT_BADGE_MAX} label={texts.objectBadge} color={badgeColor} />
+              ) : null}
             </View>
             <TextComponent font="light" size={13} numberOfLines={2}>
               {texts.label}
             </TextComponent>
             {texts.price !== null ? (
-              <TextComponent font="medium" size={12} color={this.theme.secondary} numberOfLines={1}>
+              <TextComponent
+                font="medium"
+                size={12}
+                color={readableShade(this.theme.secondary)}
+                numberOfLines={1}
+              >
                 {texts.price}
               </TextComponent>
             ) : null}
@@ -91,7 +110,13 @@ export class PoolCard extends AbstractPureComponent<PoolCardProps, State> {
         </Ripple>
         <View style={[styles.bar, { width, justifyContent: texts.badge ? 'space-between' : 'flex-end' }]}>
           {texts.badge ? (
-            <Badge testID={testID ? `${testID}-badge` : undefined} size={10} maxLength={BADGE_MAX} label={texts.badge} />
+            <Badge
+              testID={testID ? `${testID}-badge` : undefined}
+              size={10}
+              maxLength={BADGE_MAX}
+              label={texts.badge}
+              color={badgeColor}
+            />
           ) : null}
           {FeatureFlags.displayFavorite ? (
             <LikeToggle
