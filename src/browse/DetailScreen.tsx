@@ -23,6 +23,7 @@ import { Storage } from '../core/store/Storage';
 import { AbstractScreen, type ScreenProps } from '../shell/AbstractScreen';
 import { AbstractComponent } from '../shell/AbstractComponent';
 import { Badge } from '../ui/Badge';
+import { readableShade } from '../ui/readableColor';
 import { Banner } from '../ui/Banner';
 import { Icon } from '../ui/Icon';
 import { LikeToggle } from '../ui/LikeToggle';
@@ -124,6 +125,8 @@ export class DetailScreen extends AbstractScreen<ScreenProps<Params>, State> {
 
   scrollY = new Animated.Value(0);
   private scroller = React.createRef<ScrollView>();
+  /** The badges' box, in which their white text reads. */
+  private readonly badgeColor = readableShade(this.theme.primary, this.theme.textOnDark);
   private fillTimer: ReturnType<typeof setTimeout> | undefined;
   private closed = false;
   private readonly pictureHeight = this.wHeight / 3.8;
@@ -317,15 +320,18 @@ export class DetailScreen extends AbstractScreen<ScreenProps<Params>, State> {
   private renderBadges(service: Service): React.ReactNode {
     let main: React.ReactNode = null;
     if (FeatureFlags.displayBadgeByReference) {
-      if (service.reference) main = <Badge label={service.reference} size={12} maxLength={17} />;
+      if (service.reference)
+        main = <Badge label={service.reference} size={12} maxLength={17} color={this.badgeColor} />;
     } else if (service.categories?.[0]?.name) {
-      main = <Badge label={service.categories[0].name} size={12} maxLength={30} />;
+      main = <Badge label={service.categories[0].name} size={12} maxLength={30} color={this.badgeColor} />;
     }
     const label = this.state.serviceObjectBadge?.object?.label;
     return (
       <View style={styles.badgeRow}>
         <View>{main}</View>
-        {typeof label === 'string' && label ? <Badge label={label} size={12} maxLength={15} /> : null}
+        {typeof label === 'string' && label ? (
+          <Badge label={label} size={12} maxLength={15} color={this.badgeColor} />
+        ) : null}
       </View>
     );
   }
@@ -345,7 +351,7 @@ export class DetailScreen extends AbstractScreen<ScreenProps<Params>, State> {
                 label={name}
                 size={12}
                 maxLength={15}
-                color={this.theme.secondary}
+                color={readableShade(this.theme.secondary, this.theme.textOnDark)}
                 style={styles.includeBadge}
               />
             ))}
@@ -367,7 +373,7 @@ export class DetailScreen extends AbstractScreen<ScreenProps<Params>, State> {
           </TextComponent>
         ))}
         {end ? (
-          <TextComponent font="light" size={15} color={this.theme.primary}>
+          <TextComponent font="light" size={15} color={readableShade(this.theme.primary)}>
             {end.key === 'freeWithPass'
               ? Translate.get('freeWithPass')
               : Translate.get('discountOf', { discount: end.discount, currency: '€' })}
@@ -395,7 +401,12 @@ export class DetailScreen extends AbstractScreen<ScreenProps<Params>, State> {
             testID="detail-see-less"
           >
             <View style={[styles.rule, { backgroundColor: this.theme.primary }]} />
-            <TextComponent font="light" size={15} color={this.theme.primary} style={styles.moreText}>
+            <TextComponent
+              font="light"
+              size={15}
+              color={readableShade(this.theme.primary)}
+              style={styles.moreText}
+            >
               {Translate.get('seeLess')}
             </TextComponent>
             <View style={[styles.rule, { backgroundColor: this.theme.primary }]} />
@@ -407,7 +418,7 @@ export class DetailScreen extends AbstractScreen<ScreenProps<Params>, State> {
             accessibilityRole="button"
             testID="detail-see-more"
           >
-            <TextComponent font="light" size={15} color={this.theme.primary}>
+            <TextComponent font="light" size={15} color={readableShade(this.theme.primary)}>
               {Translate.get('seeMore')}
             </TextComponent>
           </Pressable>
@@ -470,7 +481,7 @@ export class DetailScreen extends AbstractScreen<ScreenProps<Params>, State> {
           <TextComponent
             font="light"
             size={16}
-            color={this.theme.secondary}
+            color={readableShade(this.theme.secondary)}
             style={{ maxWidth: this.wWidth / 1.34 }}
             accessibilityRole="header"
             testID="detail-title"
@@ -544,6 +555,7 @@ export class DetailScreen extends AbstractScreen<ScreenProps<Params>, State> {
               width={this.wWidth}
               height={this.pictureHeight}
               activeColor={this.theme.primary}
+              label={service.name}
               onError={() => this.setState({ imageError: true })}
             />
           </Animated.View>

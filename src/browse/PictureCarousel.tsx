@@ -1,5 +1,13 @@
 import React from 'react';
-import { Image, type ImageSourcePropType, type NativeScrollEvent, type NativeSyntheticEvent, ScrollView, StyleSheet, View } from 'react-native';
+import {
+  Image,
+  type ImageSourcePropType,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+  ScrollView,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { AbstractComponent } from '../shell/AbstractComponent';
 
 type Props = {
@@ -11,6 +19,8 @@ type Props = {
   /** Called once when a picture fails to load. */
   onError: () => void;
   interval?: number;
+  /** What the pictures show, for screen readers. */
+  label?: string;
 };
 
 type State = { index: number };
@@ -41,7 +51,8 @@ export class PictureCarousel extends AbstractComponent<Props, State> {
 
   private onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const index = Math.round(event.nativeEvent.contentOffset.x / this.props.width);
-    if (index !== this.state.index && index >= 0 && index < this.props.pictures.length) this.setState({ index });
+    if (index !== this.state.index && index >= 0 && index < this.props.pictures.length)
+      this.setState({ index });
   };
 
   private fail = () => {
@@ -58,6 +69,11 @@ export class PictureCarousel extends AbstractComponent<Props, State> {
           ref={this.scroller}
           horizontal
           pagingEnabled
+          // Reachable from the keyboard, whose arrows then page through the pictures.
+          focusable
+          tabIndex={0}
+          role="group"
+          aria-label={this.props.label}
           showsHorizontalScrollIndicator={false}
           onScroll={this.onScroll}
           scrollEventThrottle={16}
@@ -80,7 +96,10 @@ export class PictureCarousel extends AbstractComponent<Props, State> {
             {pictures.map((_p, i) => (
               <View
                 key={i}
-                style={[styles.dot, { backgroundColor: i === this.state.index ? activeColor : 'rgba(255,255,255,0.8)' }]}
+                style={[
+                  styles.dot,
+                  { backgroundColor: i === this.state.index ? activeColor : 'rgba(255,255,255,0.8)' },
+                ]}
               />
             ))}
           </View>
@@ -91,6 +110,13 @@ export class PictureCarousel extends AbstractComponent<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  dots: { position: 'absolute', bottom: 8, left: 0, right: 0, flexDirection: 'row', justifyContent: 'center' },
+  dots: {
+    position: 'absolute',
+    bottom: 8,
+    left: 0,
+    right: 0,
+    flexDirection: 'row',
+    justifyContent: 'center',
+  },
   dot: { width: 8, height: 8, borderRadius: 4, marginHorizontal: 4 },
 });

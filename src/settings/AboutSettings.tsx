@@ -11,6 +11,7 @@ import { Icon } from '../ui/Icon';
 import { TextComponent } from '../ui/TextComponent';
 import { ThreeSlotHeader } from '../ui/ThreeSlotHeader';
 import { aboutTitle } from './menuEntries';
+import { readableShade } from '../ui/readableColor';
 
 /** Header of the about screen: back arrow, then the title with the version. */
 export class AboutHeader extends ThreeSlotHeader<{ onBack: () => void }> {
@@ -29,7 +30,12 @@ export class AboutHeader extends ThreeSlotHeader<{ onBack: () => void }> {
 
   getMiddle(): React.ReactNode {
     return (
-      <TextComponent size={20} color={this.theme.textOnLightPrimary} accessibilityRole="header" testID="about-title">
+      <TextComponent
+        size={20}
+        color={this.theme.textOnLightPrimary}
+        accessibilityRole="header"
+        testID="about-title"
+      >
         {aboutTitle(Translate.get('titleAbout'), AppManifest.version, EditionConfig.platform)}
       </TextComponent>
     );
@@ -69,16 +75,30 @@ export class AboutSettings extends AbstractScreen<ScreenProps> {
           <AboutHeader onBack={this.back} />
         </CustomHeader>
         <View style={styles.body}>
-          <TextComponent size={22} color={this.theme.secondary} testID="about-name">
+          <TextComponent size={22} color={readableShade(this.theme.secondary)} testID="about-name">
             {` ${AppManifest.name} `}
           </TextComponent>
           {logo ? (
-            <Image source={logo.picture} style={{ width: logo.width, height: logo.height }} resizeMode="contain" accessibilityLabel={AppManifest.name} />
+            <Image
+              source={logo.picture}
+              style={{ width: logo.width, height: logo.height }}
+              resizeMode="contain"
+              accessibilityLabel={AppManifest.name}
+            />
           ) : null}
           <TextComponent size={21}>{Translate.get('poweredBy')}</TextComponent>
           {maker ? (
-            <Pressable onLongPress={() => void this.onLogoLongPress()} accessibilityLabel="Tarvo" testID="about-maker">
-              <Image source={maker.picture} style={{ width: maker.width, height: maker.height }} resizeMode="contain" />
+            <Pressable
+              onLongPress={() => void this.onLogoLongPress()}
+              accessibilityRole="button"
+              accessibilityLabel="Tarvo"
+              testID="about-maker"
+            >
+              <Image
+                source={maker.picture}
+                style={{ width: maker.width, height: maker.height }}
+                resizeMode="contain"
+              />
             </Pressable>
           ) : null}
         </View>

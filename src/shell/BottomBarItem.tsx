@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Static } from '../core/server/Static';
 import { Icon } from '../ui/Icon';
 import { Ripple } from '../ui/Ripple';
+import { readableShade } from '../ui/readableColor';
 import { TextComponent } from '../ui/TextComponent';
 import { AbstractComponent } from './AbstractComponent';
 import { itemColor } from './tabBarRule';
@@ -35,7 +36,7 @@ export class BottomBarItem extends AbstractComponent<BottomBarItemProps> {
       >
         <View style={styles.column}>
           <Icon type={iconType} name={iconName} size={30} color={color} />
-          <TextComponent font="medium" size={10} color={color} numberOfLines={1}>
+          <TextComponent font="medium" size={10} color={readableShade(color)} numberOfLines={1}>
             {label}
           </TextComponent>
         </View>
