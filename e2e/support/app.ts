@@ -1,6 +1,6 @@
-import { mkdirSync } from 'node:fs';
-import { basename, join } from 'node:path';
-import type { BrowserContext, Locator, Page } from 'playwright-core';
+import { existsSync, mkdirSync, statSync } from 'node:fs';
+import { basename, join, normalize } from 'node:path';
+import type { BrowserContext, Locator, Page, Route } from 'playwright-core';
 
 import { seriousViolations } from './axe';
 import { launchBrowser } from './browser';
@@ -19,12 +19,19 @@ export type OpenAppOptions = {
    * on "Home" without the onboarding). Values are stored as their JSON text, as the app's store keeps them.
    * With `isFirstLaunch_2: false` the app first runs a real first launch up to the onboarding, so that the
    * server knows the installation's device and the app holds its refresh token, as after a completed onboarding.
+   * The rating prompt, which every third start would raise over the walk, is then dismissed
+   * (`dismissRatingForever_2: true`) unless the seed says otherwise.
    */
   seed?: Record<string, unknown>;
   /** Route to wait for once the app has started: a test id. Default: the tab bar. */
   readyTestId?: string | null;
   /** Prefix of this session's screenshots; default the test file's name. */
   name?: string;
+  /**
+   * Starts the app without network: the browser reports no connection and the app's own files come from the
+   * build folder, as from the phone's installed bundle. `app.setOnline(true)` brings the network back.
+   */
+  offline?: boolean;
 };
 
 /** A running app: the development server, a browser on the web build, and helpers for the walk. */
@@ -43,6 +50,8 @@ export type AppSession = {
    * or critical axe-core violation.
    */
   checkScreen(screen: string): Promise<void>;
+  /** Takes the network away (the app's files still load, from the build) or brings it back. */
+  setOnline(online: boolean): Promise<void>;
   /** Writes stored values (see `seed`) and reloads the app. */
   seedAndReload(values: Record<string, unknown>): Promise<void>;
   close(): Promise<void>;
@@ -80,6 +89,19 @@ function screenshotName(prefix: string, screen: string): string {
  * Builds the web app when stale, starts the development server with a fresh data folder, opens the app in a
  * fresh headless Chromium at phone size and waits for it to be ready.
  */
+/** Answers the app's own files from the build folder; anything else fails as without network. */
+function serveBuild(dist: string, origin: string) {
+  return async (route: Route) => {
+    const url = new URL(route.request().url());
+    if (url.origin !== origin) return route.abort('internetdisconnected');
+    const path = normalize(join(dist, decodeURIComponent(url.pathname)));
+    if (path.startsWith(dist) && existsSync(path) && statSync(path).isFile()) return route.fulfill({ path });
+    if (url.pathname === '/' || url.pathname === '/index.html')
+      return route.fulfill({ path: join(dist, 'index.html') });
+    return route.abort('internetdisconnected');
+  };
+}
+
 export async function openApp(options: OpenAppOptions = {}): Promise<AppSession> {
   const dist = ensureWebBuild();
   const server = await startDevServer(dist);
@@ -98,6 +120,35 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
       route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
     );
 
+    const offlineRoute = serveBuild(dist, new URL(server.url).origin);
+    let offline = false;
+    // The browser's own network emulation leaves `navigator.onLine` true while requests are routed: the page's
+    // view of the network follows a flag that every page load starts from.
+    // (A text, not a function: the test runner's compiler would wrap a function in helpers the page lacks.)
+    await context.addInitScript({
+      content:
+        "Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get() { return window.__e2eOffline !== true; } });",
+    });
+    const setOnline = async (online: boolean) => {
+      if (online === !offline) return;
+      offline = !online;
+      await context.addInitScript({ content: `window.__e2eOffline = ${String(offline)};` });
+      if (offline) {
+        await context.route('**/*', offlineRoute);
+        await context.setOffline(true);
+      } else {
+        await context.unroute('**/*', offlineRoute);
+        await context.setOffline(false);
+      }
+      await page
+        .evaluate((value) => {
+          (window as { __e2eOffline?: boolean }).__e2eOffline = value;
+          window.dispatchEvent(new Event(value ? 'offline' : 'online'));
+          (navigator as { connection?: EventTarget }).connection?.dispatchEvent(new Event('change'));
+        }, offline)
+        .catch(() => undefined);
+    };
+
     const byTestId = (id: string) => page.locator(`[data-testid="${id}"]`);
     const waitForTestId = async (id: string, timeout?: number) => {
       const locator = byTestId(id).filter({ visible: true }).first();
@@ -114,11 +165,16 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
       await page.goto(server.url);
       await waitForTestId('onboarding', 60_000);
     }
-    if (options.seed) {
+    const seed =
+      options.seed?.isFirstLaunch_2 === false
+        ? { dismissRatingForever_2: true, ...options.seed }
+        : options.seed;
+    if (seed) {
       // Leave the app before writing, so that it writes nothing over the seed.
       await page.goto(`${server.url}${SEED_PATH}`);
-      await writeStore(page, options.seed);
+      await writeStore(page, seed);
     }
+    if (options.offline) await setOnline(false);
     await page.goto(server.url);
     await ready();
 
@@ -140,6 +196,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
         }
         if (errors.length > 0) throw new Error(`page errors on "${screen}":\n${errors.join('\n')}`);
       },
+      setOnline,
       async seedAndReload(values) {
         await writeStore(page, values);
         await page.reload();
