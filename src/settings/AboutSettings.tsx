@@ -86,7 +86,9 @@ export class AboutSettings extends AbstractScreen<ScreenProps> {
               accessibilityLabel={AppManifest.name}
             />
           ) : null}
-          <TextComponent size={21}>{Translate.get('poweredBy')}</TextComponent>
+          <TextComponent size={21} style={styles.line}>
+            {Translate.get('poweredBy')}
+          </TextComponent>
           {maker ? (
             <Pressable
               onLongPress={() => void this.onLogoLongPress()}
@@ -110,4 +112,6 @@ export class AboutSettings extends AbstractScreen<ScreenProps> {
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   body: { flex: 1, alignItems: 'center', justifyContent: 'space-evenly' },
+  // A line that wraps stays centred and clear of the window's edges.
+  line: { textAlign: 'center', marginHorizontal: 20 },
 });
