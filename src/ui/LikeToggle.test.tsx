@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
+import { Icon } from './Icon';
 import { LikeToggle, PRESS_REPORT_DELAY } from './LikeToggle';
 
 function press(id: string) {
@@ -28,7 +29,9 @@ describe('LikeToggle', () => {
     press('h');
     press('h');
     expect(onChange.mock.calls).toEqual([[true], [true]]);
-    expect(screen.getByTestId('h')).toBeChecked();
+    // Still filled; announced as a button, since pressing it never switches anything.
+    expect(screen.UNSAFE_getByType(Icon).props.name).toBe('heart');
+    expect(screen.getByRole('button')).toBe(screen.getByTestId('h'));
   });
 
   it('follows a change of its toggled property', () => {

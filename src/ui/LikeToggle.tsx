@@ -78,8 +78,9 @@ export class LikeToggle extends AbstractComponent<Props, State> {
     return (
       <Pressable
         testID={testID}
-        role="checkbox"
-        aria-checked={on}
+        // A heart that always reports its property (the favourites shortcut) is a plain button, not a switch.
+        role={this.props.forceToggle ? 'button' : 'checkbox'}
+        aria-checked={this.props.forceToggle ? undefined : on}
         aria-label={accessibilityLabel ?? Translate.get(Translate.key.favorites)}
         onPressIn={this.onPressIn}
         onPressOut={this.onPressOut}
