@@ -141,6 +141,22 @@ describe('the wallet screen', () => {
     );
   });
 
+  it('keeps the passes on screen during a background refresh, with the "+" button busy', async () => {
+    deps.readConfiguration.mockResolvedValue(offline);
+    deps.storedWallet.mockReturnValue([pass(1)]);
+    const { nav, focus } = navigation();
+    render(<BasicWallet navigation={nav} />);
+    await waitFor(() => expect(screen.getByTestId('wallet-associate')).not.toBeDisabled());
+    let answer: (value: Envelope<ConfigurationsRecord>) => void = () => undefined;
+    deps.readConfiguration.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    await act(async () => focus());
+    expect(screen.getByTestId('wallet-associate')).toBeDisabled();
+    expect(codeShown()).toBe('10000001');
+    expect(screen.queryByTestId('wallet-loading')).toBeNull();
+    await act(async () => answer(offline));
+    expect(screen.getByTestId('wallet-associate')).not.toBeDisabled();
+  });
+
   it('switches to the empty view when no pass is bound any more', async () => {
     deps.readConfiguration.mockResolvedValue(offline);
     deps.storedWallet.mockReturnValue([pass(1)]);
