@@ -77,6 +77,19 @@ async function waitForDialog(app: AppSession, id: string, timeout?: number): Pro
     id,
     { timeout },
   );
+  // Then until every fade has ended (endless animations, such as spinners, aside).
+  await app.page.waitForFunction(
+    () =>
+      document
+        .getAnimations()
+        .every(
+          (animation) =>
+            animation.playState !== 'running' ||
+            animation.effect?.getComputedTiming().iterations === Infinity,
+        ),
+    undefined,
+    { timeout },
+  );
 }
 
 async function waitForPage(app: AppSession, index: number): Promise<void> {
@@ -171,6 +184,8 @@ describe('the first launch', { timeout: 600_000 }, () => {
     assert.match(await banner.innerText(), /\S/);
     await app.waitForTestId('bottom-bar');
     await app.waitForTestId('copilot');
+    // While the tour is shown, the tab bar has no active item.
+    assert.equal(await app.page.locator('[role="tab"][aria-selected="true"]').count(), 0);
     // The end-of-onboarding banner stays 2.2 s; the tour is checked once it has gone.
     await app.page.waitForFunction(
       () => !document.querySelector('[data-testid="banner"]')?.textContent?.trim(),
@@ -246,6 +261,7 @@ describe('the first launch', { timeout: 600_000 }, () => {
     const online = await reloadOffline(app);
     try {
       await app.waitForTestId('bottom-bar', 60_000);
+      assert.equal(await app.page.evaluate(() => navigator.onLine), false);
       await app.tap('tab-WalletStack');
       await app.waitForTestId('pass-qr', 30_000);
       await app.checkScreen('wallet-offline');

@@ -1,4 +1,4 @@
-import { Image, Modal, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Image, Modal, Platform, StyleSheet, View } from 'react-native';
 
 import { ImageUtil } from '../../catalogue/util/ImageUtil';
 import { Utils } from '../../catalogue/util/Utils';
@@ -86,13 +86,14 @@ export class UpdateModal extends AbstractComponent<object, State> {
             <TextComponent size={25} style={styles.centred} accessibilityRole="header">
               {message}
             </TextComponent>
-            <Pressable accessible={false} style={styles.logo}>
+            {/* The logo does nothing when pressed, and is no stop for the keyboard. */}
+            <View style={styles.logo}>
               <Image
                 source={ImageUtil.get('logo')}
                 resizeMode="contain"
                 style={{ height: this.wHeight / 10, width: '100%' }}
               />
-            </Pressable>
+            </View>
             <ButtonComponent
               testID="update-download"
               type="plain"
