@@ -70,11 +70,21 @@ describe('the wallet', { timeout: 300_000 }, () => {
     await app.checkScreen('pass');
   });
 
-  it('lists the remaining services and an empty history', async () => {
+  it('lists the remaining services, opens one, and shows an empty history', async () => {
     await app.tap('tab-1');
     await app.waitForTestId('wallet-services');
     assert.equal(await counterOf(app, FERRY), '4');
     await app.checkScreen('services');
+    // A service card opens the service's detail page, within the wallet tab.
+    await app.page
+      .locator('[data-testid="wallet-services"] [role="button"]')
+      .filter({ hasText: FERRY })
+      .filter({ visible: true })
+      .first()
+      .click();
+    assert.match(await text(app, 'detail-title'), new RegExp(FERRY));
+    await app.tap('detail-back');
+    await app.waitForTestId('wallet-services');
     await app.tap('tab-2');
     await app.waitForTestId('wallet-history');
     assert.equal(await app.byTestId('wallet-history').locator('[data-testid^="wallet-entry-"]').count(), 0);
