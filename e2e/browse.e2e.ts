@@ -95,12 +95,13 @@ describe('browsing the catalogue', { timeout: 300_000 }, () => {
     );
     await app.tap('detail-back');
     await app.waitForTestId('attractions-list');
+    // The list reloads its hearts 500 ms after it regains focus.
     await app.page.waitForFunction(
       (id) =>
         document.querySelector(`[data-testid="pool-card-${id}-like"]`)?.getAttribute('aria-checked') ===
         'true',
       liked,
-      { timeout: 5_000 },
+      { timeout: 2_500 },
     );
     const favorites = await reportsAbove(app, '_service', 'favorites', 0);
     assert.ok(favorites.length >= 1, 'the favourite tracker reached the reporting endpoint');
