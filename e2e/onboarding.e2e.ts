@@ -103,6 +103,8 @@ async function waitForPage(app: AppSession, index: number): Promise<void> {
 
 describe('the first launch', { timeout: 600_000 }, () => {
   let app: AppSession;
+  /** Test ids of the two interests chosen in the onboarding. */
+  const chosen: string[] = [];
 
   before(async () => {
     app = await openApp({ readyTestId: 'onboarding' });
@@ -176,9 +178,11 @@ describe('the first launch', { timeout: 600_000 }, () => {
     await waitForPage(app, 3);
     const cards = app.page.locator('[data-testid^="category-card-"]').filter({ visible: true });
     assert.ok((await cards.count()) >= 2, 'at least two interests to choose from');
-    await cards.nth(0).click();
-    await cards.nth(1).click();
-    assert.equal(await cards.nth(0).getAttribute('aria-checked'), 'true');
+    for (const index of [0, 1]) {
+      chosen.push((await cards.nth(index).getAttribute('data-testid')) ?? '');
+      await cards.nth(index).click();
+      assert.equal(await cards.nth(index).getAttribute('aria-checked'), 'true');
+    }
     await app.tap('onboarding-finish');
     const banner = await app.waitForTestId('banner');
     assert.match(await banner.innerText(), /\S/);
@@ -236,10 +240,33 @@ describe('the first launch', { timeout: 600_000 }, () => {
     }
   });
 
-  it('switches to Deutsch from the language screen', async () => {
+  it('shows the two interests in the settings, and keeps them when the screen is left with back', async () => {
     await app.page.reload();
     await app.waitForTestId('bottom-bar', 60_000);
     await app.tap('tab-SettingsStack');
+    const checkedCards = () =>
+      app.page
+        .locator('[data-testid^="category-card-"][aria-checked="true"]')
+        .filter({ visible: true })
+        .evaluateAll((cards) => cards.map((card) => card.getAttribute('data-testid')));
+    await app.tap('menu-userCategories');
+    await app.waitForTestId('preferences-settings');
+    await app.waitForTestId(chosen[0]);
+    assert.deepEqual(await checkedCards(), chosen);
+    await app.checkScreen('preferences-settings');
+    // Unchoosing one and going back stores nothing.
+    await app.tap(chosen[0]);
+    assert.deepEqual(await checkedCards(), [chosen[1]]);
+    await app.tap('preferences-settings-back');
+    await app.waitForTestId('settings');
+    await app.tap('menu-userCategories');
+    await app.waitForTestId(chosen[0]);
+    assert.deepEqual(await checkedCards(), chosen);
+    await app.tap('preferences-settings-back');
+    await app.waitForTestId('settings');
+  });
+
+  it('switches to Deutsch from the language screen', async () => {
     await app.tap('menu-lang');
     await app.waitForTestId('language-settings');
     await app.checkScreen('language-settings');
