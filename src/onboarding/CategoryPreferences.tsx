@@ -26,7 +26,9 @@ export class CategoryPreferences extends AbstractScreen<Props, State> {
 
   componentDidMount() {
     super.componentDidMount();
-    this.setState({ categories: gridCategories(Storage.get(Storage.key.categories), FeatureFlags.preferencesLimit) });
+    this.setState({
+      categories: gridCategories(Storage.get(Storage.key.categories), FeatureFlags.preferencesLimit),
+    });
   }
 
   render() {
@@ -35,7 +37,11 @@ export class CategoryPreferences extends AbstractScreen<Props, State> {
     const size = cardSize(categories.length, this.wWidth, this.wHeight, this.ios);
     return (
       <View testID="category-preferences" style={{ alignItems: 'center' }}>
-        <TextComponent size={16} style={{ textAlign: 'center', marginVertical: 8 }} accessibilityRole="header">
+        <TextComponent
+          size={16}
+          style={{ textAlign: 'center', marginVertical: 8 }}
+          accessibilityRole="header"
+        >
           {Translate.get(Translate.key.titlePreferences)}
         </TextComponent>
         <View style={{ flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' }}>

@@ -25,7 +25,10 @@ export class Flag extends AbstractPureComponent<Props> {
       <View
         testID={`flag-${name}`}
         accessibilityLabel={name}
-        style={[{ width: size, height: size, alignItems: 'center', justifyContent: 'center' }, this.props.style]}
+        style={[
+          { width: size, height: size, alignItems: 'center', justifyContent: 'center' },
+          this.props.style,
+        ]}
       >
         <Svg width={size} height={height} viewBox="0 0 60 40">
           <Drawing />

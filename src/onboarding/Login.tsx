@@ -38,7 +38,10 @@ export class Login extends AbstractComponent<StepProps, State> {
         })
       : Translate.get(Translate.key.addAccountInfo, { passName: EditionConfig.passName });
     return (
-      <View testID="onboarding-login" style={{ flex: 1, alignItems: 'center', justifyContent: 'space-around', padding: 20 }}>
+      <View
+        testID="onboarding-login"
+        style={{ flex: 1, alignItems: 'center', justifyContent: 'space-around', padding: 20 }}
+      >
         <Icon type="AntDesign" name={person ? 'user' : 'adduser'} size={220} color={textColor} />
         <TextComponent size={28} color={textColor} style={{ textAlign: 'center' }}>
           {text}

@@ -12,12 +12,21 @@ export class PassInfo extends AbstractComponent<StepProps> {
   render() {
     const { textColor, onPressNext } = this.props;
     return (
-      <View testID="onboarding-pass-info" style={{ flex: 1, alignItems: 'center', justifyContent: 'space-between', padding: 20 }}>
+      <View
+        testID="onboarding-pass-info"
+        style={{ flex: 1, alignItems: 'center', justifyContent: 'space-between', padding: 20 }}
+      >
         <View style={{ alignItems: 'center' }}>
           <TextComponent size={20} color={textColor} style={{ textAlign: 'center' }}>
             {Translate.get(Translate.key.thanksTo)}
           </TextComponent>
-          <TextComponent size={26} font="medium" color={textColor} style={{ textAlign: 'center' }} accessibilityRole="header">
+          <TextComponent
+            size={26}
+            font="medium"
+            color={textColor}
+            style={{ textAlign: 'center' }}
+            accessibilityRole="header"
+          >
             {EditionConfig.passName.toUpperCase()}
           </TextComponent>
           <TextComponent size={20} color={textColor} style={{ textAlign: 'center' }}>

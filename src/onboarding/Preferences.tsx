@@ -30,7 +30,12 @@ export class Preferences extends AbstractComponent<StepProps, State> {
   private finish = () => {
     this.setState({ loading: true });
     Utils.setSelectedCategories(this.state.categories);
-    Banner.show(Translate.get(Translate.key.tutorialEnded), 'success', Banner.longDuration, Translate.get(Translate.key.descTutorielEnded));
+    Banner.show(
+      Translate.get(Translate.key.tutorialEnded),
+      'success',
+      Banner.longDuration,
+      Translate.get(Translate.key.descTutorielEnded),
+    );
     this.setState({ loading: false });
     this.props.onPressNext();
   };

@@ -74,6 +74,14 @@ const styles = StyleSheet.create({
     shadowRadius: 4,
     elevation: 4,
   },
-  panel: { flex: 1, marginTop: -20, paddingTop: 40, paddingBottom: 30, paddingHorizontal: 20, alignItems: 'center', justifyContent: 'space-evenly' },
+  panel: {
+    flex: 1,
+    marginTop: -20,
+    paddingTop: 40,
+    paddingBottom: 30,
+    paddingHorizontal: 20,
+    alignItems: 'center',
+    justifyContent: 'space-evenly',
+  },
   text: { textAlign: 'center' },
 });

@@ -18,12 +18,21 @@ export class Welcome extends AbstractComponent<StepProps> {
     const natural = ImageUtil.getImageSize(pass);
     const box = { width: Math.min(natural.width - 12, this.wWidth / 1.25), height: this.wHeight / 2.5 };
     return (
-      <View testID="onboarding-welcome" style={{ flex: 1, alignItems: 'center', justifyContent: 'space-between', paddingVertical: 20 }}>
+      <View
+        testID="onboarding-welcome"
+        style={{ flex: 1, alignItems: 'center', justifyContent: 'space-between', paddingVertical: 20 }}
+      >
         <View style={{ alignItems: 'center' }}>
           <TextComponent size={24} color={textColor} style={{ textAlign: 'center' }}>
             {Translate.get(Translate.key.welcomeTo)}
           </TextComponent>
-          <TextComponent size={26} font="medium" color={textColor} style={{ textAlign: 'center' }} accessibilityRole="header">
+          <TextComponent
+            size={26}
+            font="medium"
+            color={textColor}
+            style={{ textAlign: 'center' }}
+            accessibilityRole="header"
+          >
             {EditionConfig.passName.toUpperCase()}
           </TextComponent>
         </View>

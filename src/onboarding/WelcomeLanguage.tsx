@@ -16,9 +16,16 @@ export class WelcomeLanguage extends AbstractComponent<StepProps> {
     const { textColor, onPressNext } = this.props;
     const pass = ImageUtil.get('pass');
     const natural = ImageUtil.getImageSize(pass);
-    const box = { width: Math.min(natural.width * 0.6, this.wWidth / 1.25), maxHeight: this.wHeight / 4, height: this.wHeight / 4 };
+    const box = {
+      width: Math.min(natural.width * 0.6, this.wWidth / 1.25),
+      maxHeight: this.wHeight / 4,
+      height: this.wHeight / 4,
+    };
     return (
-      <View testID="onboarding-welcome-language" style={{ flex: 1, alignItems: 'center', justifyContent: 'space-between', paddingVertical: 20 }}>
+      <View
+        testID="onboarding-welcome-language"
+        style={{ flex: 1, alignItems: 'center', justifyContent: 'space-between', paddingVertical: 20 }}
+      >
         <LongLanguagePicker
           textColor={textColor}
           buttonStyle={{ width: this.wWidth / 3 }}
@@ -28,7 +35,13 @@ export class WelcomeLanguage extends AbstractComponent<StepProps> {
           <TextComponent size={28} color={textColor} style={{ textAlign: 'center' }}>
             {Translate.get(Translate.key.welcomeTo)}
           </TextComponent>
-          <TextComponent size={36} font="medium" color={textColor} style={{ textAlign: 'center' }} accessibilityRole="header">
+          <TextComponent
+            size={36}
+            font="medium"
+            color={textColor}
+            style={{ textAlign: 'center' }}
+            accessibilityRole="header"
+          >
             {EditionConfig.passName.toUpperCase()}
           </TextComponent>
         </View>

@@ -69,15 +69,26 @@ export class WelcomeZefa extends AbstractComponent<Props, State> {
     const { phase } = this.state;
     if (phase === 'checking') {
       return (
-        <View testID="onboarding-zefa-checking" style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}>
+        <View
+          testID="onboarding-zefa-checking"
+          style={{ flex: 1, alignItems: 'center', justifyContent: 'center' }}
+        >
           <ActivityIndicator size="large" color={this.theme.primary} />
         </View>
       );
     }
     if (phase === 'failed') {
       return (
-        <View testID="onboarding-zefa-failed" style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 }}>
-          <TextComponent size={20} color={textColor} style={{ textAlign: 'center', marginBottom: 20 }} accessibilityRole="alert">
+        <View
+          testID="onboarding-zefa-failed"
+          style={{ flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 }}
+        >
+          <TextComponent
+            size={20}
+            color={textColor}
+            style={{ textAlign: 'center', marginBottom: 20 }}
+            accessibilityRole="alert"
+          >
             {Translate.get(Translate.key.walletCheckFailed)}
           </TextComponent>
           <ButtonComponent
@@ -92,15 +103,30 @@ export class WelcomeZefa extends AbstractComponent<Props, State> {
       );
     }
     return (
-      <View testID="onboarding-zefa" style={{ flex: 1, alignItems: 'center', justifyContent: 'space-between', padding: 20 }}>
+      <View
+        testID="onboarding-zefa"
+        style={{ flex: 1, alignItems: 'center', justifyContent: 'space-between', padding: 20 }}
+      >
         <View style={{ alignSelf: 'flex-end' }}>
-          <LanguagePicker noText textColor={textColor} onLanguageSelected={(option) => void changeLanguage(option.key, () => this.forceUpdate())} />
+          <LanguagePicker
+            noText
+            textColor={textColor}
+            onLanguageSelected={(option) => void changeLanguage(option.key, () => this.forceUpdate())}
+          />
         </View>
         <TextComponent size={25} color={textColor} style={{ textAlign: 'center' }} accessibilityRole="header">
           {Translate.get(Translate.key.titleZefa)}
         </TextComponent>
-        <Image source={ImageUtil.get('logo')} resizeMode="contain" style={{ width: this.wWidth / 2, height: this.wHeight * 0.13 }} />
-        <Image source={ImageUtil.get('pass')} resizeMode="contain" style={{ width: this.wWidth * 0.8, height: this.wHeight / 4 }} />
+        <Image
+          source={ImageUtil.get('logo')}
+          resizeMode="contain"
+          style={{ width: this.wWidth / 2, height: this.wHeight * 0.13 }}
+        />
+        <Image
+          source={ImageUtil.get('pass')}
+          resizeMode="contain"
+          style={{ width: this.wWidth * 0.8, height: this.wHeight / 4 }}
+        />
         <TextComponent size={20} color={textColor} style={{ textAlign: 'center' }}>
           {Translate.get(Translate.key.subtitle)}
         </TextComponent>

@@ -10,9 +10,10 @@ import { Storage } from '../store/Storage';
 import { RatingModal } from './RatingModal';
 import { UpdateModal } from './UpdateModal';
 
-const flush = () => act(async () => {
-  for (let i = 0; i < 5; i++) await Promise.resolve();
-});
+const flush = () =>
+  act(async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  });
 
 describe('RatingModal', () => {
   beforeEach(async () => {
@@ -46,8 +47,13 @@ describe('RatingModal', () => {
     fireEvent.press(screen.getByTestId('rating-rate'));
     await flush();
     expect(screen.getByTestId('rating-modal')).toBeTruthy();
-    expect(opinion).toHaveBeenCalledWith({ tracker_key: 'action', data: JSON.stringify([{ key: 'error', pod: 1, label: 'Erreur' }]) });
-    expect(system).toHaveBeenCalledWith({ detail: 'RatingModal -> sendReview -> StoreReview is unavailable' });
+    expect(opinion).toHaveBeenCalledWith({
+      tracker_key: 'action',
+      data: JSON.stringify([{ key: 'error', pod: 1, label: 'Erreur' }]),
+    });
+    expect(system).toHaveBeenCalledWith({
+      detail: 'RatingModal -> sendReview -> StoreReview is unavailable',
+    });
     expect(Storage.get(Storage.key.dismissRatingForever)).toBe(false);
   });
 
@@ -99,7 +105,10 @@ describe('UpdateModal', () => {
   });
 
   it('blocks at level 3: no way to continue', async () => {
-    answer([{ play_store_version: '3.5.0', level: '1' }, { play_store_version: '4.0.0', level: 3 }]);
+    answer([
+      { play_store_version: '3.5.0', level: '1' },
+      { play_store_version: '4.0.0', level: 3 },
+    ]);
     render(<UpdateModal />);
     await flush();
     expect(screen.getByTestId('update-modal-blocked')).toBeTruthy();
