@@ -111,8 +111,9 @@ describe('Preferences step', () => {
 
   it('finishes with nothing chosen: an empty selection, no tracker, the banner and the end', async () => {
     const { onPressNext, banner, tracker } = await mount();
+    const write = jest.spyOn(Storage, 'set');
     fireEvent.press(screen.getByTestId('onboarding-finish'));
-    expect(Storage.get(Storage.key.selectedCategories)).toEqual([]);
+    expect(write).toHaveBeenCalledWith(Storage.key.selectedCategories, []);
     expect(tracker).not.toHaveBeenCalled();
     expect(banner).toHaveBeenCalledTimes(1);
     expect(onPressNext).toHaveBeenCalledTimes(1);
