@@ -1,7 +1,6 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Translate } from '../core/services/Translate';
-import type { TranslationKey } from '../core/services/translationKeys';
 import { AbstractComponent } from '../shell/AbstractComponent';
 import { Icon } from '../ui/Icon';
 import { Ripple } from '../ui/Ripple';
@@ -38,7 +37,7 @@ export class FloatingActionMenu extends AbstractComponent<Props, State> {
           <View style={styles.actions} testID="wallet-fab-actions">
             {sorted.map((action) => {
               // Action labels are keys of the edition's own translation file, outside the shared key table.
-              const label = Translate.get(action.text as TranslationKey);
+              const label = Translate.get(action.text);
               return (
                 <Ripple
                   key={action.name}
@@ -61,7 +60,7 @@ export class FloatingActionMenu extends AbstractComponent<Props, State> {
         ) : null}
         <FloatingActionButton
           testID="wallet-fab-menu"
-          accessibilityLabel={Translate.get(ASSOCIATE_ACTION.text as TranslationKey)}
+          accessibilityLabel={Translate.get(ASSOCIATE_ACTION.text)}
           iconName={this.state.open ? 'close' : 'plus'}
           iconPack="AntDesign"
           onPress={this.toggle}
