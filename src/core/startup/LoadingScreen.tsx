@@ -51,6 +51,15 @@ export class LoadingScreen extends AbstractComponent<Props, State> {
   addNetworkListener = () => this.sequence.addNetworkListener();
   sendTracker = (isFirstLaunch: boolean) => this.sequence.sendTracker(isFirstLaunch);
 
+  /**
+   * Centred at its own size, or scaled down to fit when larger than the window (what "center" does on the
+   * phone; the web draws it at its own size from the top-left corner otherwise).
+   */
+  private centredMode(picture: unknown): 'center' | 'contain' {
+    const { width, height } = ImageUtil.getImageSize(picture);
+    return width > this.wWidth || height > this.wHeight ? 'contain' : 'center';
+  }
+
   render() {
     if (!this.state.loading) return <>{this.props.children}</>;
     const picture = ImageUtil.get('loading');
@@ -65,7 +74,13 @@ export class LoadingScreen extends AbstractComponent<Props, State> {
     }
     return (
       <View style={frame} testID="loading-screen">
-        <ImageBackground source={picture} style={[styles.fill, styles.centre]} resizeMode="center">
+        <ImageBackground
+          source={picture}
+          // The message and spinner stand under the picture's centred logo, where they stay readable.
+          style={[styles.fill, styles.lower, { paddingBottom: this.wHeight * 0.15 }]}
+          imageStyle={styles.cover}
+          resizeMode={this.centredMode(picture)}
+        >
           <TextComponent color="white" size={16} style={styles.message} testID="loading-message">
             {this.state.message}
           </TextComponent>
@@ -78,6 +93,7 @@ export class LoadingScreen extends AbstractComponent<Props, State> {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  centre: { alignItems: 'center', justifyContent: 'center' },
+  cover: { width: '100%', height: '100%' },
+  lower: { alignItems: 'center', justifyContent: 'flex-end' },
   message: { textAlign: 'center', marginHorizontal: 24, marginBottom: 16 },
 });
