@@ -1,9 +1,7 @@
 import assert from 'node:assert/strict';
-import { existsSync, readFileSync, statSync } from 'node:fs';
-import { extname, join, normalize } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 
-import { DIST, openApp, type AppSession } from './support';
+import { openApp, type AppSession } from './support';
 
 const FREE_PASS = '10000001';
 
@@ -22,51 +20,6 @@ async function currentPage(app: AppSession): Promise<number> {
       return i;
   }
   return -1;
-}
-
-const OFFLINE_FLAG = 'e2e-offline';
-const TYPES: Record<string, string> = {
-  '.html': 'text/html',
-  '.js': 'text/javascript',
-  '.png': 'image/png',
-  '.jpg': 'image/jpeg',
-  '.ttf': 'font/ttf',
-  '.ico': 'image/x-icon',
-  '.json': 'application/json',
-};
-
-/**
- * Cuts the network and reloads: the page and its bundle come from the web build as if the browser had kept them,
- * every other request fails, and the page starts with `navigator.onLine` false, as a phone without network.
- */
-async function reloadOffline(app: AppSession): Promise<() => Promise<void>> {
-  // Given as text: the test runner's compiler would wrap a function's inner functions in its own helpers.
-  await app.context.addInitScript({
-    content: `if (sessionStorage.getItem(${JSON.stringify(OFFLINE_FLAG)}) === '1') {
-      Object.defineProperty(Navigator.prototype, 'onLine', { configurable: true, get() { return false; } });
-    }`,
-  });
-  const handler = async (route: import('playwright-core').Route) => {
-    const path = new URL(route.request().url()).pathname;
-    const file = join(DIST, normalize(path === '/' ? '/index.html' : decodeURIComponent(path)));
-    if (file.startsWith(DIST) && existsSync(file) && statSync(file).isFile()) {
-      await route.fulfill({
-        body: readFileSync(file),
-        contentType: TYPES[extname(file)] ?? 'application/octet-stream',
-      });
-    } else {
-      await route.abort('internetdisconnected');
-    }
-  };
-  await app.context.route('**/*', handler);
-  await app.context.setOffline(true);
-  await app.page.evaluate((flag) => sessionStorage.setItem(flag, '1'), OFFLINE_FLAG);
-  await app.page.reload();
-  return async () => {
-    await app.page.evaluate((flag) => sessionStorage.removeItem(flag), OFFLINE_FLAG).catch(() => undefined);
-    await app.context.unroute('**/*', handler);
-    await app.context.setOffline(false);
-  };
 }
 
 /** Waits until a prompt has faded in and holds the focus as the open dialog. */
@@ -285,15 +238,16 @@ describe('the first launch', { timeout: 600_000 }, () => {
   });
 
   it('starts offline and still shows the bound pass with its QR code', async () => {
-    const online = await reloadOffline(app);
+    await app.setOnline(false);
     try {
+      await app.page.reload();
       await app.waitForTestId('bottom-bar', 60_000);
       assert.equal(await app.page.evaluate(() => navigator.onLine), false);
       await app.tap('tab-WalletStack');
       await app.waitForTestId('pass-qr', 30_000);
       await app.checkScreen('wallet-offline');
     } finally {
-      await online();
+      await app.setOnline(true);
     }
   });
 });
