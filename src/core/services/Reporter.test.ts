@@ -1,14 +1,25 @@
 import type { ReportingConfigRecord } from '../config/ReportingConfig';
 import { KeyValueStore } from '../../platform/KeyValueStore';
 import type { FakeStore } from '../store/fakeStore';
-import { maskSecrets, REPORT_QUEUE_KEY, REPORT_QUEUE_LIMIT, Reporter, resetReporterForTests } from './Reporter';
+import {
+  maskSecrets,
+  REPORT_QUEUE_KEY,
+  REPORT_QUEUE_LIMIT,
+  Reporter,
+  resetReporterForTests,
+  RETRY_DELAY_MAX_MS,
+  RETRY_DELAY_MS,
+} from './Reporter';
 
-jest.mock('../../platform/KeyValueStore', () => ({ KeyValueStore: jest.requireActual('../store/fakeStore').fakeStore() }));
+jest.mock('../../platform/KeyValueStore', () => ({
+  KeyValueStore: jest.requireActual('../store/fakeStore').fakeStore(),
+}));
 
 const mockNetworkListeners: ((connected: boolean) => void)[] = [];
+const mockNetwork = { connected: true };
 jest.mock('../../platform/Network', () => ({
   Network: {
-    isConnected: async () => true,
+    isConnected: async () => mockNetwork.connected,
     addListener: (listener: (connected: boolean) => void) => {
       mockNetworkListeners.push(listener);
       return () => mockNetworkListeners.splice(mockNetworkListeners.indexOf(listener), 1);
@@ -40,6 +51,7 @@ beforeEach(() => {
   store.values.clear();
   store.failures.clear();
   mockNetworkListeners.length = 0;
+  mockNetwork.connected = true;
   sent = [];
   answer = ok;
   global.fetch = jest.fn(async (_url: unknown, init?: RequestInit) => {
@@ -57,15 +69,28 @@ describe('delivery', () => {
   it.each([
     [
       'a tracker',
-      () => Reporter.tracker._application({ tracker_key: 'start', data: '[{"key":true,"pod":1,"label":true}]' }),
-      { application_action: 'tracker', tracker_key: '_application', params: { tracker_key: 'start', data: '[{"key":true,"pod":1,"label":true}]' } },
+      () =>
+        Reporter.tracker._application({ tracker_key: 'start', data: '[{"key":true,"pod":1,"label":true}]' }),
+      {
+        application_action: 'tracker',
+        tracker_key: '_application',
+        params: { tracker_key: 'start', data: '[{"key":true,"pod":1,"label":true}]' },
+      },
     ],
     [
       'an exception',
       () => Reporter.exception.network({ detail: 'loadTranslate > Download failed translate file' }),
-      { application_action: 'exception', exception_category: 'network', params: { detail: 'loadTranslate > Download failed translate file' } },
+      {
+        application_action: 'exception',
+        exception_category: 'network',
+        params: { detail: 'loadTranslate > Download failed translate file' },
+      },
     ],
-    ['an exception without detail', () => Reporter.exception.fatal(), { exception_category: 'fatal', params: {} }],
+    [
+      'an exception without detail',
+      () => Reporter.exception.fatal(),
+      { exception_category: 'fatal', params: {} },
+    ],
   ])('sends %s with the static fields', async (_label, report, expected) => {
     Reporter.load(config);
     report();
@@ -135,6 +160,76 @@ describe('delivery', () => {
   });
 });
 
+describe('retries', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    resetReporterForTests();
+    jest.useRealTimers();
+  });
+
+  it('sends a report whose attempt failed while the network came back, without a network change', async () => {
+    // Offline during the attempt; connected again by the time the service listens for the network.
+    mockNetwork.connected = false;
+    answer = () => {
+      mockNetwork.connected = true;
+      answer = ok;
+      return offline();
+    };
+    Reporter.load(config);
+    Reporter.exception.network({ detail: 'during the outage' });
+    await jest.advanceTimersByTimeAsync(RETRY_DELAY_MS);
+    expect(sent.map((r) => r.params)).toEqual([{ detail: 'during the outage' }]);
+    expect(Reporter.pending()).toBe(0);
+    expect(mockNetworkListeners).toHaveLength(0);
+  });
+
+  it('still offline after the attempt, waits for the network to return', async () => {
+    mockNetwork.connected = false;
+    answer = offline;
+    Reporter.load(config);
+    Reporter.exception.network({ detail: 'x' });
+    await jest.advanceTimersByTimeAsync(10 * RETRY_DELAY_MAX_MS);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(mockNetworkListeners).toHaveLength(1);
+    answer = ok;
+    mockNetwork.connected = true;
+    mockNetworkListeners.forEach((listener) => listener(true));
+    await jest.advanceTimersByTimeAsync(0);
+    expect(sent).toHaveLength(1);
+  });
+
+  it('backs off, up to its bound, while connected with the endpoint down', async () => {
+    answer = () => Promise.resolve(new Response('', { status: 503 }));
+    Reporter.load(config);
+    Reporter.exception.data({ detail: 'x' });
+    const attemptsAt: number[] = [];
+    const deliver = jest.mocked(fetch).getMockImplementation()!;
+    jest.mocked(fetch).mockImplementation(async (...args) => {
+      attemptsAt.push(Date.now());
+      return deliver(...args);
+    });
+    await jest.advanceTimersByTimeAsync(30 * 60 * 1000);
+    const gaps = attemptsAt.slice(1).map((at, i) => at - attemptsAt[i]);
+    // 1, 2, 4, … seconds, then every five minutes: about fifteen tries in half an hour, not thousands.
+    expect(attemptsAt.length).toBeGreaterThan(5);
+    expect(attemptsAt.length).toBeLessThan(20);
+    expect(gaps.slice(0, 3)).toEqual([RETRY_DELAY_MS, 2 * RETRY_DELAY_MS, 4 * RETRY_DELAY_MS]);
+    expect(Math.max(...gaps)).toBe(RETRY_DELAY_MAX_MS);
+    expect(Reporter.pending()).toBe(1);
+
+    answer = ok;
+    await jest.advanceTimersByTimeAsync(RETRY_DELAY_MAX_MS);
+    expect(sent).toHaveLength(1);
+    // Delivered, the next outage starts again from the shortest delay.
+    answer = () => Promise.resolve(new Response('', { status: 503 }));
+    attemptsAt.length = 0;
+    Reporter.exception.data({ detail: 'y' });
+    const again = Date.now();
+    await jest.advanceTimersByTimeAsync(RETRY_DELAY_MS);
+    expect(attemptsAt.map((at) => at - again)).toEqual([0, RETRY_DELAY_MS]);
+  });
+});
+
 describe('towards the caller', () => {
   it('returns at once and never fails, even when the store and the network both fail', async () => {
     store.failures.set('getItem ' + REPORT_QUEUE_KEY, new Error('locked'));
@@ -160,7 +255,10 @@ describe('towards the caller', () => {
     ['{"refresh_token":"abc.def","ok":1}', '{"refresh_token":"***","ok":1}'],
     ['Authorization: Bearer eyJhbGciOi.x.y', 'Authorization: Bearer ***'],
     ['password=hunter2&user=a', 'password=***&user=a'],
-    ['Storage -> set -> clé favorites_2 et valeur [1,2]', 'Storage -> set -> clé favorites_2 et valeur [1,2]'],
+    [
+      'Storage -> set -> clé favorites_2 et valeur [1,2]',
+      'Storage -> set -> clé favorites_2 et valeur [1,2]',
+    ],
   ])('masks credentials in %s', (text, expected) => {
     expect(maskSecrets(text)).toBe(expected);
   });

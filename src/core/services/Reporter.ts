@@ -10,13 +10,15 @@ import { Network } from '../../platform/Network';
  *   {"key":"mirvo","serial":"…",…,"application_action":"tracker","tracker_key":"_application",
  *    "params":{"tracker_key":"start","data":"[{\"key\":…,\"pod\":1,\"label\":…}]"}}
  * Reports wait in a bounded queue kept in the persistent store until they are delivered, so those made before
- * `load` or while offline leave later; past the bound the oldest are dropped.
+ * `load` or while offline leave later; past the bound the oldest are dropped. After a run that could not reach
+ * the endpoint, the next leaves when the network comes back, or after a growing delay while it is connected.
  */
 
 export type TrackerRecord = { tracker_key: string; data: string };
 export type ExceptionRecord = { detail?: string };
 
-export type TrackerChannel = '_application' | '_device' | '_associate' | '_shop' | '_opinion' | '_service' | '_tutorial';
+export type TrackerChannel =
+  '_application' | '_device' | '_associate' | '_shop' | '_opinion' | '_service' | '_tutorial';
 export type ExceptionCategory = 'network' | 'data' | 'system' | 'fatal';
 
 type QueuedReport = {
@@ -30,6 +32,9 @@ export const REPORT_QUEUE_KEY = 'reports_2';
 /** The most reports kept waiting; older ones are dropped first. */
 export const REPORT_QUEUE_LIMIT = 200;
 const SEND_TIMEOUT_MS = 15000;
+/** First wait before trying an unreachable endpoint again while connected, and the longest one. */
+export const RETRY_DELAY_MS = 1000;
+export const RETRY_DELAY_MAX_MS = 5 * 60 * 1000;
 
 const SUB_FIELDS: Record<string, string> = { tracker: 'tracker_key', exception: 'exception_category' };
 
@@ -38,13 +43,19 @@ let queue: QueuedReport[] = [];
 let restored = false;
 let restoring: Promise<void> | undefined;
 let flushing: Promise<void> | undefined;
-let waitingForNetwork = false;
 let removeNetworkListener: (() => void) | undefined;
+let retryTimer: ReturnType<typeof setTimeout> | undefined;
+let retryDelay = RETRY_DELAY_MS;
+// Counts the resets, so that a connection check answered after one is ignored.
+let resets = 0;
 let persistChain: Promise<void> = Promise.resolve();
 
 // Credentials that a detail text might carry by accident (a server answer, a request record).
 const SECRET_PATTERNS: [RegExp, string][] = [
-  [/("?(?:refresh_token|access_token|refreshToken|accessToken|password|secret)"?\s*[:=]\s*"?)[^"&,;\s}]+/gi, '$1***'],
+  [
+    /("?(?:refresh_token|access_token|refreshToken|accessToken|password|secret)"?\s*[:=]\s*"?)[^"&,;\s}]+/gi,
+    '$1***',
+  ],
   [/(Bearer\s+)[A-Za-z0-9._~+/=-]+/g, '$1***'],
 ];
 
@@ -120,7 +131,10 @@ async function send(report: QueuedReport, settings: ReportingConfigRecord): Prom
     });
     if (response.ok) return 'sent';
     // The endpoint refused this report for good; a server in trouble may take it later.
-    return response.status >= 400 && response.status < 500 && response.status !== 408 && response.status !== 429
+    return response.status >= 400 &&
+      response.status < 500 &&
+      response.status !== 408 &&
+      response.status !== 429
       ? 'rejected'
       : 'unreachable';
   } catch {
@@ -130,21 +144,49 @@ async function send(report: QueuedReport, settings: ReportingConfigRecord): Prom
   }
 }
 
+/** Stops waiting: the reports went out, or the service is being reset. */
+function stopWaiting(): void {
+  removeNetworkListener?.();
+  removeNetworkListener = undefined;
+  if (retryTimer !== undefined) clearTimeout(retryTimer);
+  retryTimer = undefined;
+  retryDelay = RETRY_DELAY_MS;
+}
+
+/** Tries again after the current back-off (doubled for the next time, up to its bound). */
+function retryLater(): void {
+  if (retryTimer !== undefined) return;
+  const delay = retryDelay;
+  retryDelay = Math.min(retryDelay * 2, RETRY_DELAY_MAX_MS);
+  retryTimer = setTimeout(() => {
+    retryTimer = undefined;
+    void flush();
+  }, delay);
+}
+
+/**
+ * After a run that could not reach the endpoint: listens for the network, then checks it once, since it may
+ * have come back while the run was under way and no change would then be heard. Connected, the endpoint
+ * itself is down: the next try waits for a growing delay rather than looping.
+ */
 function waitForNetwork(): void {
-  if (waitingForNetwork) return;
-  waitingForNetwork = true;
   try {
-    removeNetworkListener?.();
-    removeNetworkListener = Network.addListener((connected) => {
-      if (!connected) return;
-      waitingForNetwork = false;
-      removeNetworkListener?.();
-      removeNetworkListener = undefined;
+    removeNetworkListener ??= Network.addListener((connected) => {
+      if (!connected || !config) return;
+      if (retryTimer !== undefined) clearTimeout(retryTimer);
+      retryTimer = undefined;
       void flush();
     });
   } catch {
-    waitingForNetwork = false;
+    removeNetworkListener = undefined;
   }
+  const generation = resets;
+  Promise.resolve()
+    .then(() => Network.isConnected())
+    .then((connected) => {
+      if (connected && generation === resets && queue.length > 0 && config) retryLater();
+    })
+    .catch(() => undefined);
 }
 
 /** Sends the waiting reports in order; false when one could not reach the endpoint. */
@@ -153,10 +195,7 @@ async function drain(): Promise<boolean> {
   while (queue.length > 0 && config) {
     const report = queue[0];
     const outcome = await send(report, config);
-    if (outcome === 'unreachable') {
-      waitForNetwork();
-      return false;
-    }
+    if (outcome === 'unreachable') return false;
     // The head may have moved when the bound dropped it during the send.
     const index = queue.indexOf(report);
     if (index >= 0) queue.splice(index, 1);
@@ -173,8 +212,13 @@ function flush(): Promise<void> {
     .catch(() => false)
     .then((reachable) => {
       flushing = undefined;
+      if (!reachable) {
+        waitForNetwork();
+        return undefined;
+      }
+      stopWaiting();
       // A report queued while the run was ending leaves with the next run.
-      if (reachable && queue.length > 0 && config) return flush();
+      if (queue.length > 0 && config) return flush();
       return undefined;
     });
   flushing = run;
@@ -257,8 +301,7 @@ export function resetReporterForTests(): void {
   restored = false;
   restoring = undefined;
   flushing = undefined;
-  waitingForNetwork = false;
-  removeNetworkListener?.();
-  removeNetworkListener = undefined;
+  stopWaiting();
+  resets += 1;
   persistChain = Promise.resolve();
 }
