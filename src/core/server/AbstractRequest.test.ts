@@ -2,7 +2,7 @@ import { Network } from '../../platform/Network';
 import { Translate } from '../services/Translate';
 import { encodeQuery } from './AbstractRequest';
 import { Authentication } from './Authentication';
-import { Bundles, Devices, Tarvo, ServicesVouchers, Entries } from './entities';
+import { Bundles, Calendars, Devices, Tarvo, ServicesVouchers, Entries } from './entities';
 
 type Sent = { url: string; method: string; headers: Record<string, string>; body: unknown };
 
@@ -16,12 +16,19 @@ function fakeServer(answer: (sent: Sent) => { status?: number; body: unknown } |
       body: init?.body ? JSON.parse(String(init.body)) : undefined,
     };
     if (url.endsWith('/authentication')) {
-      return new Response(JSON.stringify({ error: false, data: { token: 'T', expiry: Date.now() / 1000 + 3600, refreshToken: 'R' } }));
+      return new Response(
+        JSON.stringify({
+          error: false,
+          data: { token: 'T', expiry: Date.now() / 1000 + 3600, refreshToken: 'R' },
+        }),
+      );
     }
     sent.push(one);
     const out = answer(one);
     if (out instanceof Error) throw out;
-    return new Response(typeof out.body === 'string' ? out.body : JSON.stringify(out.body), { status: out.status ?? 200 });
+    return new Response(typeof out.body === 'string' ? out.body : JSON.stringify(out.body), {
+      status: out.status ?? 200,
+    });
   }) as unknown as typeof fetch;
   return sent;
 }
@@ -77,7 +84,10 @@ describe('entity requests', () => {
   });
 
   it('passes a server refusal through with its own texts', async () => {
-    fakeServer(() => ({ status: 409, body: { error: true, message: 'Already associate', dev: 'Tarvo already associated' } }));
+    fakeServer(() => ({
+      status: 409,
+      body: { error: true, message: 'Already associate', dev: 'Tarvo already associated' },
+    }));
     expect(await new Tarvo.Patch(device(), '', 'ABCDEFGH', { device_id: 1 }).send()).toEqual({
       error: true,
       message: 'Already associate',
@@ -114,7 +124,44 @@ describe('entity requests', () => {
 
   it('reads the bundle as a record', async () => {
     fakeServer(() => ({ body: { error: false, data: { services: [] } } }));
-    expect(await new Bundles.GetAll(device(), {}, '?locale=fr').send()).toMatchObject({ error: false, data: { services: [] } });
+    expect(await new Bundles.GetAll(device(), {}, '?locale=fr').send()).toMatchObject({
+      error: false,
+      data: { services: [] },
+    });
+  });
+});
+
+describe('calendars', () => {
+  const query = '?provider_id[eq]=4&start[eq]=2026-12-01&end[eq]=2028-06-30';
+  const opening = { idopening: 1, type: 'weekly', start: '09:00', end: '12:00' };
+
+  it('reads the openings as a record by day, keeping the order of the days and their empty lists', async () => {
+    const sent = fakeServer(() => ({
+      body: {
+        error: false,
+        data: { '2026-12-07': [opening], '2026-12-01': [], '2026-12-02': [opening, opening] },
+      },
+    }));
+    const result = await new Calendars.GetAll(device(), undefined, query).send();
+    expect(result.error).toBe(false);
+    expect(Object.keys(result.data ?? {})).toEqual(['2026-12-07', '2026-12-01', '2026-12-02']);
+    expect(result.data?.['2026-12-02']).toEqual([opening, opening]);
+    expect(sent[0].url).toMatch(
+      /\/v2\/calendars\?provider_id\[eq\]=4&start\[eq\]=2026-12-01&end\[eq\]=2028-06-30$/,
+    );
+  });
+
+  it.each<[string, unknown, object | null]>([
+    ['an empty record', {}, {}],
+    ['an empty list, as for a provider without openings', [], {}],
+    ['a list of openings', [opening], null],
+    ['a day that is not a list', { '2026-12-01': opening }, null],
+    ['a day holding something other than openings', { '2026-12-01': ['09:00'] }, null],
+  ])('with %s', async (_label, data, expected) => {
+    fakeServer(() => ({ body: { error: false, data } }));
+    const result = await new Calendars.GetAll(device(), undefined, query).send();
+    if (expected) expect(result).toMatchObject({ error: false, data: expected });
+    else expect(result).toMatchObject({ error: true, dev: expect.stringMatching(/unexpected data/) });
   });
 });
 

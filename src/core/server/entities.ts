@@ -16,9 +16,19 @@ import {
   type RequestOptions,
 } from './AbstractRequest';
 
-export type DeviceRecord = ServerRow & { iddevice: Id; serial?: string; type?: number; model?: string; token?: string | null };
+export type DeviceRecord = ServerRow & {
+  iddevice: Id;
+  serial?: string;
+  type?: number;
+  model?: string;
+  token?: string | null;
+};
 export type VersionsRecord = ServerRow & {
-  mirvo?: (ServerRow & { apple_store_version?: string; play_store_version?: string; level?: number | string })[];
+  mirvo?: (ServerRow & {
+    apple_store_version?: string;
+    play_store_version?: string;
+    level?: number | string;
+  })[];
 };
 export type ConfigurationsRecord = ServerRow & { automatic_service?: unknown; vouchers?: unknown };
 
@@ -112,5 +122,32 @@ export const Configurations = { GetAll: recordOf<ConfigurationsRecord>('configur
 
 export const ServicesVouchers = { GetAll: listOf<ServerRow>('servicesVouchers') };
 
-/** Query "?provider_id[eq]=" + id + "&start[eq]=" + first day + "&end[eq]=" + last day. */
-export const Calendars = { GetAll: listOf<ServerRow>('calendars') };
+/** One opening of a provider on a day: `start` and `end` are times of day ("HH:mm"). */
+export type CalendarOpening = ServerRow & { type?: string; start?: string; end?: string };
+/** Openings by day text "YYYY-MM-DD", in the order the server sent the days. */
+export type OpeningsByDay = Record<string, CalendarOpening[]>;
+
+/** A record of lists of openings by day; an empty list stands for an empty record (no day has openings). */
+export function readOpeningsByDay(data: unknown): OpeningsByDay | null {
+  if (Array.isArray(data)) return data.length === 0 ? {} : null;
+  const record = readRecord<Record<string, unknown>>(data);
+  if (!record) return null;
+  const out: OpeningsByDay = {};
+  for (const [day, openings] of Object.entries(record)) {
+    const list = readList<CalendarOpening>(openings);
+    if (!list) return null;
+    out[day] = list;
+  }
+  return out;
+}
+
+export const Calendars = {
+  /** Query "?provider_id[eq]=" + id + "&start[eq]=" + first day + "&end[eq]=" + last day. */
+  GetAll: class extends GetAll<OpeningsByDay> {
+    protected readData: DataReader<OpeningsByDay> = readOpeningsByDay;
+    constructor(authentication: Authentication, options?: RequestOptions, query?: string | null) {
+      super(authentication, options, query);
+      this._entity = 'calendars';
+    }
+  },
+};
