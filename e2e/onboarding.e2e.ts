@@ -22,6 +22,15 @@ async function currentPage(app: AppSession): Promise<number> {
   return -1;
 }
 
+/**
+ * Reloads once the page has settled: the icon fonts still on their way would otherwise fail with the page they
+ * were loading for, and their failure would be counted against the next screen.
+ */
+async function reload(app: AppSession): Promise<void> {
+  await app.page.evaluate(() => document.fonts.ready.then(() => undefined));
+  await app.page.reload();
+}
+
 /** Waits until a prompt has faded in and holds the focus as the open dialog. */
 async function waitForDialog(app: AppSession, id: string, timeout?: number): Promise<void> {
   await app.waitForTestId(id, timeout);
@@ -161,7 +170,7 @@ describe('the first launch', { timeout: 600_000 }, () => {
   });
 
   it('goes straight to Home on the next start, and the third start asks for a rating', async () => {
-    await app.page.reload();
+    await reload(app);
     await app.waitForTestId('bottom-bar', 60_000);
     assert.equal(await app.byTestId('onboarding').count(), 0);
     // First launch, the restart in English, and this one.
@@ -180,7 +189,7 @@ describe('the first launch', { timeout: 600_000 }, () => {
       });
     assert.equal((await setLevel(3)).ok, true);
     try {
-      await app.page.reload();
+      await reload(app);
       await waitForDialog(app, 'update-modal-blocked', 60_000);
       assert.equal(await app.byTestId('update-continue').count(), 0);
       await app.checkScreen('update-blocked');
@@ -194,7 +203,7 @@ describe('the first launch', { timeout: 600_000 }, () => {
   });
 
   it('shows the two interests in the settings, and keeps them when the screen is left with back', async () => {
-    await app.page.reload();
+    await reload(app);
     await app.waitForTestId('bottom-bar', 60_000);
     await app.tap('tab-SettingsStack');
     const checkedCards = () =>
@@ -240,7 +249,7 @@ describe('the first launch', { timeout: 600_000 }, () => {
   it('starts offline and still shows the bound pass with its QR code', async () => {
     await app.setOnline(false);
     try {
-      await app.page.reload();
+      await reload(app);
       await app.waitForTestId('bottom-bar', 60_000);
       assert.equal(await app.page.evaluate(() => navigator.onLine), false);
       await app.tap('tab-WalletStack');
