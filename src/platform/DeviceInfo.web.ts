@@ -25,7 +25,13 @@ export const DeviceInfo: DeviceInfoType = {
     } catch {
       stored = null;
     }
-    const parsed = stored ? (JSON.parse(stored) as unknown) : null;
+    let parsed: unknown = null;
+    try {
+      parsed = stored ? (JSON.parse(stored) as unknown) : null;
+    } catch {
+      // An unreadable id counts as none: a new one replaces it.
+      parsed = null;
+    }
     if (typeof parsed === 'string' && /^[0-9a-f]{32}$/.test(parsed)) {
       installationId = parsed;
       return;

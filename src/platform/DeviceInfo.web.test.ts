@@ -1,0 +1,33 @@
+import './webTestGlobals';
+
+import { INSTALLATION_KEY, DeviceInfo, resetInstallationForTests } from './DeviceInfo';
+import { KeyValueStore } from './KeyValueStore';
+
+beforeEach(async () => {
+  resetInstallationForTests();
+  await KeyValueStore.removeItem(INSTALLATION_KEY);
+});
+
+describe('the installation serial on the web', () => {
+  it('is made once and read back by later starts', async () => {
+    await DeviceInfo.prepare();
+    const serial = DeviceInfo.serial();
+    expect(serial).toMatch(/^web-[0-9a-f]{32}$/);
+    resetInstallationForTests();
+    await DeviceInfo.prepare();
+    expect(DeviceInfo.serial()).toBe(serial);
+  });
+
+  it.each([
+    ['text that is not JSON', '{"half'],
+    ['an id of the wrong form', JSON.stringify('../../etc')],
+    ['a value that is not a text', '42'],
+  ])('replaces %s with a new id', async (_label, stored) => {
+    await KeyValueStore.setItem(INSTALLATION_KEY, stored);
+    await DeviceInfo.prepare();
+    expect(DeviceInfo.serial()).toMatch(/^web-[0-9a-f]{32}$/);
+    expect(JSON.parse((await KeyValueStore.getItem(INSTALLATION_KEY)) ?? '')).toBe(
+      DeviceInfo.serial().slice(4),
+    );
+  });
+});
