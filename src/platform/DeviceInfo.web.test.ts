@@ -1,6 +1,6 @@
 import './webTestGlobals';
 
-import { INSTALLATION_KEY, DeviceInfo, resetInstallationForTests } from './DeviceInfo';
+import { INSTALLATION_KEY, DeviceInfo, resetInstallationForTests } from './DeviceInfo.web';
 import { KeyValueStore } from './KeyValueStore';
 
 beforeEach(async () => {
