@@ -5,8 +5,12 @@ import type { FakeStore } from './fakeStore';
 import { preparedKeys, resetStorageForTests, Storage } from './Storage';
 
 // Both stores are native modules on the phone: in-memory ones stand in for them.
-jest.mock('../../platform/KeyValueStore', () => ({ KeyValueStore: jest.requireActual('./fakeStore').fakeStore() }));
-jest.mock('../../platform/SecureStore', () => ({ SecureStore: jest.requireActual('./fakeStore').fakeStore() }));
+jest.mock('../../platform/KeyValueStore', () => ({
+  KeyValueStore: jest.requireActual('./fakeStore').fakeStore(),
+}));
+jest.mock('../../platform/SecureStore', () => ({
+  SecureStore: jest.requireActual('./fakeStore').fakeStore(),
+}));
 
 const plain = KeyValueStore as unknown as FakeStore;
 const secure = SecureStore as unknown as FakeStore;
@@ -196,6 +200,21 @@ describe('the refresh token', () => {
     expect(secureValues.get('refresh_2')).toBe(JSON.stringify(token));
     expect(await plainStore.getItem('refresh_2')).toBeNull();
   });
+
+  it.each([
+    ['the default', '""', token],
+    ['a token of its own', JSON.stringify('rt-newer'), 'rt-newer'],
+  ])(
+    'when the secure store holds %s, an old ordinary copy gives way to it or replaces it',
+    async (_l, held, kept) => {
+      secureValues.set('refresh_2', held);
+      await plainStore.setItem('refresh_2', JSON.stringify(token));
+      await Storage.initialisation();
+      expect(Storage.get('refresh_2')).toBe(kept);
+      expect(secureValues.get('refresh_2')).toBe(JSON.stringify(kept));
+      expect(await plainStore.getItem('refresh_2')).toBeNull();
+    },
+  );
 
   it('reports a failed write by its key alone', async () => {
     await Storage.initialisation();

@@ -46,7 +46,8 @@ export type StoreKeyName = keyof typeof storeKeys;
 export type StoreKey = (typeof storeKeys)[StoreKeyName];
 
 /** JSON-representable values, which is all the store keeps. */
-export type StoredValue = null | boolean | number | string | StoredValue[] | { [field: string]: StoredValue } | object;
+export type StoredValue =
+  null | boolean | number | string | StoredValue[] | { [field: string]: StoredValue } | object;
 
 /** The keys prepared at start, in order, with their defaults (a fresh value per preparation). */
 const preparation: readonly [StoreKey, () => StoredValue][] = [
@@ -98,7 +99,9 @@ function errorText(error: unknown): string {
 
 function errorJson(error: unknown): string {
   try {
-    const json = JSON.stringify(error instanceof Error ? { name: error.name, message: error.message } : error);
+    const json = JSON.stringify(
+      error instanceof Error ? { name: error.name, message: error.message } : error,
+    );
     return json ?? String(error);
   } catch {
     return String(error);
@@ -145,8 +148,9 @@ async function prepareSecure(key: string, value: StoredValue): Promise<void> {
   let text = await SecureStore.getItem(key);
   const legacy = await KeyValueStore.getItem(key);
   if (legacy !== null) {
-    // An earlier version kept this value in the ordinary store: move it into the secure store.
-    if (text === null) {
+    // An earlier version kept this value in the ordinary store: move it into the secure store, unless the
+    // secure store already holds a value of its own (more than the default written by a fresh preparation).
+    if (text === null || text === jsonText(value)) {
       await SecureStore.setItem(key, legacy);
       text = legacy;
     }
@@ -248,7 +252,10 @@ export const Storage = {
         Reporter.exception.data({
           detail: secureKeys.has(key)
             ? 'Storage -> setSecure -> Impossible de sauvegarder les données securisées, avec la clé ' + key
-            : 'Storage -> set -> Impossible de sauvegarder les données par la clé ' + key + ' et valeur ' + text,
+            : 'Storage -> set -> Impossible de sauvegarder les données par la clé ' +
+              key +
+              ' et valeur ' +
+              text,
         });
         throw error;
       }
@@ -267,7 +274,8 @@ export const Storage = {
     } catch (error) {
       console.warn('Insert', errorText(error));
       Reporter.exception.data({
-        detail: 'Storage -> setSecure -> Impossible de sauvegarder les données securisées, avec la clé ' + key,
+        detail:
+          'Storage -> setSecure -> Impossible de sauvegarder les données securisées, avec la clé ' + key,
       });
       throw error;
     }
