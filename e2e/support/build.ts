@@ -1,10 +1,19 @@
 import { execFileSync } from 'node:child_process';
 import { existsSync, mkdirSync, readdirSync, rmdirSync, statSync } from 'node:fs';
-import { join } from 'node:path';
+import { join, resolve } from 'node:path';
 
 import { DIST, ROOT } from './paths';
 
-const SOURCES = ['src', 'assets', 'public', 'App.tsx', 'index.ts', 'app.config.ts', 'package.json', 'babel.config.js'];
+const SOURCES = [
+  'src',
+  'assets',
+  'public',
+  'App.tsx',
+  'index.ts',
+  'app.config.ts',
+  'package.json',
+  'babel.config.js',
+];
 
 function newest(path: string): number {
   const stat = statSync(path);
@@ -13,6 +22,9 @@ function newest(path: string): number {
   for (const name of readdirSync(path)) time = Math.max(time, newest(join(path, name)));
   return time;
 }
+
+/** Set by the runner to the build folder it has just brought up to date, for the test files it starts. */
+export const BUILT_FOR_RUN = 'E2E_BUILT_FOR_RUN';
 
 /** True when the web build in `dist` is missing or older than any of the app's sources. */
 export function isBuildStale(dist: string = DIST): boolean {
@@ -33,6 +45,9 @@ function sleep(ms: number): void {
  * one build: a lock folder beside `dist` makes the others wait for it.
  */
 export function ensureWebBuild(dist: string = DIST): string {
+  // Within one run of the runner the build stays as the runner made it: rebuilding while another test file's
+  // browser loads from it would pull the page out from under that test.
+  if (process.env[BUILT_FOR_RUN] === resolve(dist) && existsSync(join(dist, 'index.html'))) return dist;
   if (!isBuildStale(dist)) return dist;
   const lock = `${dist}.lock`;
   const deadline = Date.now() + 10 * 60_000;

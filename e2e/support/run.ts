@@ -1,12 +1,12 @@
 /*
  * Runs the browser tests: builds the web app once when stale, then hands every `e2e/*.e2e.ts` file (or the
- * files named on the command line) to node's test runner.
+ * files named on the command line) to node's test runner; the test files keep that build for the whole run.
  */
 import { spawnSync } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';
 
-import { ensureWebBuild } from './build';
+import { BUILT_FOR_RUN, ensureWebBuild } from './build';
 import { DIST, ROOT } from './paths';
 
 const named = process.argv.slice(2);
@@ -27,6 +27,6 @@ ensureWebBuild(DIST);
 const result = spawnSync(
   process.execPath,
   ['--import', 'tsx', '--test', '--test-concurrency=2', '--test-reporter=spec', ...files],
-  { cwd: ROOT, stdio: 'inherit', env: { ...process.env, E2E_DIST: DIST } },
+  { cwd: ROOT, stdio: 'inherit', env: { ...process.env, E2E_DIST: DIST, [BUILT_FOR_RUN]: DIST } },
 );
 process.exit(result.status ?? 1);
