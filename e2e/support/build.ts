@@ -1,5 +1,15 @@
 import { execFileSync } from 'node:child_process';
-import { existsSync, mkdirSync, readdirSync, rmdirSync, statSync } from 'node:fs';
+import {
+  copyFileSync,
+  cpSync,
+  existsSync,
+  mkdirSync,
+  readdirSync,
+  rmdirSync,
+  rmSync,
+  statSync,
+  utimesSync,
+} from 'node:fs';
 import { join, resolve } from 'node:path';
 
 import { DIST, ROOT } from './paths';
@@ -63,11 +73,21 @@ export function ensureWebBuild(dist: string = DIST): string {
   try {
     if (isBuildStale(dist)) {
       console.log(`Building the web app into ${dist} …`);
-      execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', dist], {
+      // Exported beside the folder and then copied over it, index last: a page another run has open keeps
+      // finding the files it loaded from (the bundles have new names), and sources changed while building
+      // still count as newer than the build.
+      const started = new Date();
+      const next = `${dist}.next`;
+      rmSync(next, { recursive: true, force: true });
+      execFileSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', next], {
         cwd: ROOT,
         stdio: ['ignore', 'inherit', 'inherit'],
         env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
       });
+      cpSync(next, dist, { recursive: true, filter: (source) => source !== join(next, 'index.html') });
+      copyFileSync(join(next, 'index.html'), join(dist, 'index.html'));
+      utimesSync(join(dist, 'index.html'), started, started);
+      rmSync(next, { recursive: true, force: true });
     }
   } finally {
     rmdirSync(lock);
