@@ -1,4 +1,4 @@
-import { passServerOrigin } from './EditionConfig';
+import { expand, passServerOrigin } from './EditionConfig';
 import { Settings } from './settings';
 import { trimOrigin } from './urlTemplate';
 
@@ -27,7 +27,8 @@ export type ReportingConfigRecord = {
 };
 
 export const ReportingConfig: ReportingConfigRecord = {
-  remote: `${trimOrigin(Settings.reportingOrigin || passServerOrigin)}/ws.php`,
+  // Without a reporting host of its own, reports go to the pass server of this edition's platform.
+  remote: expand(`${trimOrigin(Settings.reportingOrigin || passServerOrigin)}/ws.php`),
   field_action: 'application_action',
   // The one record written at run time: see `static` above.
   static: { key: 'mirvo' },
@@ -35,7 +36,15 @@ export const ReportingConfig: ReportingConfigRecord = {
     Object.freeze({
       name: 'tracker',
       field_sub_action: 'tracker_key',
-      actions: Object.freeze(['_application', '_device', '_associate', '_shop', '_opinion', '_service', '_tutorial']),
+      actions: Object.freeze([
+        '_application',
+        '_device',
+        '_associate',
+        '_shop',
+        '_opinion',
+        '_service',
+        '_tutorial',
+      ]),
     }),
     Object.freeze({
       name: 'exception',

@@ -19,7 +19,9 @@ describe('URL templates', () => {
 
   it('puts the edition paths under the pass server', () => {
     expect(expand(EditionConfig.apiv2)).toMatch(/\/api\/brevane\/v2\/$/);
-    expect(expand(EditionConfig.proxyUrl, 'x.jpg')).toMatch(/\/api\/brevane\/v1\/proxy\?url=x\.jpg&w=700&h=600$/);
+    expect(expand(EditionConfig.proxyUrl, 'x.jpg')).toMatch(
+      /\/api\/brevane\/v1\/proxy\?url=x\.jpg&w=700&h=600$/,
+    );
   });
 });
 
@@ -35,5 +37,35 @@ describe('loyalty levels', () => {
     const { level, pointsNeeded } = getLoyaltyLevel(points);
     expect(level.label).toBe(label);
     expect(pointsNeeded).toBe(needed);
+  });
+});
+
+describe('the reporting endpoint', () => {
+  function remoteWith(settings: { passServerOrigin: string; reportingOrigin: string }): string {
+    let remote = '';
+    jest.isolateModules(() => {
+      jest.doMock('./settings', () => ({
+        Settings: { ...jest.requireActual('./settings').Settings, ...settings },
+      }));
+      remote =
+        jest.requireActual<typeof import('./ReportingConfig')>('./ReportingConfig').ReportingConfig.remote;
+    });
+    jest.dontMock('./settings');
+    return remote;
+  }
+
+  it.each([
+    [
+      'the pass server of the platform by default',
+      { passServerOrigin: 'https://%platform%.pass.example/', reportingOrigin: '' },
+      'https://www.pass.example/ws.php',
+    ],
+    [
+      'the reporting host when one is set',
+      { passServerOrigin: 'https://%platform%.pass.example', reportingOrigin: 'https://reports.example' },
+      'https://reports.example/ws.php',
+    ],
+  ])('is %s', (_label, settings, expected) => {
+    expect(remoteWith(settings)).toBe(expected);
   });
 });
