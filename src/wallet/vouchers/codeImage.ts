@@ -1,6 +1,6 @@
 import Constants from 'expo-constants';
 import { md5 } from 'js-md5';
-import { passServerOrigin } from '../../core/config/EditionConfig';
+import { expand, passServerOrigin } from '../../core/config/EditionConfig';
 import { trimOrigin } from '../../core/config/urlTemplate';
 import { downloadToCache } from '../../platform/cachedDownload';
 import type { CachedDownloadResult } from '../../platform/cachedDownload.types';
@@ -12,7 +12,7 @@ function readOrigin(): string {
     extra && typeof extra === 'object' ? (extra as Record<string, unknown>).barcodeServiceOrigin : undefined;
   const fromEnv = typeof process !== 'undefined' ? process.env?.BARCODE_SERVICE_ORIGIN : undefined;
   // The development pass server also serves the barcode image service.
-  return trimOrigin((typeof fromBuild === 'string' && fromBuild) || fromEnv || passServerOrigin);
+  return trimOrigin((typeof fromBuild === 'string' && fromBuild) || fromEnv || expand(passServerOrigin));
 }
 
 /** Origin of the barcode image service (deployment setting `barcodeServiceOrigin`). */
