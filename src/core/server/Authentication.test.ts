@@ -83,7 +83,11 @@ describe('Authentication', () => {
     jest.spyOn(Network, 'isConnected').mockResolvedValue(false);
     const calls = fakeFetch(granted());
     const auth = new Authentication({ type: 'DEVICE', serial: 's' });
-    expect(await auth.getToken()).toEqual({ error: true, dev: 'Missing network', message: Translate.get('offlineError') });
+    expect(await auth.getToken()).toEqual({
+      error: true,
+      dev: 'Missing network',
+      message: Translate.get('offlineError'),
+    });
     expect(calls).toHaveLength(0);
   });
 
@@ -97,16 +101,54 @@ describe('Authentication', () => {
   });
 
   it.each<[string, Answer[], object]>([
-    ['a refusal, unchanged', [{ body: { error: true, message: 'Refusé', dev: 'Device not found' } }], { error: true, message: 'Refusé', dev: 'Device not found' }],
-    ['a status other than 200', [{ status: 500, body: { error: true, dev: 'boom' } }], { error: true, message: 'Internal server error', dev: 'boom' }],
-    ['the network failure', [], { error: true, message: 'Internal server error', dev: 'Network request failed' }],
-    ['a body that is not JSON', [{ body: '<html>' }], { error: true, message: 'Internal server error', dev: 'Invalid authentication answer' }],
-    ['a grant without a token', [{ body: { error: false, data: { expiry: 1 } } }], { error: true, message: 'Internal server error', dev: 'Invalid authentication answer' }],
+    [
+      'a refusal, unchanged',
+      [{ body: { error: true, message: 'Refusé', dev: 'Device not found' } }],
+      { error: true, message: 'Refusé', dev: 'Device not found' },
+    ],
+    [
+      'a status other than 200',
+      [{ status: 500, body: { error: true, dev: 'boom' } }],
+      { error: true, message: 'Internal server error', dev: 'boom' },
+    ],
+    [
+      'the network failure',
+      [],
+      { error: true, message: 'Internal server error', dev: 'Network request failed' },
+    ],
+    [
+      'a body that is not JSON',
+      [{ body: '<html>' }],
+      { error: true, message: 'Internal server error', dev: 'Invalid authentication answer' },
+    ],
+    [
+      'a grant without a token',
+      [{ body: { error: false, data: { expiry: 1 } } }],
+      { error: true, message: 'Internal server error', dev: 'Invalid authentication answer' },
+    ],
   ])('reports %s and leaves the holder as it was', async (_name, answers, expected) => {
     fakeFetch(...answers);
     const auth = new Authentication({ type: 'DEVICE', serial: 's' });
     expect(await auth.getToken()).toEqual(expected);
-    expect(auth).toMatchObject({ token: '', expiry: 0, difference: 0, body: { type: 'DEVICE', serial: 's' } });
+    expect(auth).toMatchObject({
+      token: '',
+      expiry: 0,
+      difference: 0,
+      body: { type: 'DEVICE', serial: 's' },
+    });
+  });
+
+  it('counts a connection lost while the answer is read as the network failure', async () => {
+    global.fetch = jest.fn(async () => {
+      const response = new Response('{}');
+      jest.spyOn(response, 'text').mockRejectedValue(new TypeError('Network request failed'));
+      return response;
+    }) as unknown as typeof fetch;
+    expect(await new Authentication({ type: 'DEVICE', serial: 's' }).getToken()).toEqual({
+      error: true,
+      message: 'Internal server error',
+      dev: 'Network request failed',
+    });
   });
 
   it('keeps the old token when a renewal fails', async () => {

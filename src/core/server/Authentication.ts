@@ -65,17 +65,20 @@ export class Authentication {
       const url = expand(EditionConfig.apiv2) + 'authentication';
       console.log(url);
       let response: Response;
+      let text: string;
       try {
         response = await fetch(url, {
           method: 'POST',
           headers: { 'Content-Type': 'application/json' },
           body: JSON.stringify(this.body),
         });
+        // The connection may also drop while the answer is read.
+        text = await response.text();
       } catch (e) {
-        if (e instanceof TypeError) return { error: true, dev: 'Network request failed', message: 'Internal server error' };
+        if (e instanceof TypeError)
+          return { error: true, dev: 'Network request failed', message: 'Internal server error' };
         throw e;
       }
-      const text = await response.text();
       let answer: unknown = null;
       try {
         answer = JSON.parse(text);
@@ -83,7 +86,8 @@ export class Authentication {
         answer = null;
       }
       if (response.status !== 200) {
-        const dev = isRecord(answer) && typeof answer.dev === 'string' ? answer.dev : `HTTP ${response.status}`;
+        const dev =
+          isRecord(answer) && typeof answer.dev === 'string' ? answer.dev : `HTTP ${response.status}`;
         return { error: true, dev, message: 'Internal server error' };
       }
       const difference = clockDifference(response.headers.get('date'));
@@ -119,6 +123,8 @@ export class Authentication {
 
   /** The refresh token of a refresh-token holder, "" otherwise. */
   refreshToken(): string {
-    return 'refresh_token' in this.body && typeof this.body.refresh_token === 'string' ? this.body.refresh_token : '';
+    return 'refresh_token' in this.body && typeof this.body.refresh_token === 'string'
+      ? this.body.refresh_token
+      : '';
   }
 }
