@@ -122,6 +122,19 @@ describe('entity requests', () => {
     expect(sent).toHaveLength(1);
   });
 
+  it.each([
+    ['no data', { error: false }],
+    ['null data', { error: false, data: null }],
+  ])('reads a list answered with %s as an empty list', async (_label, body) => {
+    fakeServer(() => ({ body }));
+    expect(await new Tarvo.GetAll(device(), '', '?device_id[eq]=3').send()).toEqual({
+      error: false,
+      data: [],
+      message: '',
+      dev: '',
+    });
+  });
+
   it('reads the bundle as a record', async () => {
     fakeServer(() => ({ body: { error: false, data: { services: [] } } }));
     expect(await new Bundles.GetAll(device(), {}, '?locale=fr').send()).toMatchObject({
@@ -154,6 +167,7 @@ describe('calendars', () => {
   it.each<[string, unknown, object | null]>([
     ['an empty record', {}, {}],
     ['an empty list, as for a provider without openings', [], {}],
+    ['no data', null, {}],
     ['a list of openings', [opening], null],
     ['a day that is not a list', { '2026-12-01': opening }, null],
     ['a day holding something other than openings', { '2026-12-01': ['09:00'] }, null],

@@ -34,7 +34,9 @@ export type ConfigurationsRecord = ServerRow & { automatic_service?: unknown; vo
 
 function listOf<T>(entity: string) {
   return class extends GetAll<T[]> {
-    protected readData: DataReader<T[]> = (data) => readList<T>(data);
+    // A list answered with no record at all (no `data`, or null) is an empty list.
+    protected readData: DataReader<T[]> = (data) =>
+      data === undefined || data === null ? [] : readList<T>(data);
     constructor(authentication: Authentication, options?: RequestOptions, query?: string | null) {
       super(authentication, options, query);
       this._entity = entity;
@@ -127,8 +129,9 @@ export type CalendarOpening = ServerRow & { type?: string; start?: string; end?:
 /** Openings by day text "YYYY-MM-DD", in the order the server sent the days. */
 export type OpeningsByDay = Record<string, CalendarOpening[]>;
 
-/** A record of lists of openings by day; an empty list stands for an empty record (no day has openings). */
+/** A record of lists of openings by day; no data or an empty list stands for an empty record (no day has openings). */
 export function readOpeningsByDay(data: unknown): OpeningsByDay | null {
+  if (data === undefined || data === null) return {};
   if (Array.isArray(data)) return data.length === 0 ? {} : null;
   const record = readRecord<Record<string, unknown>>(data);
   if (!record) return null;
