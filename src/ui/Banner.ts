@@ -1,11 +1,23 @@
 import { hideMessage, showMessage } from 'react-native-flash-message';
 
+import { readableShade } from './readableColor';
+
 export type BannerType = 'success' | 'danger' | 'warning';
 
 /** How long a banner stays, in milliseconds. */
 export const BANNER_DURATION = 1800;
 /** The longer stay of search failures and of the end of the onboarding. */
 export const LONG_BANNER_DURATION = 2200;
+
+/**
+ * The banner library's own colours by type, each in the shade that keeps its white text readable (the library's
+ * light green and orange are too pale for small white text).
+ */
+export const BANNER_COLORS: Readonly<Record<BannerType, string>> = {
+  success: readableShade('#5cb85c'),
+  danger: readableShade('#d9534f'),
+  warning: readableShade('#f0ad4e'),
+};
 
 /** Shows a banner at the top of the window, with the icon of its type. Never throws. */
 export function showBanner(
@@ -15,7 +27,16 @@ export function showBanner(
   description?: string,
 ): void {
   try {
-    showMessage({ message, description, type, icon: type, duration, position: 'top' });
+    showMessage({
+      message,
+      description,
+      type,
+      icon: type,
+      duration,
+      position: 'top',
+      backgroundColor: BANNER_COLORS[type],
+      color: '#ffffff',
+    });
   } catch {
     // Without a mounted banner host there is nowhere to show it.
   }
@@ -30,4 +51,9 @@ export function hideBanner(): void {
   }
 }
 
-export const Banner = { show: showBanner, hide: hideBanner, duration: BANNER_DURATION, longDuration: LONG_BANNER_DURATION };
+export const Banner = {
+  show: showBanner,
+  hide: hideBanner,
+  duration: BANNER_DURATION,
+  longDuration: LONG_BANNER_DURATION,
+};
