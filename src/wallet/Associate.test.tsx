@@ -12,6 +12,16 @@ jest.mock('./association', () => ({
   trackAssociation: jest.fn(),
 }));
 jest.mock('../ui/Banner', () => ({ Banner: { show: jest.fn() } }));
+jest.mock('../core/config/FeatureFlags', () => {
+  const actual = jest.requireActual('../core/config/FeatureFlags');
+  const switches = { displaySerial: false };
+  const FeatureFlags = { ...actual.FeatureFlags };
+  Object.defineProperty(FeatureFlags, 'displaySerial', { get: () => switches.displaySerial });
+  return { switches, FeatureFlags };
+});
+const mockFlags = (
+  jest.requireMock('../core/config/FeatureFlags') as { switches: { displaySerial: boolean } }
+).switches;
 
 const { Banner } = jest.requireMock('../ui/Banner') as { Banner: { show: jest.Mock } };
 const bind = associate as jest.MockedFunction<typeof associate>;
@@ -45,6 +55,7 @@ beforeEach(async () => {
   bind.mockReset();
   bindOnboarding.mockReset();
   Banner.show.mockReset();
+  mockFlags.displaySerial = false;
 });
 
 describe('the field look', () => {
@@ -87,7 +98,9 @@ describe('Associate', () => {
     });
     expect(Banner.show).toHaveBeenCalledWith(text, type);
     expect(nav.goBack).not.toHaveBeenCalled();
-    expect(screen.getByTestId('associate-input').props.value).toBe(outcome.kind === 'offline' ? '' : '12345678');
+    expect(screen.getByTestId('associate-input').props.value).toBe(
+      outcome.kind === 'offline' ? '' : '12345678',
+    );
   });
 
   it('binds a scanned code once: the next focus finds nothing and resets the form', async () => {
@@ -129,5 +142,41 @@ describe('DirectAssociate', () => {
       fireEvent.changeText(screen.getByTestId('associate-input'), '12345678');
     });
     expect(next).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('serial mode', () => {
+  beforeEach(() => {
+    mockFlags.displaySerial = true;
+  });
+
+  it('takes twelve characters, letters included, without a mask, and binds at the twelfth', async () => {
+    bind.mockImplementation(answer({ kind: 'success' }));
+    render(<Associate navigation={navigation()} />);
+    const input = screen.getByTestId('associate-input');
+    expect(input.props).toMatchObject({
+      maxLength: 12,
+      placeholder: 'ABCD00000000',
+      keyboardType: 'default',
+    });
+    fireEvent.changeText(input, 'BRVB2000000');
+    expect(bind).not.toHaveBeenCalled();
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId('associate-input'), 'BRVB20000001');
+    });
+    expect(bind).toHaveBeenCalledWith('BRVB20000001', expect.any(Function));
+  });
+
+  it('leaves the onboarding step at eight digits', async () => {
+    bindOnboarding.mockImplementation(answer({ kind: 'success' }));
+    render(<DirectAssociate onPressNext={jest.fn()} onPressPrevious={jest.fn()} />);
+    expect(screen.getByTestId('associate-input').props).toMatchObject({
+      maxLength: 8,
+      placeholder: 'XXXXXXXX',
+    });
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId('associate-input'), '12345678');
+    });
+    expect(bindOnboarding).toHaveBeenCalledWith('12345678', expect.any(Function));
   });
 });

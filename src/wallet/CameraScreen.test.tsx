@@ -5,7 +5,9 @@ import type { ScreenNavigation } from '../shell/navigation/types';
 import { CameraScreen } from './CameraScreen';
 
 type ScannerProps = { onCode: (text: string) => void };
-const mockScanner: { onCode?: (text: string) => void; permission: () => Promise<boolean> } = { permission: async () => true };
+const mockScanner: { onCode?: (text: string) => void; permission: () => Promise<boolean> } = {
+  permission: async () => true,
+};
 
 jest.mock('../platform/CodeScanner', () => ({
   CodeScanner: {
@@ -19,10 +21,24 @@ jest.mock('../platform/CodeScanner', () => ({
 jest.mock('../platform/Vibration', () => ({ Vibration: { vibrate: jest.fn() } }));
 jest.mock('../ui/Banner', () => ({ Banner: { show: jest.fn() } }));
 jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
+jest.mock('../core/services/Reporter', () => ({ Reporter: { exception: { fatal: jest.fn() } } }));
+jest.mock('../core/config/FeatureFlags', () => {
+  const actual = jest.requireActual('../core/config/FeatureFlags');
+  const switches = { displaySerial: false };
+  const FeatureFlags = { ...actual.FeatureFlags };
+  Object.defineProperty(FeatureFlags, 'displaySerial', { get: () => switches.displaySerial });
+  return { switches, FeatureFlags };
+});
+const mockFlags = (
+  jest.requireMock('../core/config/FeatureFlags') as { switches: { displaySerial: boolean } }
+).switches;
 
 const { Banner } = jest.requireMock('../ui/Banner') as { Banner: { show: jest.Mock } };
 const { Vibration } = jest.requireMock('../platform/Vibration') as { Vibration: { vibrate: jest.Mock } };
 const { showMessage } = jest.requireMock('react-native-flash-message') as { showMessage: jest.Mock };
+const { Reporter } = jest.requireMock('../core/services/Reporter') as {
+  Reporter: { exception: { fatal: jest.Mock } };
+};
 
 function navigation() {
   return {
@@ -54,6 +70,8 @@ beforeEach(async () => {
   Banner.show.mockReset();
   Vibration.vibrate.mockReset();
   showMessage.mockReset();
+  Reporter.exception.fatal.mockReset();
+  mockFlags.displaySerial = false;
 });
 
 afterEach(() => jest.useRealTimers());
@@ -112,5 +130,41 @@ describe('CameraScreen', () => {
     expect(showMessage).toHaveBeenCalledWith({ message: 'noPermission' });
     expect(nav.goBack).toHaveBeenCalledTimes(1);
     expect(Storage.get(Storage.key.result)).toBe('');
+  });
+
+  it('with serials shown, hands over a code of twelve characters and refuses one of eight', async () => {
+    mockFlags.displaySerial = true;
+    const nav = await openCamera();
+    await act(async () => {
+      await mockScanner.onCode?.('12345678');
+    });
+    expect(Banner.show).toHaveBeenCalledWith('associateQrError', 'danger');
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    await act(async () => {
+      await mockScanner.onCode?.('BRVB20000001');
+    });
+    expect(Storage.get(Storage.key.result)).toBe('BRVB20000001');
+    expect(nav.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a camera that cannot be initialised and keeps the spinner', async () => {
+    mockScanner.permission = async () => {
+      throw new Error('no camera');
+    };
+    const nav = navigation();
+    render(<CameraScreen navigation={nav} />);
+    await act(async () => {
+      await Promise.resolve();
+    });
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    expect(Reporter.exception.fatal).toHaveBeenCalledWith({
+      detail: "Camera -> initialization  - > Impossible d'initialiser la caméra du dispostif",
+    });
+    expect(screen.getByTestId('camera-loading')).toBeTruthy();
+    expect(nav.goBack).not.toHaveBeenCalled();
   });
 });
