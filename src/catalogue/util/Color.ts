@@ -3,8 +3,11 @@ import normalizeColor from '@react-native/normalize-colors';
 import { Theme, type ThemeColorRole } from '../../core/config/Theme';
 
 function isThemeRole(value: unknown): value is ThemeColorRole {
-  return typeof value === 'string' && Object.prototype.hasOwnProperty.call(Theme, value) &&
-    typeof (Theme as Record<string, unknown>)[value] === 'string';
+  return (
+    typeof value === 'string' &&
+    Object.prototype.hasOwnProperty.call(Theme, value) &&
+    typeof (Theme as Record<string, unknown>)[value] === 'string'
+  );
 }
 
 /** Whether the platform accepts the value as a colour (names, "#" forms, "rgb(…)", "rgba(…)", …). */
@@ -34,11 +37,19 @@ export class Color {
     return out;
   }
 
-  /** "rgba(r,g,b,opacity)" of a "#" colour of 3 or 6 hexadecimal digits; the theme's primary colour otherwise. */
-  static hexToRgbA(hex: unknown, opacity: number = 1): string {
+  /**
+   * "rgba(r,g,b,opacity)" of a "#" colour of 3 or 6 hexadecimal digits (or of a theme role holding one); the
+   * theme's primary colour otherwise.
+   */
+  static hexToRgbA(colour: unknown, opacity: number = 1): string {
+    const hex = isThemeRole(colour) ? Theme[colour] : colour;
     if (typeof hex !== 'string' || !/^#([0-9a-f]{3}|[0-9a-f]{6})$/i.test(hex)) return Theme.primary;
     let digits = hex.substring(1);
-    if (digits.length === 3) digits = digits.split('').map((d) => d + d).join('');
+    if (digits.length === 3)
+      digits = digits
+        .split('')
+        .map((d) => d + d)
+        .join('');
     const value = parseInt(digits, 16);
     return 'rgba(' + [(value >> 16) & 255, (value >> 8) & 255, value & 255].join(',') + ',' + opacity + ')';
   }

@@ -89,7 +89,10 @@ describe('StringUtil', () => {
   });
 
   it.each([
-    ['<span style="font-family: Arial">x</span><p style="font-family:y">', '<span style="font-UNSETfamily: Arial">x</span><p style="font-UNSETfamily:y">'],
+    [
+      '<span style="font-family: Arial">x</span><p style="font-family:y">',
+      '<span style="font-UNSETfamily: Arial">x</span><p style="font-UNSETfamily:y">',
+    ],
     [undefined, ''],
   ])('fixFontFamily(%p)', (text, expected) => {
     expect(StringUtil.fixFontFamily(text)).toBe(expected);
@@ -102,6 +105,7 @@ describe('Color', () => {
     ['#FF4713', undefined, 'rgba(255,71,19,1)'],
     ['red', 1, '#FF4713'],
     ['#ff47', 1, '#FF4713'],
+    ['goldBadge1', 0.5, 'rgba(247,173,46,0.5)'],
   ])('hexToRgbA(%p, %p)', (hex, opacity, expected) => {
     expect(Color.hexToRgbA(hex, opacity)).toBe(expected);
   });
