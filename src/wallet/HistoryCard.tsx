@@ -43,6 +43,7 @@ export class HistoryCard extends AbstractComponent<Props> {
           source={imgSource}
           style={{ width: this.wWidth / 2.6, height: 100 }}
           accessibilityLabel={label}
+          testID={testID ? `${testID}-image` : undefined}
         />
         <View style={styles.body}>
           {differed ? (
@@ -51,6 +52,7 @@ export class HistoryCard extends AbstractComponent<Props> {
               color={readableShade(this.theme.goldBadge1)}
               maxLength={30}
               style={styles.badge}
+              testID={testID ? `${testID}-reservation` : undefined}
             />
           ) : null}
           <TextComponent size={15} numberOfLines={2}>
@@ -61,6 +63,7 @@ export class HistoryCard extends AbstractComponent<Props> {
             color={readableShade(this.theme.primary)}
             maxLength={30}
             style={styles.badge}
+            testID={testID ? `${testID}-date` : undefined}
           />
         </View>
       </Ripple>

@@ -34,7 +34,10 @@ export class ServiceCard extends AbstractComponent<Props> {
         onPress={onPress}
         style={[styles.card, { width: this.wWidth / 1.1 }, style]}
       >
-        <View style={[styles.cell, { width: groups ? 10 : 60, backgroundColor: cellFill }]}>
+        <View
+          style={[styles.cell, { width: groups ? 10 : 60, backgroundColor: cellFill }]}
+          testID={testID ? `${testID}-cell` : undefined}
+        >
           <TextComponent
             size={20}
             color={groups ? cellColor : 'white'}
