@@ -1,6 +1,7 @@
 import type { Package, Service, ServiceGroup } from '../catalogue/types';
 import { Device } from '../core/device/Device';
 import { AbstractRequest } from '../core/server/AbstractRequest';
+import { Reporter } from '../core/services/Reporter';
 import { Translate } from '../core/services/Translate';
 import { resetStorageForTests, Storage } from '../core/store/Storage';
 import type { PassRecord } from './types';
@@ -183,6 +184,31 @@ describe('getWallet', () => {
     expect(await Wallet.getWallet()).toEqual(expected);
     expect(sent.map((s) => s.entity)).toEqual(entities);
     // The stored wallet belongs to the callers.
+    expect(Storage.get(Storage.key.wallet)).toEqual(stored);
+  });
+});
+
+describe('a damaged stored catalogue', () => {
+  it('leaves out what is not a record in the stored lists', async () => {
+    await Storage.set(Storage.key.services, [null, 'x', ...services]);
+    await Storage.set(Storage.key.packages, [7, ...packages]);
+    const result = await Wallet.getWallet();
+    if (!('data' in result)) throw new Error(JSON.stringify(result));
+    expect(result.data[0].package.packagesServices[0]).toMatchObject({ name: 'Service 1', remaining: 2 });
+  });
+
+  it('ends the call with a failure instead of an exception, and reports it', async () => {
+    const data = jest.spyOn(Reporter.exception, 'data').mockImplementation(() => undefined);
+    await Storage.set(Storage.key.packages, [{ ...packages[0], packagesServices: 'abîmé' }]);
+    const stored = [{ idtarvo: 1 }];
+    await Storage.set(Storage.key.wallet, stored);
+    const result = await Wallet.getWallet();
+    expect(result).toEqual({
+      error: true,
+      message: Translate.get('genericError'),
+      dev: expect.stringContaining('Wallet -> injectPackage -> '),
+    });
+    expect(data).toHaveBeenCalledWith({ detail: expect.stringContaining('Wallet -> injectPackage -> ') });
     expect(Storage.get(Storage.key.wallet)).toEqual(stored);
   });
 });

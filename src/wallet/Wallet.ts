@@ -1,12 +1,30 @@
 import type { CatalogueOption, Id, Package, ServerRow, Service, ServiceGroup } from '../catalogue/types';
 import { ImageUtil } from '../catalogue/util/ImageUtil';
 import { Static } from '../core/server/Static';
-import { Coupons, Entries, PackagesServices, Persons, ServicesVouchers, Tarvo, ZumerilsEvents } from '../core/server/entities';
+import {
+  Coupons,
+  Entries,
+  PackagesServices,
+  Persons,
+  ServicesVouchers,
+  Tarvo,
+  ZumerilsEvents,
+} from '../core/server/entities';
+import { Reporter } from '../core/services/Reporter';
 import { Translate } from '../core/services/Translate';
 import { Storage } from '../core/store/Storage';
 import { readDeviceRecords } from './deviceRecord';
 import { completePasses, sameId } from './passCompletion';
-import type { Coupon, EmptyWalletState, EntryRow, PassRecord, PassRow, PassWithUses, VoucherRow, WalletResult } from './types';
+import type {
+  Coupon,
+  EmptyWalletState,
+  EntryRow,
+  PassRecord,
+  PassRow,
+  PassWithUses,
+  VoucherRow,
+  WalletResult,
+} from './types';
 
 const NETWORK = { networkRequired: true };
 
@@ -18,9 +36,12 @@ function earlyFailure(): WalletResult {
   return { error: true, state: emptyState() };
 }
 
+/** A stored catalogue list; anything in it that is not a record is left out. */
 function listIn<T>(key: string): T[] {
   const value = Storage.get(key);
-  return Array.isArray(value) ? (value as T[]) : [];
+  return Array.isArray(value)
+    ? (value.filter((row) => typeof row === 'object' && row !== null && !Array.isArray(row)) as T[])
+    : [];
 }
 
 function isPassRow(row: ServerRow): row is PassRow {
@@ -44,13 +65,21 @@ type Failure = { error: true; message: string; dev: string };
 async function readUses(passes: PassRow[]): Promise<PassWithUses[] | Failure> {
   const entries: EntryRow[][] = [];
   for (const pass of passes) {
-    const result = await new Entries.GetAll(Static.authentication, NETWORK, '?tarvo_id[eq]=' + pass.idtarvo + '&status[eq]=0').send();
+    const result = await new Entries.GetAll(
+      Static.authentication,
+      NETWORK,
+      '?tarvo_id[eq]=' + pass.idtarvo + '&status[eq]=0',
+    ).send();
     if (result.error) return { error: true, message: result.message, dev: result.dev };
     entries.push(result.data);
   }
   const coupons: Coupon[][] = [];
   for (const pass of passes) {
-    const result = await new Coupons.GetAll(Static.authentication, NETWORK, '?tarvo_id[eq]=' + pass.idtarvo).send();
+    const result = await new Coupons.GetAll(
+      Static.authentication,
+      NETWORK,
+      '?tarvo_id[eq]=' + pass.idtarvo,
+    ).send();
     if (result.error) return { error: true, message: result.message, dev: result.dev };
     coupons.push(result.data.filter(isCoupon));
   }
@@ -59,6 +88,22 @@ async function readUses(passes: PassRow[]): Promise<PassWithUses[] | Failure> {
 
 function isFailure(value: unknown): value is Failure {
   return !Array.isArray(value);
+}
+
+/**
+ * The passes completed from the stored catalogue, or a failure when the stored catalogue cannot be read that
+ * way: a damaged store must end the call like a failed request, never with an exception.
+ */
+function completeOrFail(passes: PassWithUses[], vouchers: VoucherRow[]): PassRecord[] | Failure {
+  try {
+    return Wallet.injectPackage(passes, vouchers);
+  } catch (error) {
+    const dev = 'Wallet -> injectPackage -> ' + (error instanceof Error ? error.message : String(error));
+    Reporter.exception.data({
+      detail: dev + ' -> Impossible de compléter les pass avec le catalogue enregistré',
+    });
+    return { error: true, message: Translate.get(Translate.key.genericError), dev };
+  }
 }
 
 /** Deep copy through the JSON form. */
@@ -74,7 +119,11 @@ export const Wallet = {
   async getWallet(): Promise<WalletResult> {
     const device = await readDevice();
     if (!device) return earlyFailure();
-    const tarvo = await new Tarvo.GetAll(Static.authentication, NETWORK, '?device_id[eq]=' + device.iddevice).send();
+    const tarvo = await new Tarvo.GetAll(
+      Static.authentication,
+      NETWORK,
+      '?device_id[eq]=' + device.iddevice,
+    ).send();
     if (tarvo.error) return earlyFailure();
     const passes = tarvo.data.filter(isPassRow);
     if (passes.length === 0) return { reset: true, error: false, state: emptyState() };
@@ -82,7 +131,9 @@ export const Wallet = {
     if (vouchers.error) return { error: true, message: vouchers.message, dev: vouchers.dev };
     const withUses = await readUses(passes);
     if (isFailure(withUses)) return withUses;
-    return { error: false, data: Wallet.injectPackage(withUses, vouchers.data as VoucherRow[]) };
+    const records = completeOrFail(withUses, vouchers.data as VoucherRow[]);
+    if (isFailure(records)) return records;
+    return { error: false, data: records };
   },
 
   /** The nobrel product line's variant: every pass the authentication sees, with zumeril events. */
@@ -93,7 +144,10 @@ export const Wallet = {
     if (lines.error) return { error: true, message: lines.message, dev: lines.dev };
     const services = new Map(listIn<Service>(Storage.key.services).map((s) => [String(s.idservice), s]));
     const packages = new Map(
-      listIn<Package>(Storage.key.packages).map((p) => [String(p.idpackage), { ...p, packagesServices: [] as Package['packagesServices'] }]),
+      listIn<Package>(Storage.key.packages).map((p) => [
+        String(p.idpackage),
+        { ...p, packagesServices: [] as Package['packagesServices'] },
+      ]),
     );
     Wallet.pushData(lines.data, packages, services, 'package_id', 'service_id', 'packagesServices');
     await Storage.set(Storage.key.packages, [...packages.values()]);
@@ -112,14 +166,16 @@ export const Wallet = {
     if (passes.length === 0) return { reset: true, error: false, state: emptyState() };
     const withUses = await readUses(passes);
     if (isFailure(withUses)) return withUses;
-    const records = Wallet.injectPackage(withUses, []);
+    const records = completeOrFail(withUses, []);
+    if (isFailure(records)) return records;
     const events = await new ZumerilsEvents.GetAll(Static.authentication, NETWORK, '').send();
     if (events.error) return { error: true, message: events.message, dev: events.dev };
     for (const record of records) {
       record.isPremium = record.package.reference === 'PA';
       record.events = events.data;
       record.package.packagesServices = record.package.packagesServices.filter(
-        (line) => line.tarvo_id === null || line.tarvo_id === undefined || sameId(line.tarvo_id, record.idtarvo),
+        (line) =>
+          line.tarvo_id === null || line.tarvo_id === undefined || sameId(line.tarvo_id, record.idtarvo),
       );
     }
     return { error: false, data: records };
