@@ -11,7 +11,12 @@ function voucher(code: string): VoucherLine {
   return { tarvo_id: 0, service_id: 1, code, thumb: { file: 'x' }, title: '' };
 }
 
-function passRecord(idtarvo: number, lines: PassServiceLine[], vouchers: VoucherLine[], groupRemaining: number[] = []): PassRecord {
+function passRecord(
+  idtarvo: number,
+  lines: PassServiceLine[],
+  vouchers: VoucherLine[],
+  groupRemaining: number[] = [],
+): PassRecord {
   return {
     idtarvo,
     entries: [],
@@ -33,7 +38,12 @@ function passRecord(idtarvo: number, lines: PassServiceLine[], vouchers: Voucher
 }
 
 const wallet = [
-  passRecord(10, [serviceLine(1, 0), serviceLine(2, 1), serviceLine(3, 99, true)], [voucher('AB-12'), voucher('CD')], [0, 1]),
+  passRecord(
+    10,
+    [serviceLine(1, 0), serviceLine(2, 1), serviceLine(3, 99, true)],
+    [voucher('AB-12'), voucher('CD')],
+    [0, 1],
+  ),
   passRecord(11, [serviceLine(1, 0)], [voucher('EF')]),
 ];
 
@@ -91,5 +101,10 @@ describe('LocalNotifications', () => {
     expect(set).not.toHaveBeenCalled();
     expect(redraw).not.toHaveBeenCalled();
     set.mockRestore();
+  });
+
+  it('passes over damaged elements of the stored wallet', async () => {
+    await Storage.set(Storage.key.wallet, [null, 'x', passRecord(1, [serviceLine(4, 0)], [])]);
+    expect(LocalNotifications.getAll()).toEqual([{ id: '1-4', type: 'entry' }]);
   });
 });

@@ -3,6 +3,7 @@ import { Static } from '../core/server/Static';
 import { Storage } from '../core/store/Storage';
 import { sameId } from './passCompletion';
 import type { PassRecord } from './types';
+import { storedPasses as storedWalletPasses } from './walletLoad';
 
 export type NoticeType = 'entry' | 'voucher';
 
@@ -10,8 +11,7 @@ export type NoticeType = 'entry' | 'voucher';
 export type Notice = { id: string; type: NoticeType };
 
 function storedPasses(): PassRecord[] {
-  const wallet = Storage.get(Storage.key.wallet);
-  return Array.isArray(wallet) ? (wallet as PassRecord[]) : [];
+  return storedWalletPasses(Storage.get(Storage.key.wallet));
 }
 
 function displayed(): string[] {
@@ -55,7 +55,9 @@ export const LocalNotifications = {
     const list = displayed();
     const owner = String(idtarvo);
     // A voucher code may itself hold "-": only what precedes the first one names the pass.
-    const matching = LocalNotifications.getAll().filter((n) => n.type === type && n.id.split('-')[0] === owner);
+    const matching = LocalNotifications.getAll().filter(
+      (n) => n.type === type && n.id.split('-')[0] === owner,
+    );
     if (matching.length === 0) return;
     await Storage.set(Storage.key.localNotificationDisplayed, [...list, ...matching.map((n) => n.id)]);
     const redraw = Static.bottomBarForceRender;

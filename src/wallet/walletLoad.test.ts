@@ -39,6 +39,8 @@ describe('loading the wallet', () => {
     ['offline with stored passes shows them silently', configFailed, { error: false, data: fresh }, stored, 'stored', { passes: stored }],
     ['offline without stored passes ends on the empty view, silently', configFailed, { error: false, data: fresh }, [], 'empty', { flash: false }],
     ['offline with an unreadable stored value ends on the empty view', configFailed, { error: false, data: fresh }, 'garbage', 'empty', { flash: false }],
+    ['offline with damaged stored passes shows the readable ones', configFailed, { error: false, data: fresh }, [null, 3, ...stored], 'stored', { passes: stored }],
+    ['offline with only damaged stored passes ends on the empty view', configFailed, { error: false, data: fresh }, [null, 'x', {}], 'empty', { flash: false }],
     ['a failed wallet read shows the stored passes', configOk, { error: true, message: 'x', dev: 'y' }, stored, 'stored', { passes: stored }],
     ['an early failure shows the stored passes', configOk, { error: true, state: empty }, stored, 'stored', { passes: stored }],
     ['a failed wallet read without stored passes flashes the error', configOk, { error: true, state: empty }, [], 'empty', { flash: true }],

@@ -30,11 +30,19 @@ export type WalletLoadOutcome =
   /** No pass is bound any more: the empty view; the stored wallet is kept. */
   | { kind: 'reset'; state: EmptyWalletState; configuration: WalletConfiguration };
 
-function storedPasses(value: unknown): PassRecord[] {
-  return Array.isArray(value) ? (value as PassRecord[]) : [];
+/** The passes of the stored wallet; a damaged element, which could not be drawn, is left out. */
+export function storedPasses(value: unknown): PassRecord[] {
+  if (!Array.isArray(value)) return [];
+  return value.filter(
+    (pass): pass is PassRecord =>
+      typeof pass === 'object' && pass !== null && !Array.isArray(pass) && 'idtarvo' in pass,
+  );
 }
 
-export async function loadWallet(shown: readonly PassRecord[], deps: WalletLoadDeps): Promise<WalletLoadOutcome> {
+export async function loadWallet(
+  shown: readonly PassRecord[],
+  deps: WalletLoadDeps,
+): Promise<WalletLoadOutcome> {
   const configuration = await deps.readConfiguration();
   if (configuration.error) {
     const stored = storedPasses(deps.storedWallet());
