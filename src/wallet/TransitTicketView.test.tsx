@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { SvgXml } from 'react-native-svg';
 
+import { Translate } from '../core/services/Translate';
 import { decodeSvg } from './codes/decodeDrawing.testutil';
 import { TransitTicketView } from './TransitTicketView';
 
@@ -56,5 +57,26 @@ describe('transit ticket', () => {
     const [read] = await decodeSvg(drawn);
     expect(read?.text).toBe('20260001');
     expect(read?.version).toBe('4');
+  });
+
+  it.each([
+    [
+      'a code that does not fit the QR version says so',
+      { type: 1, code: '9'.repeat(200) },
+      'ticket-no-qr',
+      Translate.get('cantShowQr'),
+    ],
+    ['type 2 shows the code in large print', { type: 2 }, 'ticket-text', '20260001'],
+    ['another type draws a barcode', { type: 3 }, 'ticket-barcode', ''],
+  ])('%s', (_name, change, testID, text) => {
+    render(
+      <TransitTicketView
+        voucher={{ ...ticket('2026-07-14 18:30:00'), ...change }}
+        tarvo={{ package: { period: 1 } }}
+        onClose={() => {}}
+      />,
+    );
+    act(() => jest.advanceTimersByTime(500));
+    expect(screen.getByTestId(testID)).toHaveTextContent(text);
   });
 });

@@ -1,5 +1,6 @@
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Translate } from '../core/services/Translate';
 import { AbstractComponent } from '../shell/AbstractComponent';
 import { Icon } from '../ui/Icon';
 import { TextComponent } from '../ui/TextComponent';
@@ -54,7 +55,11 @@ export class TransitTicketView extends AbstractComponent<TransitTicketViewProps,
           testID="ticket-qr"
           accessibilityLabel={`QR code ${String(this.props.voucher.code)}`}
         />
-      ) : null;
+      ) : (
+        <TextComponent size={14} color="#000" testID="ticket-no-qr">
+          {Translate.get(Translate.key.cantShowQr)}
+        </TextComponent>
+      );
     }
     if (type === 2) {
       return (
