@@ -5,6 +5,10 @@ import { openApp, type AppSession } from './support';
 
 /** The demo pass that is free to bind and not activated yet: its first entry starts its validity. */
 const FREE_PASS = '10000001';
+/** A demo pass already bound to another phone. */
+const BOUND_ELSEWHERE = '10000002';
+/** A number that names no pass. */
+const UNKNOWN_PASS = '99999999';
 /** The ferry of the 48 h package (4 crossings), which the second automatic entry button records. */
 const FERRY = 'Bac du Montar';
 /** Longer than the slide of a bottom sheet, so that a screenshot shows it open. */
@@ -54,10 +58,34 @@ describe('the wallet', { timeout: 300_000 }, () => {
     await app.checkScreen('empty');
   });
 
-  it('binds the free pass by its number and shows its code', async () => {
+  it('refuses a number bound to another phone and an unknown number, each with its banner', async () => {
     await app.tap('wallet-associate');
     const input = await app.waitForTestId('associate-input');
     await app.checkScreen('associate');
+    for (const [code, message] of [
+      [BOUND_ELSEWHERE, /déjà associé à un autre téléphone/],
+      [UNKNOWN_PASS, /ne correspond à aucun pass/],
+    ] as const) {
+      await input.click();
+      await input.fill('');
+      await input.pressSequentially(code, { delay: 30 });
+      const banner = await app.waitForTestId('banner');
+      await app.page.waitForFunction(
+        (expected) =>
+          new RegExp(expected).test(document.querySelector('[data-testid="banner"]')?.textContent ?? ''),
+        message.source,
+      );
+      assert.match(await banner.innerText(), message);
+      // The screen stays, with the refused number in the field.
+      assert.equal(await input.inputValue(), code);
+      await bannerGone(app);
+    }
+    await app.checkScreen('associate-refused');
+    await input.fill('');
+  });
+
+  it('binds the free pass by its number and shows its code', async () => {
+    const input = await app.waitForTestId('associate-input');
     await input.click();
     await input.pressSequentially(FREE_PASS, { delay: 30 });
     await app.waitForTestId('wallet-screen', 20_000);
