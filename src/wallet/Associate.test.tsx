@@ -117,6 +117,20 @@ describe('Associate', () => {
     expect(screen.getByTestId('associate-input').props.value).toBe('');
   });
 
+  it('unlocks the form with the generic error when the binding fails unexpectedly', async () => {
+    bind.mockImplementation(async (_code, onStarted) => {
+      onStarted?.();
+      throw new Error('store full');
+    });
+    render(<Associate navigation={navigation()} />);
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId('associate-input'), '12345678');
+    });
+    expect(Banner.show).toHaveBeenCalledWith('genericError', 'danger');
+    expect(screen.getByTestId('associate-input').props.editable).toBe(true);
+    expect(screen.getByTestId('associate-scan')).not.toBeDisabled();
+  });
+
   it('opens the scanner', () => {
     const nav = navigation();
     render(<Associate navigation={nav} />);

@@ -25,7 +25,13 @@ export type AssociateState = {
   isLoading: boolean;
 };
 
-const initialState: AssociateState = { numtarvo: '', isPassValid: null, message: '', inputIsFocused: false, isLoading: false };
+const initialState: AssociateState = {
+  numtarvo: '',
+  isPassValid: null,
+  message: '',
+  inputIsFocused: false,
+  isLoading: false,
+};
 
 /** The look of the number field for a state. */
 export function inputLook(state: AssociateState): InputLook {
@@ -34,7 +40,12 @@ export function inputLook(state: AssociateState): InputLook {
   return state.isPassValid ? 'success' : 'error';
 }
 
-type FieldSettings = { maxLength: number; mask?: string; keyboardType: KeyboardTypeOptions; placeholder: string };
+type FieldSettings = {
+  maxLength: number;
+  mask?: string;
+  keyboardType: KeyboardTypeOptions;
+  placeholder: string;
+};
 
 /** What the two association screens share: the field, the scanner hand-over and the binding itself. */
 abstract class AssociateBase<P extends ScreenProps> extends AbstractScreen<P, AssociateState> {
@@ -71,7 +82,13 @@ abstract class AssociateBase<P extends ScreenProps> extends AbstractScreen<P, As
   };
 
   async associate(code: string): Promise<void> {
-    const outcome = await this.bind(code, () => this.setState({ isLoading: true }));
+    let outcome: AssociationOutcome;
+    try {
+      outcome = await this.bind(code, () => this.setState({ isLoading: true }));
+    } catch {
+      // Whatever went wrong, the form must not stay locked.
+      outcome = { kind: 'failure', key: 'genericError' };
+    }
     if (outcome.kind === 'offline') {
       Banner.show(Translate.get('offlineError'), 'warning');
       this.setState({ numtarvo: '', isPassValid: null, isLoading: false });
@@ -104,7 +121,13 @@ abstract class AssociateBase<P extends ScreenProps> extends AbstractScreen<P, As
     const colors: [string, string] = white ? ['white', 'white'] : [this.theme.secondary, this.theme.primary];
     const field = this.field();
     return (
-      <LinearGradient testID="associate-screen" colors={colors} start={{ x: 0, y: 0 }} end={{ x: 1, y: 1 }} style={styles.fill}>
+      <LinearGradient
+        testID="associate-screen"
+        colors={colors}
+        start={{ x: 0, y: 0 }}
+        end={{ x: 1, y: 1 }}
+        style={styles.fill}
+      >
         <CustomHeader style={{ height: this.wHeight / 14, marginTop: this.barHeight }}>
           <AssociateHeader onBack={() => this.back()} />
         </CustomHeader>
@@ -161,7 +184,12 @@ export class Associate extends AssociateBase<ScreenProps> {
   field(): FieldSettings {
     return FeatureFlags.displaySerial
       ? { maxLength: codeLength(true), keyboardType: 'default', placeholder: 'ABCD00000000' }
-      : { maxLength: codeLength(false), mask: '99999999', keyboardType: 'decimal-pad', placeholder: '00000000' };
+      : {
+          maxLength: codeLength(false),
+          mask: '99999999',
+          keyboardType: 'decimal-pad',
+          placeholder: '00000000',
+        };
   }
 
   back() {
@@ -195,7 +223,12 @@ export type DirectAssociateProps = ScreenProps & {
 /** The onboarding step that binds a pass: it also fetches and stores the wallet before moving on. */
 export class DirectAssociate extends AssociateBase<DirectAssociateProps> {
   field(): FieldSettings {
-    return { maxLength: codeLength(false), mask: '99999999', keyboardType: 'decimal-pad', placeholder: 'XXXXXXXX' };
+    return {
+      maxLength: codeLength(false),
+      mask: '99999999',
+      keyboardType: 'decimal-pad',
+      placeholder: 'XXXXXXXX',
+    };
   }
 
   back() {

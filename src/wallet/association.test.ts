@@ -127,6 +127,12 @@ describe('binding a pass', () => {
     expect(Storage.get(Storage.key.currentWallet)).toBe(0);
   });
 
+  it('the onboarding binding moves on when the fetched wallet cannot be stored', async () => {
+    const set = jest.spyOn(Storage, 'set').mockRejectedValue(new Error('quota'));
+    expect(await associateAndLoadWallet('12345678')).toEqual({ kind: 'success' });
+    set.mockRestore();
+  });
+
   it.each<[string, WalletResult, AssociationOutcome]>([
     [
       'a failed wallet read',

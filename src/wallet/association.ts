@@ -13,19 +13,28 @@ export async function associate(code: string, onStarted?: () => void): Promise<A
   onStarted?.();
   const lookup = await readDeviceRecords();
   if (lookup.error || lookup.devices.length !== 1) return { kind: 'failure', key: 'genericError' };
-  const result = await new Tarvo.Patch(Static.authentication, '', code, { device_id: lookup.devices[0].iddevice }).send();
+  const result = await new Tarvo.Patch(Static.authentication, '', code, {
+    device_id: lookup.devices[0].iddevice,
+  }).send();
   return associationAnswer(result);
 }
 
 /** The onboarding's binding: once the pass is bound, the wallet is fetched and stored before moving on. */
-export async function associateAndLoadWallet(code: string, onStarted?: () => void): Promise<AssociationOutcome> {
+export async function associateAndLoadWallet(
+  code: string,
+  onStarted?: () => void,
+): Promise<AssociationOutcome> {
   const outcome = await associate(code, onStarted);
   if (outcome.kind !== 'success') return outcome;
   const wallet = await Wallet.getWallet();
   if (wallet.error) return { kind: 'failure', key: 'genericError' };
   if ('data' in wallet) {
-    await Storage.set(Storage.key.wallet, wallet.data);
-    await Storage.set(Storage.key.currentWallet, 0);
+    try {
+      await Storage.set(Storage.key.wallet, wallet.data);
+      await Storage.set(Storage.key.currentWallet, 0);
+    } catch {
+      // The store reports its own failure; the pass is bound and the wallet screen reads it again when shown.
+    }
   }
   return outcome;
 }
