@@ -1,0 +1,143 @@
+import React from 'react';
+import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from 'react-native';
+
+import type { Id, Service } from '../catalogue/types';
+import { Translate } from '../core/services/Translate';
+import { Storage } from '../core/store/Storage';
+import { AbstractScreen, type ScreenProps } from '../shell/AbstractScreen';
+import { CustomHeader } from '../ui/CustomHeader';
+import { PoolCard } from '../ui/PoolCard';
+import { readableShade } from '../ui/readableColor';
+import { TextComponent } from '../ui/TextComponent';
+import { Favorites as FavoriteStore } from './Favorites';
+import { categoryList, filterChips, filteredListParams, type FilterChip } from './filters';
+import { Filters as FiltersHeader } from './headers/Filters';
+import { cardOf } from './serviceCards';
+
+type State = {
+  loading: boolean;
+  services: Service[];
+  filters: unknown[];
+  favorites: Id[];
+};
+
+const PREPARE_DELAY = 500;
+const LIST_END = 64;
+
+/** The services the filters kept, as a grid of cards under the chips of the active filters. */
+export class FilteredList extends AbstractScreen<ScreenProps, State> {
+  state: State = { loading: true, services: [], filters: [], favorites: [] };
+
+  private timer: ReturnType<typeof setTimeout> | undefined;
+  private readonly rowHeight = this.wHeight / 3.9;
+  private chips: FilterChip[] = [];
+
+  componentDidMount(): void {
+    super.componentDidMount();
+    this.timer = setTimeout(() => {
+      const { services, filters } = filteredListParams(this.props.route?.params);
+      this.chips = filterChips(filters, categoryList(Storage.get(Storage.key.categories)), (key) =>
+        Translate.get(key),
+      );
+      this.setState({ services, filters, favorites: FavoriteStore.list(), loading: false });
+    }, PREPARE_DELAY);
+  }
+
+  componentWillUnmount(): void {
+    super.componentWillUnmount();
+    if (this.timer) clearTimeout(this.timer);
+  }
+
+  componentDidView(): void {
+    this.setState({ favorites: FavoriteStore.list() });
+  }
+
+  private onFav = async (service: Service, liked: boolean): Promise<void> => {
+    try {
+      if (liked) await FavoriteStore.add(service.idservice, service.name);
+      else await FavoriteStore.remove(service.idservice);
+    } finally {
+      this.setState({ favorites: FavoriteStore.list() });
+    }
+  };
+
+  private renderCard = ({ item }: { item: Service }) => (
+    <PoolCard
+      {...cardOf(item, this.state.favorites, false)}
+      testID={`filtered-card-${String(item.idservice)}`}
+      onCardPress={() => this.props.navigation?.push('Detail', { id: item.idservice })}
+      onFav={(liked: boolean) => void this.onFav(item, liked)}
+    />
+  );
+
+  private renderChips(): React.ReactNode {
+    const background = readableShade(this.theme.primary, this.theme.textOnDark);
+    return (
+      <View style={styles.chipLine}>
+        <ScrollView
+          horizontal
+          showsHorizontalScrollIndicator={false}
+          contentContainerStyle={styles.chips}
+          testID="filtered-chips"
+        >
+          {this.chips.map((chip) => (
+            <View
+              key={chip.key}
+              testID={`filtered-chip-${chip.key}`}
+              style={[
+                styles.chip,
+                { backgroundColor: background, borderRadius: this.theme.borderRadius * 4 },
+              ]}
+            >
+              <TextComponent font="light" size={14} color={this.theme.textOnDark}>
+                {chip.label}
+              </TextComponent>
+            </View>
+          ))}
+        </ScrollView>
+      </View>
+    );
+  }
+
+  getRender(): React.ReactNode {
+    if (this.state.loading) {
+      return (
+        <View style={styles.center}>
+          <ActivityIndicator
+            size={50}
+            color={this.theme.primary}
+            testID="filtered-loading"
+            aria-label="Chargement"
+          />
+        </View>
+      );
+    }
+    return (
+      <View style={styles.page}>
+        <CustomHeader background={this.theme.white}>
+          <FiltersHeader onBack={() => this.props.navigation?.goBack()} testID="filtered" />
+        </CustomHeader>
+        {this.renderChips()}
+        <FlatList
+          testID="filtered-list"
+          data={this.state.services}
+          extraData={this.state.favorites}
+          numColumns={2}
+          keyExtractor={(item) => String(item.idservice)}
+          renderItem={this.renderCard}
+          getItemLayout={(_d, index) => ({ length: this.rowHeight, offset: this.rowHeight * index, index })}
+          columnWrapperStyle={{ height: this.rowHeight }}
+          ListFooterComponent={<View style={{ height: LIST_END }} />}
+        />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  chipLine: { flexGrow: 0 },
+  chips: { paddingHorizontal: 10, paddingVertical: 8, alignItems: 'center' },
+  chip: { paddingHorizontal: 12, paddingVertical: 6, marginRight: 8 },
+});

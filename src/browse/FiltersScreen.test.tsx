@@ -1,0 +1,235 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import React from 'react';
+
+import type { Service } from '../catalogue/types';
+import { Storage, resetStorageForTests } from '../core/store/Storage';
+import { PRESS_REPORT_DELAY } from '../ui/LikeToggle';
+import type { ScreenNavigation } from '../shell/navigation/types';
+import { FilteredList } from './FilteredList';
+import { Filters } from './FiltersScreen';
+import { Favorites } from './Favorites';
+import type { FilterRecords } from './filters';
+
+jest.mock('../core/config/FeatureFlags', () => {
+  const actual = jest.requireActual('../core/config/FeatureFlags');
+  const switches: { filters: Record<string, boolean> } = { filters: {} };
+  const FeatureFlags = { ...actual.FeatureFlags };
+  Object.defineProperty(FeatureFlags, 'filters', { get: () => switches.filters });
+  return { switches, FeatureFlags };
+});
+const mockFlags = (
+  jest.requireMock('../core/config/FeatureFlags') as { switches: { filters: Record<string, boolean> } }
+).switches;
+
+function navigation() {
+  return {
+    navigate: jest.fn(),
+    push: jest.fn(),
+    goBack: jest.fn(),
+    replace: jest.fn(),
+    addListener: jest.fn(() => () => undefined),
+  } satisfies ScreenNavigation;
+}
+
+const service = (idservice: number, categories: number[], price: number, discount: number) => ({
+  idservice,
+  name: `Service ${idservice}`,
+  categories: categories.map((idcategory) => ({ idcategory, name: `Cat ${idcategory}` })),
+  providers: [],
+  servicesObjects: [],
+  thumb: { file: 'noImage' },
+  address: { city: 'Brevane' },
+  serviceFare: { price, discount },
+});
+
+const services = [
+  service(1, [7], 12, 12),
+  service(2, [6, 7], 18, 6),
+  service(3, [6], 9, 9),
+  service(4, [8], 5, 1),
+];
+const categories = [
+  { idcategory: 6, name: 'Musées' },
+  { idcategory: 7, name: 'Monuments' },
+  { idcategory: 8, name: 'Jardins' },
+  { idcategory: 9, name: 'Sans service' },
+];
+
+type Pushed = { data: Service[]; filters: FilterRecords };
+
+function openFilters() {
+  const nav = navigation();
+  render(<Filters navigation={nav} route={{ name: 'Filters', params: {} }} />);
+  act(() => jest.advanceTimersByTime(500));
+  return nav;
+}
+
+function save(nav: ReturnType<typeof navigation>): Pushed {
+  fireEvent.press(screen.getByTestId('filters-save'));
+  const calls = nav.push.mock.calls as unknown as [string, Pushed][];
+  const [name, params] = calls[calls.length - 1];
+  expect(name).toBe('FilteredList');
+  return params;
+}
+
+const pushedIds = (params: Pushed) => params.data.map((s) => s.idservice);
+
+beforeEach(() => {
+  jest.useFakeTimers();
+  resetStorageForTests();
+  mockFlags.filters = {};
+  Storage.dynamics.set(Storage.key.services, services);
+  Storage.dynamics.set(Storage.key.categories, categories);
+  Storage.dynamics.set(Storage.key.favorites, [3]);
+});
+
+afterEach(() => {
+  jest.useRealTimers();
+  jest.restoreAllMocks();
+});
+
+describe('filters screen', () => {
+  it('waits 500 ms, then offers every stored category and both fare conditions', () => {
+    const nav = navigation();
+    render(<Filters navigation={nav} route={{ name: 'Filters', params: {} }} />);
+    expect(screen.getByTestId('filters-loading')).toBeTruthy();
+    act(() => jest.advanceTimersByTime(500));
+    expect(categories.map((c) => screen.queryByTestId(`filters-category-${c.idcategory}`) !== null)).toEqual([
+      true,
+      true,
+      true,
+      true,
+    ]);
+    expect(screen.getByTestId('filters-free')).toBeTruthy();
+    expect(screen.getByTestId('filters-discount')).toBeTruthy();
+  });
+
+  it('pushes every stored service with nothing chosen', () => {
+    const params = save(openFilters());
+    expect(pushedIds(params)).toEqual([1, 2, 3, 4]);
+    expect(params.filters.map((f) => [f.key, f.selected])).toEqual([
+      ['categories', []],
+      ['free', false],
+      ['discount', false],
+    ]);
+  });
+
+  it('combines categories with OR among themselves and AND against the fare conditions', () => {
+    const nav = openFilters();
+    fireEvent.press(screen.getByTestId('filters-category-6'));
+    fireEvent.press(screen.getByTestId('filters-category-7'));
+    expect(pushedIds(save(nav))).toEqual([1, 2, 3]);
+
+    fireEvent.press(screen.getByTestId('filters-free'));
+    expect(pushedIds(save(nav))).toEqual([1, 3]);
+
+    fireEvent.press(screen.getByTestId('filters-discount'));
+    const params = save(nav);
+    expect(pushedIds(params)).toEqual([1, 2, 3]);
+    expect(params.filters[0].selected).toEqual([6, 7]);
+    expect(params.filters[1].selected && params.filters[2].selected).toBe(true);
+  });
+
+  it('gives every service back once the chosen category is turned off, and keeps choices between saves', () => {
+    const nav = openFilters();
+    const toggle = screen.getByTestId('filters-category-8');
+    fireEvent.press(toggle);
+    expect(toggle.props['aria-pressed'] ?? toggle.props.accessibilityState?.selected).toBeTruthy();
+    expect(pushedIds(save(nav))).toEqual([4]);
+    fireEvent.press(toggle);
+    expect(pushedIds(save(nav))).toEqual([1, 2, 3, 4]);
+  });
+
+  it('clearing a fare box drops its condition', () => {
+    const nav = openFilters();
+    fireEvent.press(screen.getByTestId('filters-discount'));
+    expect(pushedIds(save(nav))).toEqual([2, 4]);
+    fireEvent.press(screen.getByTestId('filters-discount'));
+    expect(pushedIds(save(nav))).toEqual([1, 2, 3, 4]);
+  });
+
+  it('a category no service carries yields an empty list', () => {
+    const nav = openFilters();
+    fireEvent.press(screen.getByTestId('filters-category-9'));
+    expect(pushedIds(save(nav))).toEqual([]);
+  });
+
+  it.each([
+    [{ categories: false }, false, true],
+    [{ discount: false }, true, false],
+  ])('the build flags %j hide their filters', (flags, categoriesShown, faresShown) => {
+    mockFlags.filters = flags;
+    openFilters();
+    expect(screen.queryByTestId('filters-categories') !== null).toBe(categoriesShown);
+    expect(screen.queryByTestId('filters-free') !== null).toBe(faresShown);
+    expect(screen.queryByTestId('filters-discount') !== null).toBe(faresShown);
+  });
+
+  it('goes back once from its header', () => {
+    const nav = openFilters();
+    fireEvent.press(screen.getByTestId('filters-back'));
+    fireEvent.press(screen.getByTestId('filters-back'));
+    expect(nav.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('survives a stored catalogue that is not a list', () => {
+    Storage.dynamics.set(Storage.key.services, { broken: true });
+    Storage.dynamics.set(Storage.key.categories, 'broken');
+    const nav = openFilters();
+    expect(screen.queryByTestId('filters-category-6')).toBeNull();
+    expect(pushedIds(save(nav))).toEqual([]);
+  });
+});
+
+describe('filtered list', () => {
+  function openList(params: Record<string, unknown> | undefined) {
+    const nav = navigation();
+    render(<FilteredList navigation={nav} route={{ name: 'FilteredList', params }} />);
+    act(() => jest.advanceTimersByTime(500));
+    return nav;
+  }
+
+  const chosen = (): FilterRecords => [
+    { key: 'categories', selected: [7, 6] },
+    { key: 'free', selected: true },
+    { key: 'discount', selected: false },
+  ];
+
+  it('shows the received services with chips of the active filters in record order', () => {
+    openList({ data: [services[2], services[0]], filters: chosen() });
+    expect(screen.getByTestId('filtered-card-3')).toBeTruthy();
+    expect(screen.getByTestId('filtered-card-1')).toBeTruthy();
+    expect(screen.queryByTestId('filtered-card-2')).toBeNull();
+    // Categories in store order, then the free condition.
+    expect(screen.getAllByTestId(/^filtered-chip-/).map((chip) => chip.props.testID)).toEqual([
+      'filtered-chip-category-6',
+      'filtered-chip-category-7',
+      'filtered-chip-free',
+    ]);
+    expect(screen.getByText('Musées')).toBeTruthy();
+  });
+
+  it('shows neither cards nor chips without a service list', () => {
+    openList({ filters: chosen() });
+    expect(screen.getByTestId('filtered-list')).toBeTruthy();
+    expect(screen.queryByTestId('filtered-chip-free')).toBeNull();
+    expect(screen.queryByTestId(/^filtered-card-/)).toBeNull();
+  });
+
+  it('opens the detail page of a card and stores a heart change', async () => {
+    const add = jest.spyOn(Favorites, 'add').mockResolvedValue(true);
+    const nav = openList({ data: [services[0]], filters: chosen() });
+    fireEvent.press(screen.getByTestId('filtered-card-1-press'));
+    expect(nav.push).toHaveBeenCalledWith('Detail', { id: 1 });
+    const heart = screen.getByTestId('filtered-card-1-like');
+    fireEvent(heart, 'pressIn');
+    act(() => jest.advanceTimersByTime(PRESS_REPORT_DELAY));
+    fireEvent(heart, 'pressOut');
+    fireEvent.press(heart);
+    await act(async () => {
+      jest.advanceTimersByTime(PRESS_REPORT_DELAY);
+      await Promise.resolve();
+    });
+    expect(add).toHaveBeenCalledWith(1, 'Service 1');
+  });
+});
