@@ -9,6 +9,7 @@ import type { TabRouteName } from './configurations';
 import { AttractionsDiscount, AttractionsFree } from '../../browse/Attractions';
 import { DetailScreen } from '../../browse/DetailScreen';
 import { Favorites } from '../../browse/FavoritesScreen';
+import { DetailMaps, Maps } from '../../map/DynamicMap';
 import { WebShop } from '../../onboarding/WebShop';
 import { AboutSettings } from '../../settings/AboutSettings';
 import { LanguageSettings } from '../../settings/LanguageSettings';
@@ -47,18 +48,23 @@ export const rootRoutes: readonly RootRouteEntry[] = [
 export const tabRoutes: Readonly<Record<Exclude<TabRouteName, 'ShopStack'>, readonly RouteEntry[]>> = {
   AttractionsFreeStack: [
     route('AttractionsFree', AttractionsFree),
+    route('Maps', Maps),
+    route('DetailMaps', DetailMaps),
     route('Detail', DetailScreen),
     route('Favorites', Favorites),
   ],
   AttractionsDiscountStack: [
     route('AttractionsDiscount', AttractionsDiscount),
     route('Detail', DetailScreen),
+    route('Maps', Maps),
+    route('DetailMaps', DetailMaps),
     route('Favorites', Favorites),
   ],
   WalletStack: [
     route('Wallet', BasicWallet),
     route('Detail', DetailScreen),
     route('Associate', Associate),
+    route('Maps', Maps),
     route('Camera', CameraScreen),
   ],
   SettingsStack: [
