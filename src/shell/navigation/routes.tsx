@@ -9,6 +9,8 @@ import type { TabRouteName } from './configurations';
 import { AttractionsDiscount, AttractionsFree } from '../../browse/Attractions';
 import { DetailScreen } from '../../browse/DetailScreen';
 import { Favorites } from '../../browse/FavoritesScreen';
+import { FilteredList } from '../../browse/FilteredList';
+import { Filters } from '../../browse/FiltersScreen';
 import { DetailMaps, Maps } from '../../map/DynamicMap';
 import { WebShop } from '../../onboarding/WebShop';
 import { AboutSettings } from '../../settings/AboutSettings';
@@ -51,14 +53,18 @@ export const tabRoutes: Readonly<Record<Exclude<TabRouteName, 'ShopStack'>, read
     route('Maps', Maps),
     route('DetailMaps', DetailMaps),
     route('Detail', DetailScreen),
+    route('Filters', Filters),
     route('Favorites', Favorites),
+    route('FilteredList', FilteredList),
   ],
   AttractionsDiscountStack: [
     route('AttractionsDiscount', AttractionsDiscount),
     route('Detail', DetailScreen),
     route('Maps', Maps),
     route('DetailMaps', DetailMaps),
+    route('Filters', Filters),
     route('Favorites', Favorites),
+    route('FilteredList', FilteredList),
   ],
   WalletStack: [
     route('Wallet', BasicWallet),
