@@ -63,7 +63,9 @@ export class FilteredList extends AbstractScreen<ScreenProps, State> {
 
   private renderCard = ({ item }: { item: Service }) => (
     <PoolCard
+      // The attraction lists' card, without the object badge.
       {...cardOf(item, this.state.favorites, false)}
+      reference={item.reference}
       testID={`filtered-card-${String(item.idservice)}`}
       onCardPress={() => this.props.navigation?.push('Detail', { id: item.idservice })}
       onFav={(liked: boolean) => void this.onFav(item, liked)}

@@ -209,6 +209,16 @@ describe('filtered list', () => {
     expect(screen.getByText('Musées')).toBeTruthy();
   });
 
+  it('draws the cards without their object badge', () => {
+    const badged = {
+      ...services[0],
+      servicesObjects: [{ object: { reference: 'BADGE', label: 'Incontournable' } }],
+    };
+    openList({ data: [badged], filters: chosen() });
+    expect(screen.getByText('Cat 7')).toBeTruthy();
+    expect(screen.queryByText('Incontournable')).toBeNull();
+  });
+
   it('shows neither cards nor chips without a service list', () => {
     openList({ filters: chosen() });
     expect(screen.getByTestId('filtered-list')).toBeTruthy();
