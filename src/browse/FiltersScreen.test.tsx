@@ -128,6 +128,8 @@ describe('filters screen', () => {
     expect(pushedIds(params)).toEqual([1, 2, 3]);
     expect(params.filters[0].selected).toEqual([6, 7]);
     expect(params.filters[1].selected && params.filters[2].selected).toBe(true);
+    // The list receives plain data: the choices without their tests.
+    expect(JSON.parse(JSON.stringify(params.filters))).toEqual(params.filters);
   });
 
   it('gives every service back once the chosen category is turned off, and keeps choices between saves', () => {

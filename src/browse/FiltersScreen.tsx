@@ -2,6 +2,7 @@ import React from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Id, Service } from '../catalogue/types';
+import { Utils } from '../catalogue/util/Utils';
 import { FeatureFlags } from '../core/config/FeatureFlags';
 import { Translate } from '../core/services/Translate';
 import { Storage } from '../core/store/Storage';
@@ -66,7 +67,11 @@ export class Filters extends AbstractScreen<ScreenProps, State> {
 
   private apply = () => {
     const { services, filters } = this.state;
-    this.props.navigation?.push('FilteredList', { data: applyFilters(services, filters), filters });
+    // The list reads only the choices: a copy without the tests keeps the navigation state plain data.
+    this.props.navigation?.push('FilteredList', {
+      data: applyFilters(services, filters),
+      filters: Utils.explodeReference(filters),
+    });
   };
 
   getRender(): React.ReactNode {
