@@ -15,6 +15,7 @@ import type { Id, PictureValue, Service, ServiceFareRow } from '../catalogue/typ
 import { getServicesFaresByServiceId } from '../catalogue/queries';
 import { ImageUtil } from '../catalogue/util/ImageUtil';
 import { StringUtil } from '../catalogue/util/StringUtil';
+import { Location } from '../catalogue/util/Location';
 import { Utils } from '../catalogue/util/Utils';
 import { FeatureFlags } from '../core/config/FeatureFlags';
 import { Reporter } from '../core/services/Reporter';
@@ -54,9 +55,12 @@ import {
   type ObjectEntryLike,
   type ObjectLike,
 } from './detailLogic';
+import { Calendar } from './Calendar';
 import { Favorites } from './Favorites';
 import { DetailHeader } from './headers/DetailHeader';
 import { HtmlText } from './HtmlText';
+import { nearbySuggestions } from './nearby';
+import { NearbySuggestions } from './NearbySuggestions';
 import { PictureCarousel } from './PictureCarousel';
 import { firstObjectByReference, isFavoriteId } from './selection';
 
@@ -165,6 +169,8 @@ export class DetailScreen extends AbstractScreen<ScreenProps<Params>, State> {
       ? includingPackages(Storage.get(Storage.key.packages), id)
       : [];
     const serviceObjectBadge = firstObjectByReference(service.servicesObjects, 'BADGE');
+    const near = nearbySuggestions(service, Storage.get(Storage.key.services), Location.havePermission);
+    if (near.length > 0) this.setState({ nearServices: near, currentSnapped: near[0] });
     const fare =
       service.serviceFare && Object.keys(service.serviceFare).length > 0 ? service.serviceFare : undefined;
     if (this.fillTimer) clearTimeout(this.fillTimer);
@@ -246,7 +252,8 @@ export class DetailScreen extends AbstractScreen<ScreenProps<Params>, State> {
 
   /** Selects a nearby suggestion. */
   updateSnapped(index: number): void {
-    this.setState({ currentSnapped: this.state.nearServices[index] });
+    if (index >= 0 && index < this.state.nearServices.length)
+      this.setState({ currentSnapped: this.state.nearServices[index] });
   }
 
   getFormattedHtml(text: unknown): string {
@@ -468,7 +475,13 @@ export class DetailScreen extends AbstractScreen<ScreenProps<Params>, State> {
             </TextComponent>
           </Pressable>
         ))}
-        {/* The provider's opening calendar takes its place here. */}
+        {FeatureFlags.displayCalendar && provider ? (
+          <Calendar
+            key={String(provider.idprovider)}
+            idprovider={provider.idprovider}
+            testID="detail-calendar"
+          />
+        ) : null}
       </View>
     );
   }
@@ -512,7 +525,13 @@ export class DetailScreen extends AbstractScreen<ScreenProps<Params>, State> {
           )}
         </View>
         {this.renderContact(service)}
-        {/* Nearby suggestions take their place here when there are some. */}
+        <NearbySuggestions
+          service={service}
+          nearServices={this.state.nearServices}
+          currentSnapped={this.state.currentSnapped}
+          onSnapToItem={(index) => this.updateSnapped(index)}
+          onPressNavigate={(idservice) => this.initialisation(idservice)}
+        />
       </View>
     );
   }

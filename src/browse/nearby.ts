@@ -1,5 +1,5 @@
 import { getThumbFromProvider } from '../catalogue/queries';
-import type { PictureValue, Service } from '../catalogue/types';
+import type { Id, PictureValue, Service } from '../catalogue/types';
 import { ImageUtil } from '../catalogue/util/ImageUtil';
 import { getDistance, getNearService, type PositionRecord } from '../catalogue/util/Location';
 
@@ -7,7 +7,7 @@ import { getDistance, getNearService, type PositionRecord } from '../catalogue/u
 export const UNNAMED_SERVICE = 'Activité sans nom';
 
 /** What one suggestion card shows. */
-export type SuggestionSlide = { idservice: unknown; label: string; city?: string; imgSource: PictureValue };
+export type SuggestionSlide = { idservice: Id; label: string; city?: string; imgSource: PictureValue };
 
 /** The two distances of the suggestion in front, in whole kilometres; absent when unknown. */
 export type SuggestionDistances = { fromLocation?: number; fromCurrent?: number };
