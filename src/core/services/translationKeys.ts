@@ -98,6 +98,7 @@ export const translationKeys = {
   save: 'save',
   scanMyCode: 'scanMyCode',
   searchBy: 'searchBy',
+  searchClear: 'searchClear',
   seeLess: 'seeLess',
   seeMore: 'seeMore',
   seeOnMap: 'seeOnMap',

@@ -9,9 +9,10 @@ import type { TabRouteName } from './configurations';
 import { AttractionsDiscount, AttractionsFree } from '../../browse/Attractions';
 import { DetailScreen } from '../../browse/DetailScreen';
 import { Favorites } from '../../browse/FavoritesScreen';
+import { DetailMaps, Maps } from '../../map/DynamicMap';
 import { FilteredList } from '../../browse/FilteredList';
 import { Filters } from '../../browse/FiltersScreen';
-import { DetailMaps, Maps } from '../../map/DynamicMap';
+import { Search } from '../../browse/SearchScreen';
 import { WebShop } from '../../onboarding/WebShop';
 import { AboutSettings } from '../../settings/AboutSettings';
 import { LanguageSettings } from '../../settings/LanguageSettings';
@@ -56,6 +57,7 @@ export const tabRoutes: Readonly<Record<Exclude<TabRouteName, 'ShopStack'>, read
     route('Filters', Filters),
     route('Favorites', Favorites),
     route('FilteredList', FilteredList),
+    route('Search', Search),
   ],
   AttractionsDiscountStack: [
     route('AttractionsDiscount', AttractionsDiscount),
@@ -65,6 +67,7 @@ export const tabRoutes: Readonly<Record<Exclude<TabRouteName, 'ShopStack'>, read
     route('Filters', Filters),
     route('Favorites', Favorites),
     route('FilteredList', FilteredList),
+    route('Search', Search),
   ],
   WalletStack: [
     route('Wallet', BasicWallet),

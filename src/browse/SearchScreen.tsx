@@ -1,0 +1,201 @@
+import React from 'react';
+import { ActivityIndicator, FlatList, Keyboard, StyleSheet, TextInput, View } from 'react-native';
+import type { Id, Service } from '../catalogue/types';
+import { Translate } from '../core/services/Translate';
+import { Reporter, type ExceptionCategory } from '../core/services/Reporter';
+import { AbstractScreen, type ScreenProps } from '../shell/AbstractScreen';
+import { Banner } from '../ui/Banner';
+import { PoolCard } from '../ui/PoolCard';
+import { TextComponent } from '../ui/TextComponent';
+import { Favorites } from './Favorites';
+import { Search as SearchHeader } from './headers/Search';
+import { prepareSearch, searchRecords, type SearchParams } from './search';
+import { cardOf } from './serviceCards';
+
+type SearchRecord = Record<string, unknown>;
+
+type State = {
+  value: string;
+  /** None before any typing, "" once the field was emptied, else the matching records. */
+  searchedData: SearchRecord[] | '' | undefined;
+  data: SearchRecord[];
+  dataKey?: string;
+  dataIndexKey?: string;
+  searchKeys?: string[];
+  loading: boolean;
+  favorites: Id[];
+};
+
+const PREPARE_DELAY = 500;
+const GRID_END = 12;
+
+/** Finds services by a part of their name or of their town, as the visitor types. */
+export class Search extends AbstractScreen<ScreenProps<Partial<SearchParams>>, State> {
+  state: State = {
+    value: '',
+    searchedData: undefined,
+    data: [],
+    loading: true,
+    favorites: Favorites.list(),
+  };
+
+  private readonly input = React.createRef<TextInput>();
+  private readonly rowHeight = this.wHeight / 3.9;
+  private timers: ReturnType<typeof setTimeout>[] = [];
+  private closed = false;
+
+  componentDidMount(): void {
+    super.componentDidMount();
+    const params = this.props.route?.params;
+    const setup = prepareSearch(params, { route: this.props.route ?? null });
+    if (setup.error) {
+      this.errorHandler('data', 'initialisation', setup.message);
+      return;
+    }
+    this.setState({ data: setup.data, ...setup.params });
+    this.later(() => {
+      this.setState({ loading: false });
+      this.later(() => this.input.current?.focus());
+    });
+  }
+
+  componentWillUnmount(): void {
+    super.componentWillUnmount();
+    this.closed = true;
+    this.timers.forEach(clearTimeout);
+    this.timers = [];
+  }
+
+  private later(run: () => void): void {
+    this.timers.push(setTimeout(run, PREPARE_DELAY));
+  }
+
+  /** Logs and reports a failure, shows the generic banner and leaves the screen. */
+  errorHandler(category: ExceptionCategory, method: string, message: string): void {
+    const detail = 'Search Screen -> ' + method + ' -> ' + message;
+    console.debug(detail);
+    Banner.show(Translate.get('genericError'), 'danger', Banner.longDuration);
+    Reporter.exception[category]({ detail });
+    if (!this.closed) this.props.navigation?.goBack();
+  }
+
+  /** Runs the search for the text of the field, as typed. */
+  onSearch = (query: string): void => {
+    const searchKeys = this.state.searchKeys ?? [];
+    this.setState({ value: query, searchedData: searchRecords(this.state.data, query, searchKeys) });
+  };
+
+  private clear = (): void => this.onSearch('');
+
+  /** Marks or unmarks a favourite, then reloads the hearts from the store. */
+  updateFavorites = async (id: Id, liked: boolean, name: string | undefined): Promise<void> => {
+    try {
+      if (liked) await Favorites.add(id, name);
+      else await Favorites.remove(id);
+    } finally {
+      if (!this.closed) this.setState({ favorites: Favorites.list() });
+    }
+  };
+
+  private keyOf = (item: SearchRecord): string => String(item[this.state.dataIndexKey ?? 'idservice']);
+
+  private renderCard = ({ item }: { item: SearchRecord }) => {
+    const service = item as unknown as Service;
+    const { badgeObject: _object, ...card } = cardOf(service, this.state.favorites, true);
+    return (
+      <PoolCard
+        {...card}
+        testID={`search-card-${this.keyOf(item)}`}
+        onCardPress={() => this.props.navigation?.push('Detail', { id: service.idservice })}
+        onFav={(liked: boolean) => void this.updateFavorites(service.idservice, liked, service.name)}
+      />
+    );
+  };
+
+  private getItemLayout = (_data: ArrayLike<SearchRecord> | null | undefined, index: number) => ({
+    length: this.rowHeight,
+    offset: this.rowHeight * index,
+    index,
+  });
+
+  private renderStatus(): React.ReactNode {
+    const { searchedData, data } = this.state;
+    if (searchedData === undefined || searchedData === '') {
+      return (
+        <TextComponent
+          font="light"
+          size={14}
+          color={this.theme.textOnLightPrimary}
+          style={styles.status}
+          testID="search-count"
+        >
+          {Translate.get('searchBy', { amount: data.length })}
+        </TextComponent>
+      );
+    }
+    if (searchedData.length === 0) {
+      return (
+        <TextComponent
+          font="light"
+          size={16}
+          color={this.theme.textOnLightPrimary}
+          style={[styles.status, styles.centred]}
+          testID="search-empty"
+        >
+          {Translate.get('noResult')}
+        </TextComponent>
+      );
+    }
+    return null;
+  }
+
+  getRender(): React.ReactNode {
+    if (this.state.loading) {
+      return (
+        <View style={styles.loading}>
+          <ActivityIndicator
+            size={50}
+            color={this.theme.primary}
+            testID="search-loading"
+            aria-label="Chargement"
+          />
+        </View>
+      );
+    }
+    const { searchedData } = this.state;
+    return (
+      <View style={styles.page}>
+        <SearchHeader
+          value={this.state.value}
+          onChangeText={this.onSearch}
+          onClear={this.clear}
+          onBack={() => this.props.navigation?.goBack()}
+          inputRef={this.input}
+        />
+        {this.renderStatus()}
+        <View style={styles.page} onTouchStart={() => Keyboard.dismiss()}>
+          <FlatList
+            testID="search-list"
+            data={Array.isArray(searchedData) ? searchedData : []}
+            extraData={this.state.favorites}
+            numColumns={2}
+            keyExtractor={this.keyOf}
+            renderItem={this.renderCard}
+            getItemLayout={this.getItemLayout}
+            columnWrapperStyle={{ height: this.rowHeight }}
+            ListFooterComponent={<View style={{ height: GRID_END }} />}
+            keyboardShouldPersistTaps="handled"
+            keyboardDismissMode="on-drag"
+          />
+        </View>
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  page: { flex: 1, backgroundColor: 'white' },
+  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  status: { marginHorizontal: 16, marginVertical: 10 },
+  centred: { textAlign: 'center' },
+});
