@@ -136,8 +136,14 @@ export class DynamicMap extends AbstractScreen<ScreenProps<Params>, State> {
   };
 
   private markerRef = (idservice: Id) => (marker: MarkerCallout | null) => {
-    if (marker) this.markers.set(String(idservice), marker);
-    else this.markers.delete(String(idservice));
+    if (!marker) {
+      this.markers.delete(String(idservice));
+      return;
+    }
+    this.markers.set(String(idservice), marker);
+    // A map view may draw its markers only once it is ready, after the first card was brought forward.
+    const last = this.highlight.lastIndex;
+    if (last !== null && String(last) === String(idservice)) marker.toggleActive();
   };
 
   private showsBack(): boolean {

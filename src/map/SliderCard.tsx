@@ -40,13 +40,12 @@ export class SliderCard extends AbstractComponent<SliderCardProps, State> {
     const radius = this.theme.borderRadius;
     const width = this.wWidth / 1.6;
     const height = this.wHeight / 5.3;
-    const name = city ? `${city}, ${label}` : label;
     return (
       <View testID={testID} style={[styles.card, { width, height, borderRadius: radius }]}>
         <Ripple
           testID={testID ? `${testID}-press` : undefined}
           role="button"
-          aria-label={name}
+          // Named by the texts it shows, badge to label.
           rippleColor="white"
           onPress={onPressCard}
           style={[styles.body, { borderRadius: radius }]}

@@ -1,12 +1,13 @@
 import 'leaflet/dist/leaflet.css';
 
 import { divIcon, type Map as LeafletMap } from 'leaflet';
-import { useImperativeHandle, useMemo, useRef } from 'react';
+import { useCallback, useImperativeHandle, useMemo, useRef } from 'react';
 import { MapContainer, Marker, TileLayer, ZoomControl } from 'react-leaflet';
 import { View } from 'react-native';
 
 import { AppManifest } from '../core/config/AppManifest';
 import { expand, passServerOrigin } from '../core/config/EditionConfig';
+import type { CameraMove } from '../map/mapServices';
 import type { MapMarkerProps, MapViewModule, MapViewProps } from './MapView.types';
 
 const PIN_SIZE = 22;
@@ -16,18 +17,32 @@ export function tileUrl(): string {
   return AppManifest.mapTileUrl || `${expand(passServerOrigin)}/tiles/{z}/{x}/{y}.png`;
 }
 
+function fly(map: LeafletMap, { center, zoom, duration }: CameraMove): void {
+  map.flyTo([center.latitude, center.longitude], zoom, { duration: duration / 1000 });
+}
+
 function MapView({ initialRegion, style, testID, children, ref }: MapViewProps) {
   const map = useRef<LeafletMap | null>(null);
+  // A move asked for before Leaflet has created its map waits for it.
+  const pending = useRef<CameraMove | null>(null);
   useImperativeHandle(ref, () => ({
-    animateCamera: ({ center, zoom, duration }) => {
-      map.current?.flyTo([center.latitude, center.longitude], zoom, { duration: duration / 1000 });
+    animateCamera: (move) => {
+      if (map.current) fly(map.current, move);
+      else pending.current = move;
     },
   }));
+  const onMap = useCallback((created: LeafletMap | null) => {
+    map.current = created;
+    if (created && pending.current) {
+      fly(created, pending.current);
+      pending.current = null;
+    }
+  }, []);
   const { latitude, longitude, latitudeDelta, longitudeDelta } = initialRegion;
   return (
     <View style={style} testID={testID}>
       <MapContainer
-        ref={map}
+        ref={onMap}
         bounds={[
           [latitude - latitudeDelta / 2, longitude - longitudeDelta / 2],
           [latitude + latitudeDelta / 2, longitude + longitudeDelta / 2],
