@@ -4,6 +4,7 @@ import { Calendars, type OpeningsByDay } from '../core/server/entities';
 import { Translate } from '../core/services/Translate';
 import { Network } from '../platform/Network';
 import { Calendar } from './Calendar';
+import { monthTitle } from './CalendarHeader';
 
 jest.mock('../platform/Network', () => ({ Network: { isConnected: jest.fn() } }));
 
@@ -105,8 +106,26 @@ describe('opening calendar', () => {
     await mount();
     fireEvent.press(screen.getByTestId('calendar-toggle'));
     expect(screen.getByTestId('calendar-detail')).toBeTruthy();
-    fireEvent.press(screen.getByTestId('calendar-month.header.rightArrow', { includeHiddenElements: true }));
+    fireEvent.press(screen.getByTestId('calendar-month.header.rightArrow'));
     expect(screen.queryByTestId('calendar-detail')).toBeNull();
-    expect(screen.getByText('Février 2026', { includeHiddenElements: true })).toBeTruthy();
+    expect(screen.getByText('Février 2026')).toBeTruthy();
+  });
+});
+
+describe('month calendar header', () => {
+  it.each([
+    [0, 2026, 'Janvier 2026'],
+    [-1, 2026, 'Décembre 2025'],
+    [12, 2026, 'Janvier 2027'],
+  ])('month %p of %p reads %p', (month, year, title) => {
+    expect(monthTitle(month, year)).toBe(title);
+  });
+
+  it('names its arrows after the months they lead to', async () => {
+    await mount();
+    fireEvent.press(screen.getByTestId('calendar-toggle'));
+    expect(screen.getByRole('header', { name: 'Janvier 2026' })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Décembre 2025' }));
+    expect(screen.getByRole('header', { name: 'Décembre 2025' })).toBeTruthy();
   });
 });

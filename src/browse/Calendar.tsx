@@ -13,6 +13,7 @@ import { AbstractComponent } from '../shell/AbstractComponent';
 import { Icon } from '../ui/Icon';
 import { readableShade } from '../ui/readableColor';
 import { TextComponent } from '../ui/TextComponent';
+import { CalendarHeader, type CalendarHeaderProps } from './CalendarHeader';
 import {
   FRENCH_CALENDAR_NAMES,
   buildMarkings,
@@ -100,6 +101,16 @@ export class Calendar extends AbstractComponent<Props, State> {
     move();
   };
 
+  /** The calendar's header, with a heading and named arrows. */
+  private header = (props: Omit<CalendarHeaderProps, 'color' | 'textColor' | 'onArrow'>) => (
+    <CalendarHeader
+      {...props}
+      onArrow={this.onArrow}
+      color={this.colors.primary}
+      textColor={this.theme.textOnLightPrimary}
+    />
+  );
+
   render(): React.ReactNode {
     const { openings, visible, select, detail, markings } = this.state;
     if (!openings) return null;
@@ -132,11 +143,12 @@ export class Calendar extends AbstractComponent<Props, State> {
               // The opening's own `type` travels along; the period day does not read it.
               markedDates={markings as MarkedDates}
               onDayPress={this.onDayPress}
-              onPressArrowLeft={this.onArrow}
-              onPressArrowRight={this.onArrow}
+              customHeader={this.header}
               theme={{
                 arrowColor: this.colors.primary,
                 todayTextColor: this.colors.primary,
+                // Days of the neighbouring months in a grey that still reads on white.
+                textDisabledColor: '#767676',
                 monthTextColor: this.theme.textOnLightPrimary,
               }}
             />
