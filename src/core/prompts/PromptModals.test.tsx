@@ -72,6 +72,19 @@ describe('RatingModal', () => {
     expect(screen.queryByTestId('rating-modal')).toBeNull();
   });
 
+  it('opens the store page once when the rating button is pressed twice', async () => {
+    jest.spyOn(StoreReview, 'isAvailable').mockResolvedValue(true);
+    jest.spyOn(StoreReview, 'storeUrl').mockReturnValue('https://play.example/app');
+    const open = jest.spyOn(Utils, 'openLink').mockResolvedValue();
+    const opinion = jest.spyOn(Reporter.tracker, '_opinion');
+    await mountTimes(3);
+    fireEvent.press(screen.getByTestId('rating-rate'));
+    fireEvent.press(screen.getByTestId('rating-rate'));
+    await flush();
+    expect(open).toHaveBeenCalledTimes(1);
+    expect(opinion).toHaveBeenCalledTimes(1);
+  });
+
   it('"remind later" at the third start shows it again at the sixth', async () => {
     await mountTimes(3);
     fireEvent.press(screen.getByTestId('rating-remind-later'));
@@ -102,6 +115,25 @@ describe('UpdateModal', () => {
     render(<UpdateModal />);
     await flush();
     expect(send).not.toHaveBeenCalled();
+  });
+
+  it('shows nothing when the network status cannot be read', async () => {
+    jest.useRealTimers();
+    jest.spyOn(Network, 'isConnected').mockRejectedValue(new Error('no status'));
+    const unhandled = jest.fn();
+    process.on('unhandledRejection', unhandled);
+    try {
+      render(<UpdateModal />);
+      await flush();
+      await act(async () => {
+        await new Promise<void>((resolve) => setTimeout(resolve, 10));
+      });
+      expect(send).not.toHaveBeenCalled();
+      expect(screen.queryByTestId('update-modal')).toBeNull();
+      expect(unhandled).not.toHaveBeenCalled();
+    } finally {
+      process.off('unhandledRejection', unhandled);
+    }
   });
 
   it('blocks at level 3: no way to continue', async () => {

@@ -1,4 +1,4 @@
-import { Modal, Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import { Utils } from '../../catalogue/util/Utils';
 import { StoreReview } from '../../platform/StoreReview';
@@ -8,6 +8,7 @@ import { TextComponent } from '../../ui/TextComponent';
 import { Reporter } from '../services/Reporter';
 import { Translate } from '../services/Translate';
 import { Storage } from '../store/Storage';
+import { PromptBox } from './PromptBox';
 import { opinionData, ratingActions, ratingAtMount, type RatingAction } from './rating';
 
 type State = { isVisible: boolean };
@@ -15,6 +16,7 @@ type State = { isVisible: boolean };
 /** Asks, every third start, for a store rating until the visitor rates or declines for good. */
 export class RatingModal extends AbstractComponent<object, State> {
   state: State = { isVisible: false };
+  private reviewing = false;
 
   componentDidMount() {
     const { count, show } = ratingAtMount(
@@ -36,89 +38,78 @@ export class RatingModal extends AbstractComponent<object, State> {
 
   /** Opens the store page when the store can take a review; otherwise the prompt stays open. */
   sendReview = async () => {
-    if (await StoreReview.isAvailable()) {
-      try {
-        await Utils.openLink(StoreReview.storeUrl(), 'web');
-      } catch (error) {
-        Reporter.exception.system({
-          detail: 'RatingModal -> sendReview -> StoreReview.requestReview exception: ' + String(error),
-        });
+    // A second press while the store page opens would open it twice.
+    if (this.reviewing) return;
+    this.reviewing = true;
+    try {
+      if (await StoreReview.isAvailable()) {
+        try {
+          await Utils.openLink(StoreReview.storeUrl(), 'web');
+        } catch (error) {
+          Reporter.exception.system({
+            detail: 'RatingModal -> sendReview -> StoreReview.requestReview exception: ' + String(error),
+          });
+        }
+        this.catchModalAction('noRemindVoted');
+        return;
       }
-      this.catchModalAction('noRemindVoted');
-      return;
+      Reporter.exception.system({ detail: 'RatingModal -> sendReview -> StoreReview is unavailable' });
+      Reporter.tracker._opinion({ tracker_key: 'action', data: opinionData('error', 'Erreur') });
+    } finally {
+      this.reviewing = false;
     }
-    Reporter.exception.system({ detail: 'RatingModal -> sendReview -> StoreReview is unavailable' });
-    Reporter.tracker._opinion({ tracker_key: 'action', data: opinionData('error', 'Erreur') });
   };
 
   render() {
     return (
-      <Modal
-        transparent
-        animationType="fade"
+      <PromptBox
         visible={this.state.isVisible}
-        aria-label={Translate.get(Translate.key.ratingTitle)}
+        label={Translate.get(Translate.key.ratingTitle)}
         onRequestClose={() => this.catchModalAction('remindLater')}
+        testID="rating-modal"
       >
-        <View style={styles.backdrop}>
-          <View
-            testID="rating-modal"
-            accessibilityViewIsModal
-            style={[
-              styles.box,
-              {
-                width: this.wWidth / 1.05,
-                minHeight: this.wHeight / 5,
-                borderRadius: this.theme.borderRadius,
-              },
-            ]}
-          >
-            <TextComponent size={18} style={styles.centred} accessibilityRole="header">
-              {Translate.get(Translate.key.ratingTitle)}
+        <TextComponent size={18} style={styles.centred} accessibilityRole="header">
+          {Translate.get(Translate.key.ratingTitle)}
+        </TextComponent>
+        <ButtonComponent
+          testID="rating-rate"
+          type="outlinedNoBorder"
+          outlineColor={this.theme.secondary}
+          accessibilityLabel={Translate.get(Translate.key.rateUs)}
+          label={
+            // The secondary colour on white reads only as large bold text.
+            <TextComponent size={19} color={this.theme.secondary} style={styles.rateUs}>
+              {Translate.get(Translate.key.rateUs)}
             </TextComponent>
-            <ButtonComponent
-              testID="rating-rate"
-              type="outlinedNoBorder"
-              outlineColor={this.theme.secondary}
-              accessibilityLabel={Translate.get(Translate.key.rateUs)}
-              label={
-                // The secondary colour on white reads only as large bold text.
-                <TextComponent size={19} color={this.theme.secondary} style={styles.rateUs}>
-                  {Translate.get(Translate.key.rateUs)}
-                </TextComponent>
-              }
-              press={() => void this.sendReview()}
-            />
-            <View style={styles.row}>
-              <Pressable
-                testID="rating-no-reminder"
-                accessibilityRole="button"
-                onPress={() => this.catchModalAction('noRemind')}
-              >
-                <TextComponent color={this.theme.textOnLightSecondary}>
-                  {Translate.get(Translate.key.noReminder)}
-                </TextComponent>
-              </Pressable>
-              <Pressable
-                testID="rating-remind-later"
-                accessibilityRole="button"
-                onPress={() => this.catchModalAction('remindLater')}
-              >
-                <TextComponent color={this.theme.textOnLightPrimary}>
-                  {Translate.get(Translate.key.remindLater)}
-                </TextComponent>
-              </Pressable>
-            </View>
-          </View>
+          }
+          press={() => void this.sendReview()}
+        />
+        <View style={styles.row}>
+          <Pressable
+            testID="rating-no-reminder"
+            accessibilityRole="button"
+            onPress={() => this.catchModalAction('noRemind')}
+          >
+            <TextComponent color={this.theme.textOnLightSecondary}>
+              {Translate.get(Translate.key.noReminder)}
+            </TextComponent>
+          </Pressable>
+          <Pressable
+            testID="rating-remind-later"
+            accessibilityRole="button"
+            onPress={() => this.catchModalAction('remindLater')}
+          >
+            <TextComponent color={this.theme.textOnLightPrimary}>
+              {Translate.get(Translate.key.remindLater)}
+            </TextComponent>
+          </Pressable>
         </View>
-      </Modal>
+      </PromptBox>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
-  box: { backgroundColor: 'white', padding: 16, justifyContent: 'space-around' },
   centred: { textAlign: 'center' },
   rateUs: { fontWeight: '700', textAlign: 'center' },
   row: { flexDirection: 'row', justifyContent: 'space-between', marginTop: 12 },

@@ -1,4 +1,4 @@
-import { Image, Modal, Platform, StyleSheet, View } from 'react-native';
+import { Image, Platform, StyleSheet, View } from 'react-native';
 
 import { ImageUtil } from '../../catalogue/util/ImageUtil';
 import { Utils } from '../../catalogue/util/Utils';
@@ -10,6 +10,7 @@ import { AppManifest } from '../config/AppManifest';
 import { Versions } from '../server/entities';
 import { Static } from '../server/Static';
 import { Translate } from '../services/Translate';
+import { PromptBox } from './PromptBox';
 import { decideUpdate, UPDATE_REMINDER_MS } from './update';
 
 type State = { isVisible: boolean; blocked: boolean; message: string };
@@ -22,7 +23,8 @@ export class UpdateModal extends AbstractComponent<object, State> {
 
   componentDidMount() {
     this.mounted = true;
-    void this.checkUpdate();
+    // The prompt is a notice: a check that fails unexpectedly shows nothing, like a refused one.
+    this.checkUpdate().catch(() => undefined);
   }
 
   componentWillUnmount() {
@@ -63,63 +65,47 @@ export class UpdateModal extends AbstractComponent<object, State> {
   render() {
     const { isVisible, blocked, message } = this.state;
     return (
-      <Modal
-        transparent
-        animationType="fade"
+      <PromptBox
         visible={isVisible}
-        aria-label={message}
-        onRequestClose={() => (blocked ? undefined : this.setState({ isVisible: false }))}
+        label={message}
+        onRequestClose={blocked ? undefined : () => this.setState({ isVisible: false })}
+        testID={blocked ? 'update-modal-blocked' : 'update-modal'}
+        style={styles.box}
       >
-        <View style={styles.backdrop}>
-          <View
-            testID={blocked ? 'update-modal-blocked' : 'update-modal'}
-            accessibilityViewIsModal
-            style={[
-              styles.box,
-              {
-                width: this.wWidth / 1.05,
-                minHeight: this.wHeight / 5,
-                borderRadius: this.theme.borderRadius,
-              },
-            ]}
-          >
-            <TextComponent size={25} style={styles.centred} accessibilityRole="header">
-              {message}
-            </TextComponent>
-            {/* The logo does nothing when pressed, and is no stop for the keyboard. */}
-            <View style={styles.logo}>
-              <Image
-                source={ImageUtil.get('logo')}
-                resizeMode="contain"
-                style={{ height: this.wHeight / 10, width: '100%' }}
-              />
-            </View>
-            <ButtonComponent
-              testID="update-download"
-              type="plain"
-              label={Translate.get(Translate.key.download)}
-              press={this.download}
-            />
-            {blocked ? null : (
-              <ButtonComponent
-                testID="update-continue"
-                type="outlinedNoBorder"
-                outlineColor={this.theme.primary}
-                style={{ marginTop: 8 }}
-                label={Translate.get(Translate.key.continuewithoutdownload)}
-                press={() => this.setState({ isVisible: false })}
-              />
-            )}
-          </View>
+        <TextComponent size={25} style={styles.centred} accessibilityRole="header">
+          {message}
+        </TextComponent>
+        {/* The logo does nothing when pressed, and is no stop for the keyboard. */}
+        <View style={styles.logo}>
+          <Image
+            source={ImageUtil.get('logo')}
+            resizeMode="contain"
+            style={{ height: this.wHeight / 10, width: '100%' }}
+          />
         </View>
-      </Modal>
+        <ButtonComponent
+          testID="update-download"
+          type="plain"
+          label={Translate.get(Translate.key.download)}
+          press={this.download}
+        />
+        {blocked ? null : (
+          <ButtonComponent
+            testID="update-continue"
+            type="outlinedNoBorder"
+            outlineColor={this.theme.primary}
+            style={{ marginTop: 8 }}
+            label={Translate.get(Translate.key.continuewithoutdownload)}
+            press={() => this.setState({ isVisible: false })}
+          />
+        )}
+      </PromptBox>
     );
   }
 }
 
 const styles = StyleSheet.create({
-  backdrop: { flex: 1, backgroundColor: 'rgba(0,0,0,0.5)', alignItems: 'center', justifyContent: 'center' },
-  box: { backgroundColor: 'white', padding: 16, alignItems: 'center', justifyContent: 'space-around' },
+  box: { alignItems: 'center' },
   centred: { textAlign: 'center' },
   logo: { width: '100%', alignItems: 'center', marginVertical: 12 },
 });
