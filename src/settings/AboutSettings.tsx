@@ -49,7 +49,14 @@ export async function resetSeenNotices(): Promise<void> {
 
 /** The about screen: name, version and logos, with the hidden reset of seen notices on the maker's logo. */
 export class AboutSettings extends AbstractScreen<ScreenProps> {
-  private back = () => this.props.navigation?.goBack();
+  private leaving = false;
+
+  /** Back to the menu, once: a second tap while the screen slides away would leave the menu too. */
+  private back = () => {
+    if (this.leaving) return;
+    this.leaving = true;
+    this.props.navigation?.goBack();
+  };
 
   private fitted(name: string, maxWidth: number, maxHeight: number) {
     const picture = ImageUtil.get(name) as ImageSourcePropType | undefined;
@@ -61,9 +68,10 @@ export class AboutSettings extends AbstractScreen<ScreenProps> {
   private onLogoLongPress = async () => {
     try {
       await resetSeenNotices();
-    } finally {
-      this.back();
+    } catch {
+      // The store has reported the failed write; the menu is shown all the same.
     }
+    this.back();
   };
 
   getRender(): React.ReactNode {

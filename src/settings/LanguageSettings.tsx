@@ -68,8 +68,14 @@ export class LanguageSettings extends AbstractScreen<ScreenProps> {
     key: entry.key as MenuEntry['key'],
   }));
 
-  private onClick = (entry: MenuEntry<ReactNode>) => {
-    void switchLanguage(String(entry.key), this.current, {
+  /** A change under way: further taps wait for its outcome. */
+  private switching = false;
+  private leaving = false;
+
+  private onClick = async (entry: MenuEntry<ReactNode>) => {
+    if (this.switching) return;
+    this.switching = true;
+    const outcome = await switchLanguage(String(entry.key), this.current, {
       updateLanguage: (code) => Translate.updateLanguage(code),
       banner: (ok) =>
         ok
@@ -78,16 +84,27 @@ export class LanguageSettings extends AbstractScreen<ScreenProps> {
       restart: Static.restart,
       wait: (ms) => new Promise((resolve) => setTimeout(resolve, ms)),
     });
+    // A restart rebuilds the whole tree; otherwise the visitor may tap again.
+    if (outcome !== 'changed') this.switching = false;
+  };
+
+  private back = () => {
+    if (this.leaving) return;
+    this.leaving = true;
+    this.props.navigation?.goBack();
   };
 
   getRender() {
     const color = this.theme.textOnLightPrimary;
     return (
-      <View testID="language-settings" style={{ flex: 1, backgroundColor: 'white', paddingTop: this.barHeight }}>
+      <View
+        testID="language-settings"
+        style={{ flex: 1, backgroundColor: 'white', paddingTop: this.barHeight }}
+      >
         <Pressable
           testID="language-settings-back"
           accessibilityRole="button"
-          onPress={() => this.props.navigation?.goBack()}
+          onPress={this.back}
           style={{ flexDirection: 'row', alignItems: 'center', padding: 8 }}
         >
           <Icon type="MaterialIcons" name="arrow-back-ios" size={40} color={color} />
@@ -95,7 +112,7 @@ export class LanguageSettings extends AbstractScreen<ScreenProps> {
             {Translate.get(Translate.key.headerBack)}
           </TextComponent>
         </Pressable>
-        <Menu menus={this.menus} onClick={this.onClick} testID="language-menu" />
+        <Menu menus={this.menus} onClick={(entry) => void this.onClick(entry)} testID="language-menu" />
       </View>
     );
   }

@@ -67,6 +67,17 @@ describe('PreferencesSettings', () => {
     expect(navigation.goBack).toHaveBeenCalledTimes(1);
   });
 
+  it('a double press on finish or back stores once and goes back one step', async () => {
+    const { navigation, banner, tracker } = await mount();
+    fireEvent.press(screen.getByTestId('preferences-settings-finish'));
+    fireEvent.press(screen.getByTestId('preferences-settings-finish'));
+    fireEvent.press(screen.getByTestId('preferences-settings-back'));
+    await flush();
+    expect(banner).toHaveBeenCalledTimes(1);
+    expect(tracker.mock.calls.filter(([record]) => record.tracker_key === 'totalhobbies')).toHaveLength(1);
+    expect(navigation.goBack).toHaveBeenCalledTimes(1);
+  });
+
   it('removing every interest stores an empty selection without trackers', async () => {
     const { tracker } = await mount();
     fireEvent.press(screen.getByTestId('category-card-1'));

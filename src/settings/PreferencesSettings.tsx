@@ -4,7 +4,11 @@ import { Utils } from '../catalogue/util/Utils';
 import { Translate } from '../core/services/Translate';
 import { Storage } from '../core/store/Storage';
 import { CategoryPreferences } from '../onboarding/CategoryPreferences';
-import { toggleSelection, workingSelection, type PreferenceCategory } from '../onboarding/preferenceSelection';
+import {
+  toggleSelection,
+  workingSelection,
+  type PreferenceCategory,
+} from '../onboarding/preferenceSelection';
 import { AbstractScreen, type ScreenProps } from '../shell/AbstractScreen';
 import { Banner } from '../ui/Banner';
 import { ButtonComponent } from '../ui/ButtonComponent';
@@ -15,25 +19,46 @@ type State = { categories: PreferenceCategory[]; loading: boolean };
 export class PreferencesSettings extends AbstractScreen<ScreenProps, State> {
   constructor(props: ScreenProps) {
     super(props);
-    this.state = { categories: workingSelection(Storage.get(Storage.key.selectedCategories), false), loading: false };
+    this.state = {
+      categories: workingSelection(Storage.get(Storage.key.selectedCategories), false),
+      loading: false,
+    };
   }
 
   private onSelectCategory = (category: PreferenceCategory, selected: boolean) => {
     this.setState((state) => ({ categories: toggleSelection(state.categories, category, selected) }));
   };
 
+  /** Set once the screen is going back, so that a second press does not go back a step further. */
+  private leaving = false;
+
+  private back = () => {
+    if (this.leaving) return;
+    this.leaving = true;
+    this.props.navigation?.goBack();
+  };
+
   private finish = () => {
+    if (this.leaving) return;
     this.setState({ loading: true });
     Utils.setSelectedCategories(this.state.categories);
     Banner.show(Translate.get(Translate.key.updatePreferences), 'success', Banner.duration);
     this.setState({ loading: false });
-    this.props.navigation?.goBack();
+    this.back();
   };
 
   getRender() {
     const { categories, loading } = this.state;
     return (
-      <View testID="preferences-settings" style={{ flex: 1, justifyContent: 'space-between', backgroundColor: 'white', paddingTop: this.barHeight }}>
+      <View
+        testID="preferences-settings"
+        style={{
+          flex: 1,
+          justifyContent: 'space-between',
+          backgroundColor: 'white',
+          paddingTop: this.barHeight,
+        }}
+      >
         <ScrollView style={{ flex: 1 }} contentContainerStyle={{ alignItems: 'center' }}>
           <CategoryPreferences
             toggledArray={categories.map((c) => c.idcategory)}
@@ -41,7 +66,14 @@ export class PreferencesSettings extends AbstractScreen<ScreenProps, State> {
             onSelectCategory={this.onSelectCategory}
           />
         </ScrollView>
-        <View style={{ flexDirection: 'row', justifyContent: 'space-around', alignItems: 'center', paddingVertical: 10 }}>
+        <View
+          style={{
+            flexDirection: 'row',
+            justifyContent: 'space-around',
+            alignItems: 'center',
+            paddingVertical: 10,
+          }}
+        >
           <ButtonComponent
             testID="preferences-settings-back"
             type="outlinedNoBorder"
@@ -50,7 +82,7 @@ export class PreferencesSettings extends AbstractScreen<ScreenProps, State> {
             iconPack="MaterialCommunityIcons"
             iconLeft="keyboard-backspace"
             style={{ width: this.wWidth / 6, minWidth: 0 }}
-            press={() => this.props.navigation?.goBack()}
+            press={this.back}
           />
           <ButtonComponent
             testID="preferences-settings-finish"

@@ -8,9 +8,16 @@ import { Reporter } from '../core/services/Reporter';
 import { Translate } from '../core/services/Translate';
 import { Flag } from '../onboarding/Flag';
 import { availableLanguages, languageFlags } from '../onboarding/languages';
+import { OpenGuard } from '../onboarding/OpenGuard';
 import { AbstractScreen, type ScreenProps } from '../shell/AbstractScreen';
 import { Menu } from './Menu';
-import { MENU_TRACKER_DATA, buildMenuEntries, menuAction, resolveContact, type MenuEntry } from './menuEntries';
+import {
+  MENU_TRACKER_DATA,
+  buildMenuEntries,
+  menuAction,
+  resolveContact,
+  type MenuEntry,
+} from './menuEntries';
 
 type State = { languageItem: MenuEntry<React.ReactNode> | null };
 
@@ -21,8 +28,11 @@ function offeredLanguages(): number {
 /** The settings tab: the menu of this build's entries. */
 export class Settings extends AbstractScreen<ScreenProps, State> {
   state: State = { languageItem: null };
+  /** A double tap on an entry opens one screen or page, not two. */
+  private readonly opening = new OpenGuard();
 
   componentDidView(): void {
+    this.opening.reset();
     const language = Translate.language;
     this.setState({
       languageItem: {
@@ -35,7 +45,9 @@ export class Settings extends AbstractScreen<ScreenProps, State> {
 
   private onClick = (entry: MenuEntry<React.ReactNode>) => {
     const action = menuAction(entry);
-    if (action.tracker) Reporter.tracker._application({ tracker_key: action.tracker, data: MENU_TRACKER_DATA });
+    if (!this.opening.tryOpen()) return;
+    if (action.tracker)
+      Reporter.tracker._application({ tracker_key: action.tracker, data: MENU_TRACKER_DATA });
     const step = action.step;
     switch (step.type) {
       case 'push':
