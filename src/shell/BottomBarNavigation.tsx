@@ -36,9 +36,14 @@ export class BottomBarNavigation extends AbstractComponent<BottomBarNavigationPr
   readonly slide = new Animated.Value(1);
   private timer: ReturnType<typeof setTimeout> | null = null;
 
+  private readonly navigate = (name: string, params?: object) => this.openByName(name, params);
+  // The tour switches the items' colours off and on from outside; the bar draws again at once.
+  private readonly redraw = () => this.forceUpdate();
+
   constructor(props: BottomBarNavigationProps) {
     super(props);
-    Static.navigation = (name: string, params?: object) => this.openByName(name, params);
+    Static.navigation = this.navigate;
+    Static.bottomBarForceRender = this.redraw;
   }
 
   /** Opens a tab, or a route of a tab's stack, by its name. */
@@ -56,6 +61,9 @@ export class BottomBarNavigation extends AbstractComponent<BottomBarNavigationPr
 
   componentWillUnmount(): void {
     if (this.timer) clearTimeout(this.timer);
+    // A bar built since (after a restart) keeps what it published.
+    if (Static.navigation === this.navigate) Static.navigation = null;
+    if (Static.bottomBarForceRender === this.redraw) Static.bottomBarForceRender = null;
   }
 
   private applyVisibility(): void {
@@ -75,7 +83,11 @@ export class BottomBarNavigation extends AbstractComponent<BottomBarNavigationPr
     const route = this.props.state.routes[index];
     if (!route) return;
     this.setState({ currentIndex: index });
-    const event = this.props.navigation.emit({ type: 'tabPress', target: route.key, canPreventDefault: true });
+    const event = this.props.navigation.emit({
+      type: 'tabPress',
+      target: route.key,
+      canPreventDefault: true,
+    });
     if (!event.defaultPrevented) this.props.navigation.navigate(route.name);
   }
 

@@ -28,10 +28,14 @@ export class _Copilot extends AbstractComponent<Props> {
       },
       changed: () => this.forceUpdate(),
     });
-    Static.startCopilot = () => this.tour.start();
+    Static.startCopilot = this.start;
   }
 
+  private readonly start = () => this.tour.start();
+
   componentWillUnmount() {
+    this.tour.dispose();
+    if (Static.startCopilot === this.start) Static.startCopilot = null;
     if (Static.optionNoColor && !this.tour.finished) Static.optionNoColor = false;
   }
 

@@ -32,6 +32,15 @@ describe('guided tour', () => {
     expect(navigate).toHaveBeenLastCalledWith('C');
   });
 
+  it('drops the pending unlock of an animated step when disposed', () => {
+    const { tour } = setup();
+    tour.start();
+    tour.continue();
+    expect(jest.getTimerCount()).toBe(1);
+    tour.dispose();
+    expect(jest.getTimerCount()).toBe(0);
+  });
+
   it('ends on the last step and goes back to the first screen; ignore stays put', () => {
     const { tour, navigate, noColor } = setup();
     tour.start();

@@ -10,6 +10,8 @@ export type TourHost = {
   changed: () => void;
   /** Timer used to release the lock after an animated step. */
   later?: (run: () => void, ms: number) => unknown;
+  /** Cancels a timer made by `later`. */
+  cancel?: (timer: unknown) => void;
 };
 
 /** State and moves of the guided tour, without drawing. */
@@ -17,6 +19,7 @@ export class TourState {
   index = 0;
   finished = true;
   private locked = false;
+  private unlockTimer: unknown = null;
 
   constructor(
     private readonly steps: readonly CopilotStep[],
@@ -34,6 +37,7 @@ export class TourState {
   /** Shows the tour at its first step (nothing when there are no steps). */
   start(): void {
     if (this.steps.length === 0) return;
+    this.dispose();
     this.index = 0;
     this.locked = false;
     this.finished = false;
@@ -55,8 +59,19 @@ export class TourState {
     const next = this.step;
     if (next) this.goTo(next.screen);
     this.host.changed();
-    if (left?.animate) (this.host.later ?? setTimeout)(() => (this.locked = false), 500);
-    else this.locked = false;
+    if (left?.animate) {
+      this.unlockTimer = (this.host.later ?? setTimeout)(() => {
+        this.unlockTimer = null;
+        this.locked = false;
+      }, 500);
+    } else this.locked = false;
+  }
+
+  /** Drops a pending unlock; the overlay calls it when it goes away. */
+  dispose(): void {
+    if (this.unlockTimer === null) return;
+    (this.host.cancel ?? ((timer) => clearTimeout(timer as ReturnType<typeof setTimeout>)))(this.unlockTimer);
+    this.unlockTimer = null;
   }
 
   /** Ends the tour; with `back`, returns to the first step's screen. */
