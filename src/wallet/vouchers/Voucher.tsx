@@ -23,6 +23,8 @@ const BOX = 252;
 export class Voucher extends AbstractComponent<VoucherProps, VoucherState> {
   state: VoucherState = { loading: true, require: false };
   private mounted = false;
+  // A second tap can arrive before the spinner replaces the button: one generation at a time.
+  private generating = false;
 
   componentDidMount() {
     this.mounted = true;
@@ -43,14 +45,24 @@ export class Voucher extends AbstractComponent<VoucherProps, VoucherState> {
   }
 
   private async run(step: () => Promise<VoucherState>) {
-    const next = await step();
+    let next: VoucherState;
+    try {
+      next = await step();
+    } catch {
+      // An unexpected failure still ends the spinner, with the generic message.
+      next = { loading: false, require: false, message: this.services().text('genericError') };
+    }
     // The sheet may have been closed or paged meanwhile.
     if (this.mounted) this.setState({ message: undefined, uri: undefined, code: undefined, ...next });
   }
 
   private readonly generate = () => {
+    if (this.generating) return;
+    this.generating = true;
     this.setState({ loading: true, message: undefined });
-    void this.run(() => generateVoucher(this.input(), this.services()));
+    void this.run(() => generateVoucher(this.input(), this.services())).finally(() => {
+      this.generating = false;
+    });
   };
 
   private body() {

@@ -91,6 +91,39 @@ describe('tickets sheet', () => {
     expect(await screen.findByTestId('voucher-code')).toHaveTextContent('GEN-9');
     expect(screen.queryByTestId('voucher-generate')).toBeNull();
   });
+
+  it('records a single entry for a double tap on the generate button', async () => {
+    const services = fakeServices();
+    const insert = jest.spyOn(services, 'insertEntry');
+    render(<BasicVoucher vouchers={[config(9, 'Musée')]} tarvo={pass} services={services} />);
+    const button = await screen.findByTestId('voucher-generate');
+    act(() => {
+      fireEvent.press(button);
+      fireEvent.press(button);
+    });
+    expect(await screen.findByTestId('voucher-code')).toHaveTextContent('GEN-9');
+    expect(insert).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['the first reads', 'readVouchers'],
+    ['the generation', 'readDevices'],
+  ] as const)('ends the spinner with the generic message when %s throw', async (_label, failing) => {
+    const services = fakeServices();
+    if (failing === 'readDevices') {
+      services.readDevices = async () => {
+        throw new Error('socket');
+      };
+    } else {
+      services.readVouchers = async () => {
+        throw new Error('socket');
+      };
+    }
+    render(<BasicVoucher vouchers={[config(9, 'Musée')]} tarvo={pass} services={services} />);
+    if (failing === 'readDevices') fireEvent.press(await screen.findByTestId('voucher-generate'));
+    expect(await screen.findByTestId('voucher-message')).toHaveTextContent('genericError');
+    expect(screen.queryByTestId('voucher-loading')).toBeNull();
+  });
 });
 
 describe('tickets button', () => {
