@@ -5,7 +5,7 @@ import { AbstractComponent } from '../shell/AbstractComponent';
 import { ButtonComponent } from '../ui/ButtonComponent';
 import { readableShade } from '../ui/readableColor';
 import { TextComponent } from '../ui/TextComponent';
-import { submitAutoEntry } from './autoEntry';
+import { submitAutoEntry, type AutoEntrySubmission } from './autoEntry';
 import type { PassRecord } from './types';
 import type { AutoEntryDefinition } from './walletRules';
 
@@ -25,6 +25,7 @@ export class AutoEntry extends AbstractComponent<Props, State> {
   state: State = { loading: false, error: '' };
   private timer?: ReturnType<typeof setTimeout>;
   private mounted = false;
+  private submitting = false;
 
   componentDidMount() {
     this.mounted = true;
@@ -36,8 +37,17 @@ export class AutoEntry extends AbstractComponent<Props, State> {
   }
 
   readonly submit = async () => {
+    // A second tap can arrive before the button is drawn inactive: one entry per confirmation.
+    if (this.submitting) return;
+    this.submitting = true;
     this.setState({ loading: true, error: '' });
-    const result = await submitAutoEntry(this.props.entry, this.props.tarvo);
+    let result: AutoEntrySubmission;
+    try {
+      result = await submitAutoEntry(this.props.entry, this.props.tarvo);
+    } catch {
+      result = { error: true, message: Translate.get('genericError') };
+    }
+    this.submitting = false;
     if (!this.mounted) return;
     if (result.error) {
       this.setState({ loading: false, error: result.message });

@@ -4,6 +4,7 @@ import type { Envelope } from '../core/server/AbstractRequest';
 import type { ConfigurationsRecord } from '../core/server/entities';
 import { resetStorageForTests } from '../core/store/Storage';
 import type { ScreenNavigation } from '../shell/navigation/types';
+import { AutoEntry } from './AutoEntry';
 import { submitAutoEntry } from './autoEntry';
 import { BasicWallet } from './BasicWallet';
 import type { PassRecord, PassServiceLine, WalletResult } from './types';
@@ -234,5 +235,28 @@ describe('automatic entries on the wallet screen', () => {
     expect(screen.getByTestId('auto-entry-error').props.children).toBe('offlineError');
     expect(screen.getByTestId('auto-entry-sheet')).toBeTruthy();
     expect(deps.getWallet.mock.calls.length).toBe(loads);
+  });
+
+  it('sends one entry for a double tap on the confirmation', async () => {
+    let answer: (value: { error: false }) => void = () => undefined;
+    submit.mockReturnValue(new Promise((resolve) => (answer = resolve)));
+    const onFinish = jest.fn();
+    render(<AutoEntry entry={definition} tarvo={pass(1)} onClose={() => undefined} onFinish={onFinish} />);
+    const confirm = screen.getByTestId('auto-entry-confirm');
+    act(() => {
+      fireEvent.press(confirm);
+      fireEvent.press(confirm);
+    });
+    await act(async () => answer({ error: false }));
+    expect(submit).toHaveBeenCalledTimes(1);
+    expect(onFinish).toHaveBeenCalledTimes(1);
+  });
+
+  it('unlocks the confirmation with the generic error when the entry throws', async () => {
+    submit.mockRejectedValue(new Error('socket'));
+    render(<AutoEntry entry={definition} tarvo={pass(1)} onClose={() => undefined} onFinish={jest.fn()} />);
+    await act(async () => fireEvent.press(screen.getByTestId('auto-entry-confirm')));
+    expect(screen.getByTestId('auto-entry-error').props.children).toBe('genericError');
+    expect(screen.getByTestId('auto-entry-confirm')).not.toBeDisabled();
   });
 });
