@@ -20,6 +20,10 @@ type State = { failed: boolean };
 export class ImageButtonCard extends AbstractComponent<Props, State> {
   state: State = { failed: false };
 
+  componentDidUpdate(previous: Props): void {
+    if (previous.imgSource !== this.props.imgSource && this.state.failed) this.setState({ failed: false });
+  }
+
   private onImageError = () => this.setState({ failed: true });
 
   render() {
