@@ -87,6 +87,19 @@ describe('GetStarted', () => {
     expect(startCopilot).toHaveBeenCalledTimes(1);
   });
 
+  it('pushes one association screen for a double press, and another once back on the step', async () => {
+    const { navigation, focus } = await mount([step('buyPass'), step('passInfo')], true);
+    focus();
+    fireEvent.press(screen.getByTestId('onboarding-associate'));
+    fireEvent.press(screen.getByTestId('onboarding-associate'));
+    expect(navigation.push).toHaveBeenCalledTimes(1);
+    expect(navigation.push).toHaveBeenCalledWith('Associate');
+    focus();
+    fireEvent.press(screen.getByTestId('onboarding-associate'));
+    expect(navigation.push).toHaveBeenCalledTimes(2);
+    expect(navigation.replace).not.toHaveBeenCalled();
+  });
+
   it('leaves for Home at the first display once the onboarding was done, without the tour', async () => {
     const { navigation, focus, remove } = await mount([step('passInfo')], false);
     focus();

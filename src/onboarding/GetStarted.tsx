@@ -13,6 +13,7 @@ import type { StepEntry } from './contents';
 import { DotsSteps } from './DotsSteps';
 import { Login } from './Login';
 import { endOnboarding, skipsOnboarding, stepColors } from './onboardingFlow';
+import { OpenGuard } from './OpenGuard';
 import { PassInfo } from './PassInfo';
 import { Preferences } from './Preferences';
 import { Welcome } from './Welcome';
@@ -39,6 +40,8 @@ export class GetStarted extends AbstractScreen<ScreenProps<Params>, State> {
   private backHandler: NativeEventSubscription | null = null;
   private viewed = false;
   private ended = false;
+  /** One association screen per press, however quick the second one. */
+  private readonly opening = new OpenGuard();
 
   constructor(props: ScreenProps<Params>) {
     super(props);
@@ -60,9 +63,12 @@ export class GetStarted extends AbstractScreen<ScreenProps<Params>, State> {
   componentWillUnmount() {
     super.componentWillUnmount();
     this.removeBackHandler();
+    // A slide still running ends unfinished, so it changes no page of a screen that is gone.
+    this.position.stopAnimation();
   }
 
   componentDidView() {
+    this.opening.reset();
     if (this.viewed || this.contents.length === 0) return;
     this.viewed = true;
     if (skipsOnboarding(Storage.get(Storage.key.isFirstLaunch), this.contents)) {
@@ -131,6 +137,11 @@ export class GetStarted extends AbstractScreen<ScreenProps<Params>, State> {
     else this.next();
   };
 
+  /** The root-level association screen, above the onboarding; leaving it comes back to this step. */
+  openAssociate = () => {
+    if (this.opening.tryOpen()) this.props.navigation?.push('Associate');
+  };
+
   onIndexChanged = (index: number) => {
     this.setState({ progress: index, sliding: null, ...this.colorsAt(index) });
   };
@@ -148,13 +159,7 @@ export class GetStarted extends AbstractScreen<ScreenProps<Params>, State> {
       case 'passInfo':
         return <PassInfo {...common} />;
       case 'buyPass':
-        return (
-          <BuyPass
-            {...common}
-            onPressBuyPass={this.onPressBuy}
-            onPressAssociate={() => this.props.navigation?.push('Associate')}
-          />
-        );
+        return <BuyPass {...common} onPressBuyPass={this.onPressBuy} onPressAssociate={this.openAssociate} />;
       case 'login':
         return <Login {...common} />;
       case 'preferences':

@@ -43,7 +43,13 @@ export class WelcomeZefa extends AbstractComponent<Props, State> {
   /** Asks the server for the device's passes; a failure offers a retry instead of waiting forever. */
   check = async () => {
     this.setState({ phase: 'checking' });
-    const answer = await Wallet.getWallet();
+    let answer: Awaited<ReturnType<typeof Wallet.getWallet>>;
+    try {
+      answer = await Wallet.getWallet();
+    } catch {
+      // An unexpected failure of the check is offered again like a refused one, never left spinning.
+      answer = { error: true, message: '', dev: 'WelcomeZefa -> check' };
+    }
     if (!this.mounted) return;
     if (answer.error) {
       this.setState({ phase: 'failed' });
@@ -51,8 +57,12 @@ export class WelcomeZefa extends AbstractComponent<Props, State> {
     }
     const passes = 'data' in answer ? answer.data : undefined;
     if (Array.isArray(passes) && passes.length > 0) {
-      await Storage.set(Storage.key.wallet, passes);
-      await Storage.set(Storage.key.currentWallet, 0);
+      try {
+        await Storage.set(Storage.key.wallet, passes);
+        await Storage.set(Storage.key.currentWallet, 0);
+      } catch {
+        // The store has reported the failed write; the wallet screen asks the server again.
+      }
       this.props.onPressFinish(true);
       return;
     }

@@ -1,5 +1,6 @@
 import { Theme } from '../core/config/Theme';
 import { onboardingContents } from '../shell/navigation/onboardingContents';
+import type { StepEntry } from './contents';
 import { buildLanguageOptions, findOption } from './languages';
 import { endOnboarding, skipsOnboarding, stepColors } from './onboardingFlow';
 import { cardSize, gridCategories, toggleSelection, workingSelection } from './preferenceSelection';
@@ -58,12 +59,21 @@ describe('ending the onboarding', () => {
       background: [Theme.primary, Theme.primary],
       textColor: Theme.textOnDark,
     });
+    // A step entry without its colours falls back to white with the theme's text colour.
+    expect(stepColors({ key: 'passInfo' } as unknown as StepEntry, Theme)).toEqual({
+      background: [Theme.white, Theme.white],
+      textColor: Theme.textOnLightPrimary,
+    });
   });
 });
 
 describe('language options', () => {
   it('keeps offered languages in table order, lower-cased, with their flag', () => {
-    const options = buildLanguageOptions((c) => `name-${c}`, { de: true, FR: true, es: false }, { de: 'de', FR: 'fr' });
+    const options = buildLanguageOptions(
+      (c) => `name-${c}`,
+      { de: true, FR: true, es: false },
+      { de: 'de', FR: 'fr' },
+    );
     expect(options).toEqual([
       { key: 'de', label: 'name-de', flag: 'de' },
       { key: 'fr', label: 'name-FR', flag: 'fr' },
@@ -74,10 +84,21 @@ describe('language options', () => {
 });
 
 describe('preference selection', () => {
-  const cat = (idcategory: number | string, rank: number, parent: number | string | null | undefined = 0) => ({ idcategory, name: `c${idcategory}`, rank, parent });
+  const cat = (
+    idcategory: number | string,
+    rank: number,
+    parent: number | string | null | undefined = 0,
+  ) => ({ idcategory, name: `c${idcategory}`, rank, parent });
 
   it('shows the top-level categories by rank, cut to the limit', () => {
-    const stored = [cat(1, 5), cat(2, 1), cat(3, 3, 1), cat(4, 2, null), cat(5, 10, '0'), cat(6, 4, undefined)];
+    const stored = [
+      cat(1, 5),
+      cat(2, 1),
+      cat(3, 3, 1),
+      cat(4, 2, null),
+      cat(5, 10, '0'),
+      cat(6, 4, undefined),
+    ];
     expect(gridCategories(stored, 0).map((c) => c.idcategory)).toEqual([2, 4, 6, 1, 5]);
     expect(gridCategories(stored, 3).map((c) => c.idcategory)).toEqual([2, 4, 6]);
     expect(gridCategories('corrupted', 0)).toEqual([]);
@@ -89,7 +110,9 @@ describe('preference selection', () => {
     selection = toggleSelection(selection, cat(7, 1), true);
     selection = toggleSelection(selection, cat(7, 1), true);
     expect(selection.map((c) => c.idcategory)).toEqual([7]);
-    expect(toggleSelection([cat(7, 1), cat(7, 1), cat(8, 2)], cat(7, 1), false).map((c) => c.idcategory)).toEqual([8]);
+    expect(
+      toggleSelection([cat(7, 1), cat(7, 1), cat(8, 2)], cat(7, 1), false).map((c) => c.idcategory),
+    ).toEqual([8]);
   });
 
   it('works on a copy of the stored selection', () => {

@@ -2,13 +2,16 @@ import type { ThemeRecord } from '../core/config/Theme';
 import type { StepEntry } from './contents';
 
 /** The colours of a step, resolved in the theme. */
-export function stepColors(entry: StepEntry | undefined, theme: ThemeRecord): { background: [string, string]; textColor: string } {
+export function stepColors(
+  entry: StepEntry | undefined,
+  theme: ThemeRecord,
+): { background: [string, string]; textColor: string } {
   const pick = (name: string | undefined, fallback: string): string => {
     const value = name ? (theme as Record<string, unknown>)[name] : undefined;
     return typeof value === 'string' ? value : fallback;
   };
   return {
-    background: [pick(entry?.background[0], theme.white), pick(entry?.background[1], theme.white)],
+    background: [pick(entry?.background?.[0], theme.white), pick(entry?.background?.[1], theme.white)],
     textColor: pick(entry?.text, theme.textOnLightPrimary),
   };
 }
