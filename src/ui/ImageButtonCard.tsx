@@ -3,6 +3,7 @@ import { Image, StyleSheet, TouchableOpacity, View, type StyleProp, type ViewSty
 import type { PictureValue } from '../catalogue/types';
 import { AbstractComponent } from '../shell/AbstractComponent';
 import { noImageSource, pictureSource } from './pictureSource';
+import { createPressGate } from './pressGate';
 import { TextComponent } from './TextComponent';
 
 type Props = {
@@ -26,8 +27,11 @@ export class ImageButtonCard extends AbstractComponent<Props, State> {
 
   private onImageError = () => this.setState({ failed: true });
 
+  private readonly gate = createPressGate();
+  private onPress = () => this.gate(this.props.onPress);
+
   render() {
-    const { imgSource, label, onPress, activeOpacity = 0.8, style, testID } = this.props;
+    const { imgSource, label, activeOpacity = 0.8, style, testID } = this.props;
     const width = this.wWidth / 1.1;
     const source = pictureSource(imgSource);
     const labelView = label ? (
@@ -41,7 +45,7 @@ export class ImageButtonCard extends AbstractComponent<Props, State> {
         role="button"
         aria-label={label ?? undefined}
         activeOpacity={activeOpacity}
-        onPress={onPress}
+        onPress={this.onPress}
         style={[styles.card, style]}
       >
         {source ? (
@@ -69,7 +73,12 @@ export class ImageButtonCard extends AbstractComponent<Props, State> {
 }
 
 const styles = StyleSheet.create({
-  card: { borderRadius: 8, overflow: 'hidden', boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.2)', alignSelf: 'center' },
+  card: {
+    borderRadius: 8,
+    overflow: 'hidden',
+    boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.2)',
+    alignSelf: 'center',
+  },
   picture: { borderRadius: 8 },
   layer: {
     position: 'absolute',

@@ -52,3 +52,18 @@ describe('PoolCard', () => {
     jest.useRealTimers();
   });
 });
+
+describe('PoolCard presses', () => {
+  it('opens once on a double tap, and again later', () => {
+    const now = jest.spyOn(Date, 'now').mockReturnValue(1000);
+    const onCardPress = jest.fn();
+    render(<PoolCard {...base} onCardPress={onCardPress} testID="c" />);
+    fireEvent.press(screen.getByTestId('c-press'));
+    fireEvent.press(screen.getByTestId('c-press'));
+    expect(onCardPress).toHaveBeenCalledTimes(1);
+    now.mockReturnValue(2000);
+    fireEvent.press(screen.getByTestId('c-press'));
+    expect(onCardPress).toHaveBeenCalledTimes(2);
+    now.mockRestore();
+  });
+});

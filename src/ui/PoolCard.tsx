@@ -8,6 +8,7 @@ import { Badge } from './Badge';
 import { LikeToggle } from './LikeToggle';
 import { noImageSource, pictureSource } from './pictureSource';
 import { BADGE_MAX, OBJECT_BADGE_MAX, poolCardTexts } from './poolCardText';
+import { createPressGate } from './pressGate';
 import { readableShade } from './readableColor';
 import { Ripple } from './Ripple';
 import { TextComponent } from './TextComponent';
@@ -43,8 +44,11 @@ export class PoolCard extends AbstractPureComponent<PoolCardProps, State> {
 
   private onImageError = () => this.setState({ failed: true });
 
+  private readonly gate = createPressGate();
+  private onPress = () => this.gate(this.props.onCardPress);
+
   render() {
-    const { liked, onFav, onCardPress, testID } = this.props;
+    const { liked, onFav, testID } = this.props;
     const texts = poolCardTexts(this.props, FeatureFlags, Translate.get);
     const width = this.wWidth / 2.3;
     const height = this.wHeight / 3.9;
@@ -64,7 +68,7 @@ export class PoolCard extends AbstractPureComponent<PoolCardProps, State> {
           testID={testID ? `${testID}-press` : undefined}
           role="button"
           // Named by the texts it shows, city to price.
-          onPress={onCardPress}
+          onPress={this.onPress}
           rippleColor="white"
           style={[styles.body, { borderRadius: radius }]}
         >

@@ -5,6 +5,7 @@ import { AbstractComponent } from '../shell/AbstractComponent';
 import { GRADIENT_END, GRADIENT_START } from './ButtonComponent';
 import { gradientColors } from './gradientColors';
 import { Icon } from './Icon';
+import { createPressGate } from './pressGate';
 import { Ripple } from './Ripple';
 
 type Props = {
@@ -23,25 +24,19 @@ type Props = {
 
 /** A round gradient button holding one icon, or a small indicator while loading. */
 export class RoundedButtonComponent extends AbstractComponent<Props> {
+  // The button opens a screen: a double tap must not open it twice.
+  private readonly gate = createPressGate();
+  private onPress = () => this.gate(this.props.press);
+
   render() {
-    const {
-      press,
-      color,
-      rIconPack,
-      rIconName,
-      rSize = 24,
-      loading,
-      disabled,
-      btnStyle,
-      testID,
-    } = this.props;
+    const { color, rIconPack, rIconName, rSize = 24, loading, disabled, btnStyle, testID } = this.props;
     return (
       <Ripple
         testID={testID}
         role="button"
         aria-label={this.props.accessibilityLabel ?? rIconName}
         aria-disabled={!!disabled}
-        onPress={press}
+        onPress={this.onPress}
         disabled={disabled}
         rippleColor="white"
         rippleOpacity={0.8}
