@@ -1,10 +1,10 @@
 import { ScrollView, View } from 'react-native';
 
-import { EditionConfig } from '../core/config/EditionConfig';
 import { Translate } from '../core/services/Translate';
 import { AbstractComponent } from '../shell/AbstractComponent';
 import { ButtonComponent } from '../ui/ButtonComponent';
 import { TextComponent } from '../ui/TextComponent';
+import { PassTitle } from './PassTitle';
 import type { StepProps } from './stepProps';
 
 /** What the pass gives. */
@@ -16,23 +16,13 @@ export class PassInfo extends AbstractComponent<StepProps> {
         testID="onboarding-pass-info"
         style={{ flex: 1, alignItems: 'center', justifyContent: 'space-between', padding: 20 }}
       >
-        <View style={{ alignItems: 'center' }}>
-          <TextComponent size={20} color={textColor} style={{ textAlign: 'center' }}>
-            {Translate.get(Translate.key.thanksTo)}
-          </TextComponent>
-          <TextComponent
-            size={26}
-            font="medium"
-            color={textColor}
-            style={{ textAlign: 'center' }}
-            accessibilityRole="header"
-          >
-            {EditionConfig.passName.toUpperCase()}
-          </TextComponent>
-          <TextComponent size={20} color={textColor} style={{ textAlign: 'center' }}>
-            {Translate.get(Translate.key.masterThePass)}
-          </TextComponent>
-        </View>
+        <PassTitle
+          textColor={textColor}
+          before={Translate.get(Translate.key.thanksTo)}
+          beforeSize={20}
+          nameSize={26}
+          after={Translate.get(Translate.key.masterThePass)}
+        />
         <ScrollView style={{ maxHeight: this.wHeight / 2 }}>
           <TextComponent size={15} color={textColor} style={{ textAlign: 'justify' }}>
             {Translate.get(Translate.key.infoTuto)}

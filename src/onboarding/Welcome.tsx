@@ -4,10 +4,9 @@ import { ImageUtil } from '../catalogue/util/ImageUtil';
 import { EditionConfig } from '../core/config/EditionConfig';
 import { Translate } from '../core/services/Translate';
 import { AbstractComponent } from '../shell/AbstractComponent';
-import { ButtonComponent } from '../ui/ButtonComponent';
-import { TextComponent } from '../ui/TextComponent';
 import { changeLanguage } from './languageChange';
 import { LanguagePicker } from './LanguagePicker';
+import { BeginButton, PassTitle } from './PassTitle';
 import type { StepProps } from './stepProps';
 
 /** First step: welcome title, the pass picture and a drop-down language picker. */
@@ -22,20 +21,12 @@ export class Welcome extends AbstractComponent<StepProps> {
         testID="onboarding-welcome"
         style={{ flex: 1, alignItems: 'center', justifyContent: 'space-between', paddingVertical: 20 }}
       >
-        <View style={{ alignItems: 'center' }}>
-          <TextComponent size={24} color={textColor} style={{ textAlign: 'center' }}>
-            {Translate.get(Translate.key.welcomeTo)}
-          </TextComponent>
-          <TextComponent
-            size={26}
-            font="medium"
-            color={textColor}
-            style={{ textAlign: 'center' }}
-            accessibilityRole="header"
-          >
-            {EditionConfig.passName.toUpperCase()}
-          </TextComponent>
-        </View>
+        <PassTitle
+          textColor={textColor}
+          before={Translate.get(Translate.key.welcomeTo)}
+          beforeSize={24}
+          nameSize={26}
+        />
         <Image
           source={pass}
           resizeMode="contain"
@@ -48,15 +39,7 @@ export class Welcome extends AbstractComponent<StepProps> {
           size={16}
           onLanguageSelected={(option) => void changeLanguage(option.key, () => this.forceUpdate())}
         />
-        <ButtonComponent
-          testID="onboarding-begin"
-          type="outlined"
-          outlineColor={textColor}
-          contentSize={22}
-          uppercase
-          label={Translate.get(Translate.key.begin)}
-          press={onPressNext}
-        />
+        <BeginButton textColor={textColor} onPress={onPressNext} />
       </View>
     );
   }

@@ -4,10 +4,9 @@ import { ImageUtil } from '../catalogue/util/ImageUtil';
 import { EditionConfig } from '../core/config/EditionConfig';
 import { Translate } from '../core/services/Translate';
 import { AbstractComponent } from '../shell/AbstractComponent';
-import { ButtonComponent } from '../ui/ButtonComponent';
-import { TextComponent } from '../ui/TextComponent';
 import { changeLanguage } from './languageChange';
 import { LongLanguagePicker } from './LongLanguagePicker';
+import { BeginButton, PassTitle } from './PassTitle';
 import type { StepProps } from './stepProps';
 
 /** First step with a row of language buttons above the welcome title. */
@@ -31,30 +30,14 @@ export class WelcomeLanguage extends AbstractComponent<StepProps> {
           buttonStyle={{ width: this.wWidth / 3 }}
           onLanguageSelected={(option) => void changeLanguage(option.key, () => this.forceUpdate())}
         />
-        <View style={{ alignItems: 'center' }}>
-          <TextComponent size={28} color={textColor} style={{ textAlign: 'center' }}>
-            {Translate.get(Translate.key.welcomeTo)}
-          </TextComponent>
-          <TextComponent
-            size={36}
-            font="medium"
-            color={textColor}
-            style={{ textAlign: 'center' }}
-            accessibilityRole="header"
-          >
-            {EditionConfig.passName.toUpperCase()}
-          </TextComponent>
-        </View>
-        <Image source={pass} resizeMode="contain" accessibilityLabel={EditionConfig.passName} style={box} />
-        <ButtonComponent
-          testID="onboarding-begin"
-          type="outlined"
-          outlineColor={textColor}
-          contentSize={22}
-          uppercase
-          label={Translate.get(Translate.key.begin)}
-          press={onPressNext}
+        <PassTitle
+          textColor={textColor}
+          before={Translate.get(Translate.key.welcomeTo)}
+          beforeSize={28}
+          nameSize={36}
         />
+        <Image source={pass} resizeMode="contain" accessibilityLabel={EditionConfig.passName} style={box} />
+        <BeginButton textColor={textColor} onPress={onPressNext} />
       </View>
     );
   }
