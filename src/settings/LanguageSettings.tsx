@@ -104,6 +104,7 @@ export class LanguageSettings extends AbstractScreen<ScreenProps> {
         <Pressable
           testID="language-settings-back"
           accessibilityRole="button"
+          accessibilityLabel={Translate.get(Translate.key.headerBack)}
           onPress={this.back}
           style={{ flexDirection: 'row', alignItems: 'center', padding: 8 }}
         >

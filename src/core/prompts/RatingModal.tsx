@@ -88,6 +88,7 @@ export class RatingModal extends AbstractComponent<object, State> {
           <Pressable
             testID="rating-no-reminder"
             accessibilityRole="button"
+            accessibilityLabel={Translate.get(Translate.key.noReminder)}
             onPress={() => this.catchModalAction('noRemind')}
           >
             <TextComponent color={this.theme.textOnLightSecondary}>
@@ -97,6 +98,7 @@ export class RatingModal extends AbstractComponent<object, State> {
           <Pressable
             testID="rating-remind-later"
             accessibilityRole="button"
+            accessibilityLabel={Translate.get(Translate.key.remindLater)}
             onPress={() => this.catchModalAction('remindLater')}
           >
             <TextComponent color={this.theme.textOnLightPrimary}>
