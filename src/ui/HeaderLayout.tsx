@@ -1,18 +1,9 @@
-import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AbstractComponent } from '../shell/AbstractComponent';
+import { SlotHeader } from './SlotHeader';
 
 /** Header layout of the association screens: a narrow left slot and a wide middle slot. */
-export class HeaderLayout<P = object, S = object> extends AbstractComponent<P, S> {
-  getLeft(): ReactNode {
-    return null;
-  }
-
-  getMiddle(): ReactNode {
-    return null;
-  }
-
+export class HeaderLayout<P = object, S = object> extends SlotHeader<P, S> {
   render() {
     return (
       <View style={styles.row}>

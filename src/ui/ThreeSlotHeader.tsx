@@ -1,25 +1,12 @@
-import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AbstractComponent } from '../shell/AbstractComponent';
+import { SlotHeader } from './SlotHeader';
 
 /**
  * Header layout with a narrow left edge, a wide middle and a narrow right edge. A header content derives it and
  * overrides the slot operations it fills.
  */
-export class ThreeSlotHeader<P = object, S = object> extends AbstractComponent<P, S> {
-  getLeft(): ReactNode {
-    return null;
-  }
-
-  getMiddle(): ReactNode {
-    return null;
-  }
-
-  getRight(): ReactNode {
-    return null;
-  }
-
+export class ThreeSlotHeader<P = object, S = object> extends SlotHeader<P, S> {
   render() {
     return (
       <View style={styles.row}>

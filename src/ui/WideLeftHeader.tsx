@@ -1,19 +1,9 @@
-import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AbstractComponent } from '../shell/AbstractComponent';
+import { SlotHeader } from './SlotHeader';
 
 /** Header layout with a wide left slot and a right slot aligned to the right end (`getMiddle` fills it). */
-export class WideLeftHeader<P = object, S = object> extends AbstractComponent<P, S> {
-  getLeft(): ReactNode {
-    return null;
-  }
-
-  /** The right slot. */
-  getMiddle(): ReactNode {
-    return null;
-  }
-
+export class WideLeftHeader<P = object, S = object> extends SlotHeader<P, S> {
   render() {
     return (
       <View style={styles.row}>
