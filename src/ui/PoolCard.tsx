@@ -1,25 +1,19 @@
 import { Image, StyleSheet, View } from 'react-native';
 
-import type { DefaultFare, PictureValue, ServiceObject } from '../catalogue/types';
+import type { PictureValue } from '../catalogue/types';
 import { FeatureFlags } from '../core/config/FeatureFlags';
 import { Translate } from '../core/services/Translate';
 import { AbstractPureComponent } from '../shell/AbstractPureComponent';
 import { Badge } from './Badge';
 import { LikeToggle } from './LikeToggle';
 import { noImageSource, pictureSource } from './pictureSource';
-import { BADGE_MAX, OBJECT_BADGE_MAX, poolCardTexts } from './poolCardText';
+import { BADGE_MAX, OBJECT_BADGE_MAX, poolCardTexts, type PoolCardTextInput } from './poolCardText';
 import { createPressGate } from './pressGate';
 import { readableShade } from './readableColor';
 import { Ripple } from './Ripple';
 import { TextComponent } from './TextComponent';
 
-export type PoolCardProps = {
-  label?: string | null;
-  city?: string | null;
-  badge?: string | null;
-  reference?: string | null;
-  badgeObject?: ServiceObject | null;
-  discount?: DefaultFare | null;
+export type PoolCardProps = PoolCardTextInput & {
   imgSource?: PictureValue | null;
   liked?: boolean;
   onFav?: (liked: boolean) => void;

@@ -23,19 +23,28 @@ export function objectLabel(badgeObject: ServiceObject | null | undefined): stri
   return typeof label === 'string' && label !== '' ? label : null;
 }
 
+/** What a service card's texts are made of. */
+export type PoolCardTextInput = {
+  label?: string | null;
+  city?: string | null;
+  badge?: string | null;
+  reference?: string | null;
+  badgeObject?: ServiceObject | null;
+  discount?: DefaultFare | null;
+};
+
 /** The texts a service card shows, by the build flags. */
 export function poolCardTexts(
-  input: {
-    label?: string | null;
-    city?: string | null;
-    badge?: string | null;
-    reference?: string | null;
-    badgeObject?: ServiceObject | null;
-    discount?: DefaultFare | null;
-  },
+  input: PoolCardTextInput,
   flags: Flags,
   t: Translator,
-): { label: string | null; city: string | null; badge: string | null; objectBadge: string | null; price: string | null } {
+): {
+  label: string | null;
+  city: string | null;
+  badge: string | null;
+  objectBadge: string | null;
+  price: string | null;
+} {
   const object = objectLabel(input.badgeObject);
   const city = input.city ? input.city.toUpperCase() : input.city;
   const badgeText = flags.displayBadgeByReference ? input.reference : input.badge;
