@@ -1,19 +1,4 @@
-import {
-  AntDesign,
-  Entypo,
-  EvilIcons,
-  Feather,
-  FontAwesome,
-  FontAwesome5,
-  Fontisto,
-  Foundation,
-  Ionicons,
-  MaterialCommunityIcons,
-  MaterialIcons,
-  Octicons,
-  SimpleLineIcons,
-  Zocial,
-} from '@expo/vector-icons';
+import * as VectorIcons from '@expo/vector-icons';
 import type { ComponentType } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -23,22 +8,7 @@ import { AbstractComponent } from '../shell/AbstractComponent';
 type GlyphProps = { name: string; size: number; color: string };
 
 // Each set types its glyph names; here a name is any text, checked by the font at draw time.
-const SETS = {
-  Fontisto,
-  Ionicons,
-  AntDesign,
-  Entypo,
-  EvilIcons,
-  Feather,
-  FontAwesome,
-  FontAwesome5,
-  Foundation,
-  MaterialCommunityIcons,
-  MaterialIcons,
-  Octicons,
-  SimpleLineIcons,
-  Zocial,
-} as unknown as Record<IconPack, ComponentType<GlyphProps>>;
+const SETS = VectorIcons as unknown as Partial<Record<IconPack, ComponentType<GlyphProps>>>;
 
 export type IconProps = {
   /** Icon set name, one of the theme's `iconPacks`. */
@@ -53,7 +23,9 @@ export type IconProps = {
 
 /** True when `type` names one of the icon sets the theme lists. */
 export function isIconPack(type: unknown): type is IconPack {
-  return typeof type === 'string' && (AbstractComponent.getTheme().iconPacks as readonly string[]).includes(type);
+  return (
+    typeof type === 'string' && (AbstractComponent.getTheme().iconPacks as readonly string[]).includes(type)
+  );
 }
 
 /** The glyph's size inside an icon box of `size` points. */
@@ -65,7 +37,7 @@ export function glyphSize(size: number): number {
 export class Icon extends AbstractComponent<IconProps> {
   render() {
     const { type, name, color = 'black', size = 30, style, testID } = this.props;
-    const Glyph = isIconPack(type) ? SETS[type] : null;
+    const Glyph = isIconPack(type) ? (SETS[type] ?? null) : null;
     return (
       <View
         testID={testID}
