@@ -30,6 +30,11 @@ describe('poolCardTexts', () => {
     expect(poolCardTexts({ badge: '' }, shipped, t).badge).toBeNull();
     expect(poolCardTexts({ badge: 'Musées', reference: '' }, { ...shipped, displayBadgeByReference: true }, t).badge).toBeNull();
   });
+
+  it('shows nothing for texts of a damaged catalogue that are not texts', () => {
+    const damaged = { label: 12, city: 75001, badge: { name: 'x' } } as unknown as Parameters<typeof poolCardTexts>[0];
+    expect(poolCardTexts(damaged, shipped, t)).toMatchObject({ label: null, city: null, badge: null });
+  });
 });
 
 describe('priceLine', () => {

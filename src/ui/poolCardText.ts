@@ -17,6 +17,10 @@ function amount(value: unknown): number {
   return Number.isFinite(number) ? number : 0;
 }
 
+function text(value: unknown): string | null {
+  return typeof value === 'string' ? value : null;
+}
+
 /** The label of a card's object badge, or null. */
 export function objectLabel(badgeObject: ServiceObject | null | undefined): string | null {
   const label = (badgeObject?.object as { label?: unknown } | undefined)?.label;
@@ -46,10 +50,11 @@ export function poolCardTexts(
   price: string | null;
 } {
   const object = objectLabel(input.badgeObject);
-  const city = input.city ? input.city.toUpperCase() : input.city;
-  const badgeText = flags.displayBadgeByReference ? input.reference : input.badge;
+  // Texts come from the catalogue: anything that is not a text shows nothing rather than breaking the grid.
+  const city = typeof input.city === 'string' ? input.city.toUpperCase() : null;
+  const badgeText = text(flags.displayBadgeByReference ? input.reference : input.badge);
   return {
-    label: StringUtil.substringAndBeautify(input.label, LABEL_MAX),
+    label: StringUtil.substringAndBeautify(text(input.label), LABEL_MAX),
     city: StringUtil.substringAndBeautify(city, object ? CITY_MAX_BESIDE_OBJECT : CITY_MAX),
     badge: badgeText ? badgeText : null,
     objectBadge: object,
