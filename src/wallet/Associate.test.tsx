@@ -131,11 +131,12 @@ describe('Associate', () => {
     expect(screen.getByTestId('associate-scan')).not.toBeDisabled();
   });
 
-  it('opens the scanner', () => {
+  it('opens the scanner once for a double tap', () => {
     const nav = navigation();
     render(<Associate navigation={nav} />);
     fireEvent.press(screen.getByTestId('associate-scan'));
-    expect(nav.push).toHaveBeenCalledWith('Camera');
+    fireEvent.press(screen.getByTestId('associate-scan'));
+    expect(nav.push.mock.calls).toEqual([['Camera']]);
   });
 });
 

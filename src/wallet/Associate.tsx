@@ -10,6 +10,7 @@ import { AbstractScreen, type ScreenProps } from '../shell/AbstractScreen';
 import { Banner } from '../ui/Banner';
 import { ButtonComponent } from '../ui/ButtonComponent';
 import { CustomHeader } from '../ui/CustomHeader';
+import { createPressGate } from '../ui/pressGate';
 import { TextComponent } from '../ui/TextComponent';
 import { associate, associateAndLoadWallet, trackAssociation } from './association';
 import { codeLength, type AssociationOutcome } from './associationRules';
@@ -106,7 +107,9 @@ abstract class AssociateBase<P extends ScreenProps> extends AbstractScreen<P, As
     this.onSuccess();
   }
 
-  private readonly openCamera = () => this.props.navigation?.push('Camera');
+  // A double tap must not open the scanner twice.
+  private readonly cameraGate = createPressGate();
+  private readonly openCamera = () => this.cameraGate(() => this.props.navigation?.push('Camera'));
 
   private text(children: ReactNode, size: number, font: 'light' | 'medium' = 'light') {
     return (

@@ -61,16 +61,29 @@ beforeEach(() => {
   jest.clearAllMocks();
 });
 
+afterEach(() => clockSpy?.mockRestore());
+let clockSpy: jest.SpyInstance<number, []> | undefined;
+
 describe('the floating controls of an edition that sells time extensions and payments', () => {
   it('offers the extension of the current pass with a copy of it, and association', async () => {
+    let clock = Date.now();
+    clockSpy = jest.spyOn(Date, 'now').mockImplementation(() => clock);
     const nav = await showWallet([pass(1), pass(2, { person_id: 1 })]);
     fireEvent.press(screen.getByTestId('wallet-fab-menu'));
-    fireEvent.press(screen.getByTestId('wallet-fab-action-time'));
+    const time = screen.getByTestId('wallet-fab-action-time');
+    // A double tap on an action opens its screen once.
+    act(() => {
+      fireEvent.press(time);
+      fireEvent.press(time);
+    });
+    expect(nav.push).toHaveBeenCalledTimes(1);
     const [route, params] = nav.push.mock.calls[0] as [string, { pass: PassRecord }];
     expect(route).toBe('BuyTimeExtend');
     expect(params.pass).toEqual(pass(1));
     expect(params.pass).not.toBe(deps.storedWallet.mock.results[0].value[0]);
 
+    // The visitor comes back later and unfolds the menu again.
+    clock += 2000;
     fireEvent.press(screen.getByTestId('wallet-fab-menu'));
     fireEvent.press(screen.getByTestId('wallet-fab-action-associate'));
     expect(nav.push).toHaveBeenLastCalledWith('Associate');

@@ -183,7 +183,19 @@ describe('the wallet screen', () => {
     await waitFor(() => expect(codeShown()).toBe('10000001'));
     fireEvent.press(screen.getByTestId('tab-1'));
     fireEvent.press(screen.getByTestId('wallet-service-11-0'));
-    expect(nav.push).toHaveBeenCalledWith('Detail', { id: 11 });
+    fireEvent.press(screen.getByTestId('wallet-service-11-0'));
+    expect(nav.push.mock.calls).toEqual([['Detail', { id: 11 }]]);
+  });
+
+  it('opens the association once for a double tap on the "+" button', async () => {
+    deps.readConfiguration.mockResolvedValue(offline);
+    deps.storedWallet.mockReturnValue([pass(1)]);
+    const { nav } = navigation();
+    render(<BasicWallet navigation={nav} />);
+    await waitFor(() => expect(codeShown()).toBe('10000001'));
+    fireEvent.press(screen.getByTestId('wallet-associate'));
+    fireEvent.press(screen.getByTestId('wallet-associate'));
+    expect(nav.push.mock.calls).toEqual([['Associate']]);
   });
 });
 

@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 import { Translate } from '../core/services/Translate';
 import { AbstractComponent } from '../shell/AbstractComponent';
 import { Icon } from '../ui/Icon';
+import { createPressGate } from '../ui/pressGate';
 import { Ripple } from '../ui/Ripple';
 import { TextComponent } from '../ui/TextComponent';
 import { FloatingActionButton } from './FloatingActionButton';
@@ -23,9 +24,14 @@ export class FloatingActionMenu extends AbstractComponent<Props, State> {
 
   private readonly toggle = () => this.setState((state) => ({ open: !state.open }));
 
+  // Every action opens a screen: a double tap on one must not open it twice.
+  private readonly gate = createPressGate();
+
   private choose(name: FabAction['name']) {
-    this.setState({ open: false });
-    this.props.onAction(name);
+    this.gate(() => {
+      this.setState({ open: false });
+      this.props.onAction(name);
+    });
   }
 
   render() {

@@ -2,6 +2,7 @@ import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { StringUtil } from '../catalogue/util/StringUtil';
 import { AbstractComponent } from '../shell/AbstractComponent';
+import { createPressGate } from '../ui/pressGate';
 import { readableShade } from '../ui/readableColor';
 import { Ripple } from '../ui/Ripple';
 import { TextComponent } from '../ui/TextComponent';
@@ -21,6 +22,10 @@ type Props = {
 
 /** An included service with what remains of it; pressing it opens the service. */
 export class ServiceCard extends AbstractComponent<Props> {
+  // The card opens a screen: a double tap must not open it twice.
+  private readonly gate = createPressGate();
+  private readonly onPress = () => this.gate(this.props.onPress);
+
   render() {
     const { label, counter, groups = false, onPress, style, testID } = this.props;
     const available = counterAvailable(counter);
@@ -31,7 +36,7 @@ export class ServiceCard extends AbstractComponent<Props> {
       <Ripple
         testID={testID}
         role="button"
-        onPress={onPress}
+        onPress={onPress ? this.onPress : undefined}
         style={[styles.card, { width: this.wWidth / 1.1 }, style]}
       >
         <View
