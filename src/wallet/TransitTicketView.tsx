@@ -1,12 +1,10 @@
-import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
-import { Translate } from '../core/services/Translate';
 import { AbstractComponent } from '../shell/AbstractComponent';
 import { Icon } from '../ui/Icon';
 import { TextComponent } from '../ui/TextComponent';
-import { Barcode } from './codes/Barcode';
-import { QrUses, generateQr } from './codes/QrGenerator';
-import { ImageComponent } from './pass/ImageComponent';
+import { CodeDisplay } from './codes/CodeDisplay';
+import { QrUses } from './codes/QrGenerator';
 import { transitTicketPeriod, type TicketMoment } from './TransitTicketViewPeriod';
 import type { VoucherRecord } from './vouchers/VoucherView';
 
@@ -17,59 +15,11 @@ export type TransitTicketViewProps = {
   onClose: () => void;
 };
 
-type State = { loading: boolean; qr?: string; pressed: boolean };
-
-const CODE_DELAY_MS = 500;
+type State = { pressed: boolean };
 
 /** A time-limited ticket in the style of a public-transport ticket: code, end of validity and period. */
 export class TransitTicketView extends AbstractComponent<TransitTicketViewProps, State> {
-  state: State = { loading: true, pressed: false };
-  private timer: ReturnType<typeof setTimeout> | null = null;
-
-  componentDidMount() {
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      const { code, type } = this.props.voucher;
-      this.setState({
-        loading: false,
-        qr: type === 1 ? generateQr(String(code), QrUses.transit) : undefined,
-      });
-    }, CODE_DELAY_MS);
-  }
-
-  componentWillUnmount() {
-    if (this.timer) clearTimeout(this.timer);
-  }
-
-  private display() {
-    const { code, type } = this.props.voucher;
-    if (this.state.loading)
-      return <ActivityIndicator size="large" color={this.theme.primary} testID="ticket-loading" />;
-    const side = this.wWidth * 0.6;
-    if (type === 1) {
-      return this.state.qr ? (
-        <ImageComponent
-          source={this.state.qr}
-          base64
-          style={{ width: side, height: side }}
-          testID="ticket-qr"
-          accessibilityLabel={`QR code ${String(this.props.voucher.code)}`}
-        />
-      ) : (
-        <TextComponent size={14} color="#000" testID="ticket-no-qr">
-          {Translate.get(Translate.key.cantShowQr)}
-        </TextComponent>
-      );
-    }
-    if (type === 2) {
-      return (
-        <TextComponent size={44} color="#000" testID="ticket-text">
-          {String(code)}
-        </TextComponent>
-      );
-    }
-    return <Barcode value={String(code)} format="CODE128" height={90} width={1.5} testID="ticket-barcode" />;
-  }
+  state: State = { pressed: false };
 
   private moment(moment: TicketMoment | undefined, testID: string) {
     if (!moment) return null;
@@ -103,7 +53,17 @@ export class TransitTicketView extends AbstractComponent<TransitTicketViewProps,
         >
           <Icon type="Feather" name="chevron-left" size={42} color={this.theme.primary} />
         </Pressable>
-        <View style={styles.display}>{this.display()}</View>
+        <View style={styles.display}>
+          <CodeDisplay
+            code={voucher.code}
+            type={voucher.type}
+            qr={QrUses.transit}
+            qrSide={this.wWidth * 0.6}
+            textSize={44}
+            noQrColor="#000"
+            testID="ticket"
+          />
+        </View>
         <Pressable
           onPressIn={() => this.setState({ pressed: true })}
           onPressOut={() => this.setState({ pressed: false })}

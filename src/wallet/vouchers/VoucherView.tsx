@@ -1,4 +1,4 @@
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import RenderHTML from 'react-native-render-html';
 
 import { DateUtil } from '../../catalogue/util/DateUtil';
@@ -6,9 +6,8 @@ import { Utils } from '../../catalogue/util/Utils';
 import { Translate } from '../../core/services/Translate';
 import { AbstractComponent } from '../../shell/AbstractComponent';
 import { TextComponent } from '../../ui/TextComponent';
-import { Barcode } from '../codes/Barcode';
-import { QrUses, generateQr } from '../codes/QrGenerator';
-import { ImageComponent } from '../pass/ImageComponent';
+import { CodeDisplay } from '../codes/CodeDisplay';
+import { QrUses } from '../codes/QrGenerator';
 
 /** A voucher or ticket the caller already holds. */
 export type VoucherRecord = {
@@ -25,62 +24,8 @@ export type VoucherViewProps = {
   noCode?: boolean;
 };
 
-type State = { loading: boolean; qr?: string };
-
-/** Delay before the code shows; the QR code is generated when it ends. */
-export const CODE_DELAY_MS = 500;
-
 /** A held voucher: its name, its code as text and as a QR code, barcode or large text, its expiry and description. */
-export class VoucherView extends AbstractComponent<VoucherViewProps, State> {
-  state: State = { loading: true };
-  private timer: ReturnType<typeof setTimeout> | null = null;
-
-  componentDidMount() {
-    this.timer = setTimeout(() => {
-      this.timer = null;
-      const { code, type } = this.props.voucher;
-      this.setState({
-        loading: false,
-        qr: type === 1 ? generateQr(String(code), QrUses.voucher) : undefined,
-      });
-    }, CODE_DELAY_MS);
-  }
-
-  componentWillUnmount() {
-    if (this.timer) clearTimeout(this.timer);
-  }
-
-  private display() {
-    const { code, type } = this.props.voucher;
-    if (this.state.loading)
-      return <ActivityIndicator size="large" color={this.theme.primary} testID="voucher-view-loading" />;
-    if (type === 1) {
-      return this.state.qr ? (
-        <ImageComponent
-          source={this.state.qr}
-          base64
-          style={styles.qr}
-          testID="voucher-view-qr"
-          accessibilityLabel={`QR code ${String(this.props.voucher.code)}`}
-        />
-      ) : (
-        <TextComponent size={14} testID="voucher-view-no-qr">
-          {Translate.get(Translate.key.cantShowQr)}
-        </TextComponent>
-      );
-    }
-    if (type === 2) {
-      return (
-        <TextComponent size={32} font="medium" color="#000" testID="voucher-view-text">
-          {String(code)}
-        </TextComponent>
-      );
-    }
-    return (
-      <Barcode value={String(code)} format="CODE128" height={90} width={1.5} testID="voucher-view-barcode" />
-    );
-  }
-
+export class VoucherView extends AbstractComponent<VoucherViewProps> {
   render() {
     const { voucher, noCode } = this.props;
     const description = voucher.description ?? '';
@@ -94,7 +39,17 @@ export class VoucherView extends AbstractComponent<VoucherViewProps, State> {
             {String(voucher.code)}
           </TextComponent>
         )}
-        <View style={styles.display}>{this.display()}</View>
+        <View style={styles.display}>
+          <CodeDisplay
+            code={voucher.code}
+            type={voucher.type}
+            qr={QrUses.voucher}
+            qrSide={180}
+            textSize={32}
+            textFont="medium"
+            testID="voucher-view"
+          />
+        </View>
         {voucher.expiry_date?.date ? (
           <TextComponent size={14} style={styles.centred} testID="voucher-view-expiry">
             {Translate.get(Translate.key.ticketavailable, {
@@ -118,5 +73,4 @@ const styles = StyleSheet.create({
   column: { alignItems: 'center', paddingHorizontal: 16 },
   centred: { textAlign: 'center' },
   display: { minHeight: 180, alignItems: 'center', justifyContent: 'center', marginVertical: 8 },
-  qr: { width: 180, height: 180 },
 });
