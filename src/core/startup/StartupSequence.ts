@@ -33,8 +33,6 @@ export type StartupOptions = {
   flag?: Flag;
 };
 
-const defaultSleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve, ms));
-
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
@@ -48,20 +46,33 @@ export class StartupSequence {
   private readonly sleep: (ms: number) => Promise<void>;
   private unsubscribe: (() => void) | null = null;
   private disposed = false;
+  private readonly pauses = new Set<ReturnType<typeof setTimeout>>();
 
   constructor(
     private readonly view: StartupView,
     options: StartupOptions = {},
   ) {
     this.flag = options.flag ?? createFlag();
-    this.sleep = options.sleep ?? defaultSleep;
+    this.sleep = options.sleep ?? this.pause;
   }
+
+  /** A pause that ends with the sequence: a disposed sequence never resumes after it. */
+  private pause = (ms: number): Promise<void> =>
+    new Promise<void>((resolve) => {
+      const timer = setTimeout(() => {
+        this.pauses.delete(timer);
+        resolve();
+      }, ms);
+      this.pauses.add(timer);
+    });
 
   /** Stops listening to the network and showing anything (the screen went away). */
   dispose(): void {
     this.disposed = true;
     this.unsubscribe?.();
     this.unsubscribe = null;
+    for (const timer of this.pauses) clearTimeout(timer);
+    this.pauses.clear();
   }
 
   private fail(message: string, detail?: string): void {
@@ -97,8 +108,9 @@ export class StartupSequence {
       }
     } else {
       await this.sleep(PAUSE_MS);
+      if (this.disposed) return;
       if (Storage.get(Storage.key.isFirstLaunch) !== false) {
-        if (!this.disposed) this.view.showMessage(FIRST_LAUNCH_OFFLINE_TEXT, true);
+        this.view.showMessage(FIRST_LAUNCH_OFFLINE_TEXT, true);
         this.addNetworkListener();
         return;
       }
@@ -161,7 +173,11 @@ export class StartupSequence {
       const text = await response.text();
       // An error page must not replace the stored translations.
       if (text === '' || !response.ok) {
-        return { error: true, message: 'Internal error server', dev: 'Download failed translate file [' + url + ']' };
+        return {
+          error: true,
+          message: 'Internal error server',
+          dev: 'Download failed translate file [' + url + ']',
+        };
       }
       return { error: false, message: '', dev: '', data: text };
     } catch {
@@ -171,6 +187,7 @@ export class StartupSequence {
 
   /** Waits for the network and then runs the sequence again. */
   addNetworkListener(): void {
+    if (this.disposed) return;
     this.unsubscribe?.();
     const unsubscribe = Network.addListener((connected) => {
       if (!connected || this.unsubscribe !== unsubscribe) return;
@@ -195,6 +212,9 @@ export class StartupSequence {
       Reporter.tracker._application({ tracker_key: 'device-' + field, data: data(bundle[field]) });
     }
     const elapsed = this.flag('end', 'loading') ?? 0;
-    Reporter.tracker._application({ tracker_key: 'time-initialisation', data: data(elapsed, elapsed + 'ms') });
+    Reporter.tracker._application({
+      tracker_key: 'time-initialisation',
+      data: data(elapsed, elapsed + 'ms'),
+    });
   }
 }
