@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { resetStorageForTests, Storage } from '../core/store/Storage';
-import type { ScreenNavigation } from '../shell/navigation/types';
 import { Associate, DirectAssociate, inputLook } from './Associate';
 import { associate, associateAndLoadWallet } from './association';
 import type { AssociationOutcome } from './associationRules';
+import { fakeNavigation } from './walletFixtures.testutil';
 
 jest.mock('./association', () => ({
   associate: jest.fn(),
@@ -26,21 +26,6 @@ const mockFlags = (
 const { Banner } = jest.requireMock('../ui/Banner') as { Banner: { show: jest.Mock } };
 const bind = associate as jest.MockedFunction<typeof associate>;
 const bindOnboarding = associateAndLoadWallet as jest.MockedFunction<typeof associateAndLoadWallet>;
-
-function navigation(): ScreenNavigation & { goBack: jest.Mock; push: jest.Mock } {
-  const listeners: Record<string, () => void> = {};
-  return {
-    navigate: jest.fn(),
-    push: jest.fn(),
-    goBack: jest.fn(),
-    replace: jest.fn(),
-    addListener: jest.fn((type: string, callback: () => void) => {
-      listeners[type] = callback;
-      return () => undefined;
-    }),
-    focus: () => listeners.focus?.(),
-  } as unknown as ScreenNavigation & { goBack: jest.Mock; push: jest.Mock };
-}
 
 function answer(outcome: AssociationOutcome) {
   return async (_code: string, onStarted?: () => void) => {
@@ -73,7 +58,7 @@ describe('the field look', () => {
 describe('Associate', () => {
   it('sends nothing for seven digits and binds at the eighth, then goes back', async () => {
     bind.mockImplementation(answer({ kind: 'success' }));
-    const nav = navigation();
+    const { nav } = fakeNavigation();
     render(<Associate navigation={nav} />);
     fireEvent.changeText(screen.getByTestId('associate-input'), '1234567');
     expect(bind).not.toHaveBeenCalled();
@@ -91,7 +76,7 @@ describe('Associate', () => {
     [{ kind: 'offline' }, 'offlineError', 'warning'],
   ])('shows %p as a banner and stays', async (outcome, text, type) => {
     bind.mockImplementation(answer(outcome));
-    const nav = navigation();
+    const { nav } = fakeNavigation();
     render(<Associate navigation={nav} />);
     await act(async () => {
       fireEvent.changeText(screen.getByTestId('associate-input'), '12345678');
@@ -105,14 +90,14 @@ describe('Associate', () => {
 
   it('binds a scanned code once: the next focus finds nothing and resets the form', async () => {
     bind.mockImplementation(answer({ kind: 'failure', key: 'genericError' }));
-    const nav = navigation() as ReturnType<typeof navigation> & { focus: () => void };
+    const { nav, focus } = fakeNavigation();
     render(<Associate navigation={nav} />);
     await Storage.set(Storage.key.result, '87654321');
-    await act(async () => nav.focus());
+    await act(async () => focus());
     expect(bind).toHaveBeenCalledWith('87654321', expect.any(Function));
     expect(Storage.get(Storage.key.result)).toBe(false);
     expect(screen.getByTestId('associate-input').props.value).toBe('87654321');
-    await act(async () => nav.focus());
+    await act(async () => focus());
     expect(bind).toHaveBeenCalledTimes(1);
     expect(screen.getByTestId('associate-input').props.value).toBe('');
   });
@@ -122,7 +107,7 @@ describe('Associate', () => {
       onStarted?.();
       throw new Error('store full');
     });
-    render(<Associate navigation={navigation()} />);
+    render(<Associate navigation={fakeNavigation().nav} />);
     await act(async () => {
       fireEvent.changeText(screen.getByTestId('associate-input'), '12345678');
     });
@@ -132,7 +117,7 @@ describe('Associate', () => {
   });
 
   it('opens the scanner once for a double tap', () => {
-    const nav = navigation();
+    const { nav } = fakeNavigation();
     render(<Associate navigation={nav} />);
     fireEvent.press(screen.getByTestId('associate-scan'));
     fireEvent.press(screen.getByTestId('associate-scan'));
@@ -167,7 +152,7 @@ describe('serial mode', () => {
 
   it('takes twelve characters, letters included, without a mask, and binds at the twelfth', async () => {
     bind.mockImplementation(answer({ kind: 'success' }));
-    render(<Associate navigation={navigation()} />);
+    render(<Associate navigation={fakeNavigation().nav} />);
     const input = screen.getByTestId('associate-input');
     expect(input.props).toMatchObject({
       maxLength: 12,

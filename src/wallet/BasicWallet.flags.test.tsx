@@ -1,10 +1,10 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 
 import { resetStorageForTests } from '../core/store/Storage';
-import type { ScreenNavigation } from '../shell/navigation/types';
 import { BasicWallet } from './BasicWallet';
 import type { PassRecord } from './types';
 import type { WalletLoadDeps } from './walletLoad';
+import { fakeNavigation, passFixture } from './walletFixtures.testutil';
 
 jest.mock('../core/config/FeatureFlags', () => {
   const actual = jest.requireActual('../core/config/FeatureFlags');
@@ -23,34 +23,9 @@ jest.mock('../ui/Banner', () => ({ Banner: { show: jest.fn() } }));
 const deps = (jest.requireMock('./walletLoadDeps') as { walletLoadDeps: jest.Mocked<WalletLoadDeps> })
   .walletLoadDeps;
 
-function pass(idtarvo: number, fields: Partial<PassRecord> = {}): PassRecord {
-  return {
-    idtarvo,
-    numtarvo: String(10000000 + idtarvo),
-    person_id: 2,
-    expiry_date: { date: '2099-01-01 00:00:00' },
-    entries: [],
-    coupons: [],
-    vouchers: [],
-    optionsServices: [],
-    package: { media: { file: 'x' }, packagesServices: [], servicesGroups: [] },
-    ...fields,
-  };
-}
-
-function navigation() {
-  return {
-    navigate: jest.fn(),
-    push: jest.fn(),
-    goBack: jest.fn(),
-    replace: jest.fn(),
-    addListener: jest.fn(() => () => undefined),
-  } as unknown as ScreenNavigation & { push: jest.Mock };
-}
-
 async function showWallet(passes: PassRecord[]) {
   deps.storedWallet.mockReturnValue(passes);
-  const nav = navigation();
+  const { nav } = fakeNavigation();
   render(<BasicWallet navigation={nav} />);
   await waitFor(() => expect(screen.getByTestId('wallet-screen')).toBeTruthy());
   return nav;
@@ -68,7 +43,7 @@ describe('the floating controls of an edition that sells time extensions and pay
   it('offers the extension of the current pass with a copy of it, and association', async () => {
     let clock = Date.now();
     clockSpy = jest.spyOn(Date, 'now').mockImplementation(() => clock);
-    const nav = await showWallet([pass(1), pass(2, { person_id: 1 })]);
+    const nav = await showWallet([passFixture(1), passFixture(2, { person_id: 1 })]);
     fireEvent.press(screen.getByTestId('wallet-fab-menu'));
     const time = screen.getByTestId('wallet-fab-action-time');
     // A double tap on an action opens its screen once.
@@ -79,7 +54,7 @@ describe('the floating controls of an edition that sells time extensions and pay
     expect(nav.push).toHaveBeenCalledTimes(1);
     const [route, params] = nav.push.mock.calls[0] as [string, { pass: PassRecord }];
     expect(route).toBe('BuyTimeExtend');
-    expect(params.pass).toEqual(pass(1));
+    expect(params.pass).toEqual(passFixture(1));
     expect(params.pass).not.toBe(deps.storedWallet.mock.results[0].value[0]);
 
     // The visitor comes back later and unfolds the menu again.
@@ -90,7 +65,7 @@ describe('the floating controls of an edition that sells time extensions and pay
   });
 
   it('drops the extension when the visitor moves to a pass of the tourist office', async () => {
-    await showWallet([pass(1), pass(2, { person_id: 1 })]);
+    await showWallet([passFixture(1), passFixture(2, { person_id: 1 })]);
     await act(async () => fireEvent.press(screen.getByTestId('wallet-slider-next')));
     fireEvent.press(screen.getByTestId('wallet-fab-menu'));
     expect(screen.getByTestId('wallet-fab-action-associate')).toBeTruthy();
@@ -98,7 +73,7 @@ describe('the floating controls of an edition that sells time extensions and pay
   });
 
   it('opens the payment, and shows the floating controls on the pass page only', async () => {
-    const nav = await showWallet([pass(1)]);
+    const nav = await showWallet([passFixture(1)]);
     fireEvent.press(screen.getByTestId('wallet-payment'));
     expect(nav.push).toHaveBeenCalledWith('canZumerilPayment');
     fireEvent.press(screen.getByTestId('tab-1'));

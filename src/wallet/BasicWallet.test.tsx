@@ -3,12 +3,12 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import type { Envelope } from '../core/server/AbstractRequest';
 import type { ConfigurationsRecord } from '../core/server/entities';
 import { resetStorageForTests } from '../core/store/Storage';
-import type { ScreenNavigation } from '../shell/navigation/types';
 import { AutoEntry } from './AutoEntry';
 import { submitAutoEntry } from './autoEntry';
 import { BasicWallet } from './BasicWallet';
 import type { PassRecord, PassServiceLine, WalletResult } from './types';
 import type { WalletLoadDeps } from './walletLoad';
+import { fakeNavigation, passFixture } from './walletFixtures.testutil';
 
 jest.mock('./walletLoadDeps', () => ({
   walletLoadDeps: {
@@ -26,37 +26,14 @@ const deps = (jest.requireMock('./walletLoadDeps') as { walletLoadDeps: jest.Moc
 const { Banner } = jest.requireMock('../ui/Banner') as { Banner: { show: jest.Mock } };
 const submit = submitAutoEntry as jest.MockedFunction<typeof submitAutoEntry>;
 
-function navigation() {
-  const listeners: Record<string, () => void> = {};
-  const nav = {
-    navigate: jest.fn(),
-    push: jest.fn(),
-    goBack: jest.fn(),
-    replace: jest.fn(),
-    addListener: jest.fn((type: string, callback: () => void) => {
-      listeners[type] = callback;
-      return () => undefined;
-    }),
-  };
-  return { nav: nav as unknown as ScreenNavigation & typeof nav, focus: () => listeners.focus?.() };
-}
-
 function busLine(remaining: number): PassServiceLine {
   return { package_id: 1, service_id: 11, name: 'Bus', infinite: false, remaining };
 }
 
 function pass(idtarvo: number, lines: PassServiceLine[] = []): PassRecord {
-  return {
-    idtarvo,
-    numtarvo: String(10000000 + idtarvo),
-    person_id: 2,
-    expiry_date: { date: '2099-01-01 00:00:00' },
-    entries: [],
-    coupons: [],
-    vouchers: [],
-    optionsServices: [],
+  return passFixture(idtarvo, {
     package: { name: 'Pass 48 h', media: { file: 'x' }, packagesServices: lines, servicesGroups: [] },
-  };
+  });
 }
 
 const offline: Envelope<ConfigurationsRecord> = { error: true, message: 'offline', dev: 'Missing network' };
@@ -81,7 +58,7 @@ describe('the wallet screen', () => {
   it('shows the stored passes offline, with no error', async () => {
     deps.readConfiguration.mockResolvedValue(offline);
     deps.storedWallet.mockReturnValue([pass(1), pass(2)]);
-    render(<BasicWallet navigation={navigation().nav} />);
+    render(<BasicWallet navigation={fakeNavigation().nav} />);
     await waitFor(() => expect(codeShown()).toBe('10000001'));
     expect(screen.getByTestId('pass-qr')).toBeTruthy();
     expect(deps.getWallet).not.toHaveBeenCalled();
@@ -91,7 +68,7 @@ describe('the wallet screen', () => {
   it('ends on the empty view offline when the device never had a pass', async () => {
     deps.readConfiguration.mockResolvedValue(offline);
     deps.storedWallet.mockReturnValue([]);
-    const { nav } = navigation();
+    const { nav } = fakeNavigation();
     render(<BasicWallet navigation={nav} />);
     await waitFor(() => expect(screen.getByTestId('wallet-empty')).toBeTruthy());
     expect(screen.queryByTestId('wallet-loading')).toBeNull();
@@ -105,7 +82,7 @@ describe('the wallet screen', () => {
     deps.readConfiguration.mockResolvedValue(online());
     deps.getWallet.mockResolvedValue({ error: true, message: 'Erreur', dev: 'HTTP 500' });
     deps.storedWallet.mockReturnValue([]);
-    render(<BasicWallet navigation={navigation().nav} />);
+    render(<BasicWallet navigation={fakeNavigation().nav} />);
     await waitFor(() => expect(screen.getByTestId('wallet-empty')).toBeTruthy());
     expect(Banner.show).toHaveBeenCalledWith('genericError', 'danger');
   });
@@ -114,7 +91,7 @@ describe('the wallet screen', () => {
     deps.readConfiguration.mockResolvedValue(online());
     deps.storedWallet.mockReturnValue([]);
     deps.getWallet.mockResolvedValue(wallet([pass(1), pass(2)]));
-    const { nav, focus } = navigation();
+    const { nav, focus } = fakeNavigation();
     render(<BasicWallet navigation={nav} />);
     await waitFor(() => expect(codeShown()).toBe('10000001'));
     expect(deps.storeWallet).toHaveBeenCalled();
@@ -145,7 +122,7 @@ describe('the wallet screen', () => {
   it('keeps the passes on screen during a background refresh, with the "+" button busy', async () => {
     deps.readConfiguration.mockResolvedValue(offline);
     deps.storedWallet.mockReturnValue([pass(1)]);
-    const { nav, focus } = navigation();
+    const { nav, focus } = fakeNavigation();
     render(<BasicWallet navigation={nav} />);
     await waitFor(() => expect(screen.getByTestId('wallet-associate')).not.toBeDisabled());
     let answer: (value: Envelope<ConfigurationsRecord>) => void = () => undefined;
@@ -161,7 +138,7 @@ describe('the wallet screen', () => {
   it('switches to the empty view when no pass is bound any more', async () => {
     deps.readConfiguration.mockResolvedValue(offline);
     deps.storedWallet.mockReturnValue([pass(1)]);
-    const { nav, focus } = navigation();
+    const { nav, focus } = fakeNavigation();
     render(<BasicWallet navigation={nav} />);
     await waitFor(() => expect(codeShown()).toBe('10000001'));
     deps.readConfiguration.mockResolvedValue(online());
@@ -178,7 +155,7 @@ describe('the wallet screen', () => {
   it('opens the detail of a remaining service', async () => {
     deps.readConfiguration.mockResolvedValue(offline);
     deps.storedWallet.mockReturnValue([pass(1, [busLine(2)])]);
-    const { nav } = navigation();
+    const { nav } = fakeNavigation();
     render(<BasicWallet navigation={nav} />);
     await waitFor(() => expect(codeShown()).toBe('10000001'));
     fireEvent.press(screen.getByTestId('tab-1'));
@@ -190,7 +167,7 @@ describe('the wallet screen', () => {
   it('opens the association once for a double tap on the "+" button', async () => {
     deps.readConfiguration.mockResolvedValue(offline);
     deps.storedWallet.mockReturnValue([pass(1)]);
-    const { nav } = navigation();
+    const { nav } = fakeNavigation();
     render(<BasicWallet navigation={nav} />);
     await waitFor(() => expect(codeShown()).toBe('10000001'));
     fireEvent.press(screen.getByTestId('wallet-associate'));
@@ -213,7 +190,7 @@ describe('automatic entries on the wallet screen', () => {
     deps.storedWallet.mockReturnValue([]);
     deps.getWallet.mockResolvedValue(wallet([pass(1, [busLine(1)])]));
     submit.mockResolvedValue({ error: false });
-    render(<BasicWallet navigation={navigation().nav} />);
+    render(<BasicWallet navigation={fakeNavigation().nav} />);
     await waitFor(() => expect(screen.getByTestId('auto-entry-button-0')).not.toBeDisabled());
 
     fireEvent.press(screen.getByTestId('auto-entry-button-0'));
@@ -239,7 +216,7 @@ describe('automatic entries on the wallet screen', () => {
     deps.storedWallet.mockReturnValue([]);
     deps.getWallet.mockResolvedValue(wallet([pass(1, [busLine(1)])]));
     submit.mockResolvedValue({ error: true, message: 'offlineError' });
-    render(<BasicWallet navigation={navigation().nav} />);
+    render(<BasicWallet navigation={fakeNavigation().nav} />);
     await waitFor(() => expect(screen.getByTestId('auto-entry-button-0')).not.toBeDisabled());
     fireEvent.press(screen.getByTestId('auto-entry-button-0'));
     const loads = deps.getWallet.mock.calls.length;

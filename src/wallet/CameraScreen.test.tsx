@@ -1,8 +1,8 @@
 import { act, render, screen } from '@testing-library/react-native';
 
 import { resetStorageForTests, Storage } from '../core/store/Storage';
-import type { ScreenNavigation } from '../shell/navigation/types';
 import { CameraScreen } from './CameraScreen';
+import { fakeNavigation } from './walletFixtures.testutil';
 
 type ScannerProps = { onCode: (text: string) => void };
 const mockScanner: { onCode?: (text: string) => void; permission: () => Promise<boolean> } = {
@@ -40,18 +40,8 @@ const { Reporter } = jest.requireMock('../core/services/Reporter') as {
   Reporter: { exception: { fatal: jest.Mock } };
 };
 
-function navigation() {
-  return {
-    navigate: jest.fn(),
-    push: jest.fn(),
-    goBack: jest.fn(),
-    replace: jest.fn(),
-    addListener: jest.fn(() => () => undefined),
-  } satisfies ScreenNavigation;
-}
-
 async function openCamera() {
-  const nav = navigation();
+  const nav = fakeNavigation().nav;
   render(<CameraScreen navigation={nav} />);
   await act(async () => {
     await Promise.resolve();
@@ -78,7 +68,7 @@ afterEach(() => jest.useRealTimers());
 
 describe('CameraScreen', () => {
   it('shows the scanner 500 ms after the permission', async () => {
-    const nav = navigation();
+    const nav = fakeNavigation().nav;
     render(<CameraScreen navigation={nav} />);
     await act(async () => {
       await Promise.resolve();
@@ -122,7 +112,7 @@ describe('CameraScreen', () => {
 
   it('goes back with a message and writes nothing when the permission is refused', async () => {
     mockScanner.permission = async () => false;
-    const nav = navigation();
+    const nav = fakeNavigation().nav;
     render(<CameraScreen navigation={nav} />);
     await act(async () => {
       await Promise.resolve();
@@ -153,7 +143,7 @@ describe('CameraScreen', () => {
     mockScanner.permission = async () => {
       throw new Error('no camera');
     };
-    const nav = navigation();
+    const nav = fakeNavigation().nav;
     render(<CameraScreen navigation={nav} />);
     await act(async () => {
       await Promise.resolve();

@@ -11,23 +11,13 @@ import {
   remainingServices,
   type WalletScreenState,
 } from './walletScreen';
+import { passFixture } from './walletFixtures.testutil';
 
 const PRIMARY = '#123456';
 const NOW = new Date('2026-06-01T12:00:00');
 
 function pass(idtarvo: number, fields: Partial<PassRecord> = {}): PassRecord {
-  return {
-    idtarvo,
-    numtarvo: String(10000000 + idtarvo),
-    person_id: 2,
-    expiry_date: { date: '2026-06-20 10:00:00' },
-    entries: [],
-    coupons: [],
-    vouchers: [],
-    optionsServices: [],
-    package: { media: { file: 'x' }, packagesServices: [], servicesGroups: [] },
-    ...fields,
-  };
+  return passFixture(idtarvo, { expiry_date: { date: '2026-06-20 10:00:00' }, ...fields });
 }
 
 const configuration: WalletConfiguration = {

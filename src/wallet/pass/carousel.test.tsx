@@ -7,21 +7,13 @@ import { LocalNotifications } from '../LocalNotifications';
 import { ButtonGroup, type ButtonGroupItem } from './ButtonGroup';
 import { SliderComponent, type PassCarousel } from './SliderComponent';
 import { SliderPass } from './SliderPass';
+import { isDisabled } from '../walletFixtures.testutil';
 
 const pass = (idtarvo: number, file: unknown = 'pass-card.jpg') => ({
   idtarvo,
   numtarvo: 20260000 + idtarvo,
   package: { name: 'Pass 48 h', media: { file } },
 });
-
-function disabled(testID: string): boolean {
-  try {
-    expect(screen.getByTestId(testID)).toBeDisabled();
-    return true;
-  } catch {
-    return false;
-  }
-}
 
 describe('pass carousel arrows', () => {
   it.each([
@@ -30,8 +22,8 @@ describe('pass carousel arrows', () => {
     ['the first of three', 3, true, false],
   ])('arrow states with %s', (_label, count, previous, next) => {
     render(<SliderComponent items={Array.from({ length: count }, (_, i) => pass(i + 1))} />);
-    expect(disabled('wallet-slider-previous')).toBe(previous);
-    expect(disabled('wallet-slider-next')).toBe(next);
+    expect(isDisabled('wallet-slider-previous')).toBe(previous);
+    expect(isDisabled('wallet-slider-next')).toBe(next);
   });
 
   it('steps through the passes with the arrows and reports each new index', () => {
@@ -46,8 +38,8 @@ describe('pass carousel arrows', () => {
     );
     fireEvent.press(screen.getByTestId('wallet-slider-next'));
     fireEvent.press(screen.getByTestId('wallet-slider-next'));
-    expect(disabled('wallet-slider-next')).toBe(true);
-    expect(disabled('wallet-slider-previous')).toBe(false);
+    expect(isDisabled('wallet-slider-next')).toBe(true);
+    expect(isDisabled('wallet-slider-previous')).toBe(false);
     fireEvent.press(screen.getByTestId('wallet-slider-previous'));
     expect(snapped).toEqual([1, 2, 1]);
     expect(carousel?.currentIndex).toBe(1);

@@ -7,6 +7,7 @@ import { BasicVoucher } from './BasicVoucher';
 import { VoucherButtonRow } from './VoucherButtonRow';
 import { VoucherView } from './VoucherView';
 import type { VoucherConfiguration, VoucherServices } from './voucherFlow';
+import { isDisabled } from '../walletFixtures.testutil';
 
 const ok = <T,>(data: T): Envelope<T> => ({ error: false, data, message: '', dev: '' });
 const pass = { idtarvo: 3, numtarvo: '20260001', expiry_date: { date: '2099-01-01 00:00:00' } };
@@ -44,15 +45,6 @@ function fakeServices(): VoucherServices & { reads: string[]; generated: boolean
   return fake;
 }
 
-function disabled(testID: string): boolean {
-  try {
-    expect(screen.getByTestId(testID)).toBeDisabled();
-    return true;
-  } catch {
-    return false;
-  }
-}
-
 describe('tickets sheet', () => {
   it('shows only the title for a single configuration', async () => {
     render(<BasicVoucher vouchers={[config(9, 'Musée')]} tarvo={pass} services={fakeServices()} />);
@@ -72,11 +64,11 @@ describe('tickets sheet', () => {
       />,
     );
     await screen.findByTestId('voucher-generate');
-    expect([disabled('voucher-previous'), disabled('voucher-next')]).toEqual([true, false]);
+    expect([isDisabled('voucher-previous'), isDisabled('voucher-next')]).toEqual([true, false]);
     fireEvent.press(screen.getByTestId('voucher-next'));
     fireEvent.press(screen.getByTestId('voucher-next'));
     expect(screen.getByTestId('voucher-title')).toHaveTextContent('Bateau');
-    expect([disabled('voucher-previous'), disabled('voucher-next')]).toEqual([false, true]);
+    expect([isDisabled('voucher-previous'), isDisabled('voucher-next')]).toEqual([false, true]);
     await screen.findByTestId('voucher-generate');
     expect(services.reads.filter((q) => q.includes('[gte]')).map((q) => q.split('&')[1])).toEqual([
       'service_id[eq]=9',
