@@ -23,6 +23,16 @@ describe('catalogue queries', () => {
     expect(getThumbFromProvider(bare).thumb.file).toBe(7);
   });
 
+  it.each([
+    ['a provider that is not a record', [null]],
+    ['medias that are not a list', [{ medias: 'p.jpg' }]],
+    ['a first media that is not a record', [{ medias: [null, { file: 'q.jpg' }] }]],
+    ['a first media without a file name', [{ medias: [{ idmedia: 3, file: null }] }]],
+  ])('keeps the placeholder for %s', (_name, providers) => {
+    const service = svc({ thumb: { file: 7 }, providers: providers as unknown as Service['providers'] });
+    expect(getThumbFromProvider(service).thumb.file).toBe(7);
+  });
+
   it('gives the latest row of each fare with a price, each with its fare', async () => {
     const row = (fare_id: number, day: string, price: number, service_id: number | string = 5) => ({
       service_id, fare_id, price, date: { date: `${day} 00:00:00` },

@@ -18,8 +18,10 @@ export function getAddressFromService(service: ServiceLike): Address {
 /** Gives a service still showing the placeholder its first provider's first picture (changes it in place). */
 export function getThumbFromProvider<T extends ServiceLike>(service: T): T {
   const first: Provider | undefined = Array.isArray(service.providers) ? service.providers[0] : undefined;
-  if (service.thumb && typeof service.thumb.file !== 'string' && first && first.medias?.length > 0) {
-    service.thumb.file = first.medias[0].file;
+  const media: Media | undefined = first && Array.isArray(first.medias) ? first.medias[0] : undefined;
+  // A media row without a file name would leave the card without any picture: the placeholder stays.
+  if (service.thumb && typeof service.thumb.file !== 'string' && typeof media?.file === 'string') {
+    service.thumb.file = media.file;
   }
   return service;
 }
@@ -47,7 +49,8 @@ export function getServicesFaresByServiceId(serviceId: unknown): ServiceFareRow[
   const kept: ServiceFareRow[] = [];
   for (const row of ordered) {
     let fare: Fare | { name: string } = { name: '' };
-    for (const candidate of fareList) if (candidate && String(candidate.idfare) === String(row.fare_id)) fare = candidate;
+    for (const candidate of fareList)
+      if (candidate && String(candidate.idfare) === String(row.fare_id)) fare = candidate;
     row.fare = fare;
     const key = String(row.fare_id);
     if (seen.has(key)) continue;
