@@ -11,6 +11,9 @@ export class ApiError extends Error {
   }
 }
 
+/** A request the server cannot take as sent: 400 with the generic text and what was wrong. */
+export const badRequest = (dev: string): ApiError => new ApiError(400, 'Requête invalide', dev);
+
 export type Envelope = { error: boolean; data: unknown; message: string; dev: string };
 
 export function ok(data: unknown): Envelope {

@@ -1,4 +1,4 @@
-import { ApiError } from './envelope.ts';
+import { badRequest } from './envelope.ts';
 import { isLocalTime, parseDay } from './time.ts';
 
 export type Op = 'eq' | 'gte' | 'null';
@@ -16,7 +16,7 @@ function decode(text: string): string {
   try {
     return decodeURIComponent(text.replace(/\+/g, ' '));
   } catch {
-    throw new ApiError(400, 'Requête invalide', `Malformed percent-encoding in "${text.slice(0, 40)}"`);
+    throw badRequest(`Malformed percent-encoding in "${text.slice(0, 40)}"`);
   }
 }
 
@@ -27,23 +27,23 @@ function decode(text: string): string {
 export function parseQuery(raw: string, fields: FieldTable, plain: readonly string[] = []): ParsedQuery {
   const out: ParsedQuery = { conditions: [], plain: {} };
   const parts = raw.split('&').filter((p) => p !== '');
-  if (parts.length > MAX_CONDITIONS) throw new ApiError(400, 'Requête invalide', 'Too many conditions');
+  if (parts.length > MAX_CONDITIONS) throw badRequest('Too many conditions');
   for (const part of parts) {
     const eq = part.indexOf('=');
     const key = decode(eq < 0 ? part : part.slice(0, eq));
     const value = eq < 0 ? '' : decode(part.slice(eq + 1));
-    if (value.length > MAX_VALUE) throw new ApiError(400, 'Requête invalide', `Value too long for "${key.slice(0, 40)}"`);
+    if (value.length > MAX_VALUE) throw badRequest(`Value too long for "${key.slice(0, 40)}"`);
     const m = /^([A-Za-z_][A-Za-z0-9_]*)(?:\[([A-Za-z]+)\])?$/.exec(key);
-    if (!m) throw new ApiError(400, 'Requête invalide', `Malformed condition "${key.slice(0, 40)}"`);
+    if (!m) throw badRequest(`Malformed condition "${key.slice(0, 40)}"`);
     const [, field, opText] = m;
     if (opText === undefined && plain.includes(field)) {
       out.plain[field] = value;
       continue;
     }
     const spec = Object.prototype.hasOwnProperty.call(fields, field) ? fields[field] : undefined;
-    if (!spec) throw new ApiError(400, 'Requête invalide', `Unknown field "${field}"`);
+    if (!spec) throw badRequest(`Unknown field "${field}"`);
     const op = (opText ?? 'eq') as Op;
-    if (!spec.ops.includes(op)) throw new ApiError(400, 'Requête invalide', `Operator "${opText}" not allowed on "${field}"`);
+    if (!spec.ops.includes(op)) throw badRequest(`Operator "${opText}" not allowed on "${field}"`);
     out.conditions.push({ field, spec, op, value: checkValue(field, spec, op, value) });
   }
   return out;
@@ -51,7 +51,7 @@ export function parseQuery(raw: string, fields: FieldTable, plain: readonly stri
 
 function checkValue(field: string, spec: FieldSpec, op: Op, value: string): string | number | boolean {
   const bad = (): never => {
-    throw new ApiError(400, 'Requête invalide', `Invalid value for "${field}"`);
+    throw badRequest(`Invalid value for "${field}"`);
   };
   if (op === 'null') {
     if (value === 'null' || value === 'true' || value === '1') return true;

@@ -3,9 +3,9 @@ import { createHash, randomBytes } from 'node:crypto';
 import type { ServerContext } from '../app.ts';
 import { catalogueTable, catalogueTables, getDocument, projectExists, recordUse, type DB } from '../db.ts';
 import { dateRecord } from '../demo/edition.ts';
-import { ApiError, ok } from '../envelope.ts';
+import { ApiError, badRequest, ok } from '../envelope.ts';
 import { pickLocale, resolveLocale } from '../i18n.ts';
-import { matches, parseQuery, toSql, type FieldTable } from '../query.ts';
+import { matches, parseQuery, toSql, type FieldKind, type FieldTable, type Op } from '../query.ts';
 import { addDays, formatDay, formatLocal, isExpired, isLocalTime, parseDay } from '../time.ts';
 
 type Params = { project: string; version: string; entity: string; id?: string };
@@ -23,34 +23,32 @@ function rawQuery(req: FastifyRequest): string {
 
 function asRecord(body: unknown): Rec {
   if (!body || typeof body !== 'object' || Array.isArray(body))
-    throw new ApiError(400, 'Requête invalide', 'The body must be a JSON record');
+    throw badRequest('The body must be a JSON record');
   return body as Rec;
 }
 
 function intField(body: Rec, name: string, required: boolean): number | null {
   const v = body[name];
   if (v === undefined || v === null || v === '') {
-    if (required) throw new ApiError(400, 'Requête invalide', `Missing field "${name}"`);
+    if (required) throw badRequest(`Missing field "${name}"`);
     return null;
   }
   const n =
     typeof v === 'number' ? v : typeof v === 'string' && /^-?\d{1,15}$/.test(v.trim()) ? Number(v) : NaN;
-  if (!Number.isSafeInteger(n))
-    throw new ApiError(400, 'Requête invalide', `Field "${name}" must be a whole number`);
+  if (!Number.isSafeInteger(n)) throw badRequest(`Field "${name}" must be a whole number`);
   return n;
 }
 
 function textField(body: Rec, name: string, required: boolean, max = 200): string | null {
   const v = body[name];
   if (v === undefined || v === null) {
-    if (required) throw new ApiError(400, 'Requête invalide', `Missing field "${name}"`);
+    if (required) throw badRequest(`Missing field "${name}"`);
     return null;
   }
-  if (typeof v !== 'string' && typeof v !== 'number')
-    throw new ApiError(400, 'Requête invalide', `Field "${name}" must be a text`);
+  if (typeof v !== 'string' && typeof v !== 'number') throw badRequest(`Field "${name}" must be a text`);
   const s = String(v);
-  if (s.length > max) throw new ApiError(400, 'Requête invalide', `Field "${name}" is too long`);
-  if (required && s.trim() === '') throw new ApiError(400, 'Requête invalide', `Missing field "${name}"`);
+  if (s.length > max) throw badRequest(`Field "${name}" is too long`);
+  if (required && s.trim() === '') throw badRequest(`Missing field "${name}"`);
   return s;
 }
 
@@ -59,97 +57,124 @@ function checkProject(db: DB, project: string): void {
     throw new ApiError(404, 'Edition inconnue', `Unknown project "${project.slice(0, 40)}"`);
 }
 
+/** The stored record of an access or refresh token of the edition, found by the token's hash. */
+function findToken(
+  db: DB,
+  kind: 'access' | 'refresh',
+  token: string,
+  project: string,
+): { device_id: number; expiry: number } | undefined {
+  return db
+    .prepare('SELECT device_id, expiry FROM tokens WHERE hash = ? AND kind = ? AND project = ?')
+    .get(hash(token), kind, project) as { device_id: number; expiry: number } | undefined;
+}
+
 /** The device behind the request's bearer token. */
 function authenticate(db: DB, req: FastifyRequest, project: string): Caller {
   const header = req.headers.authorization;
   const m = typeof header === 'string' ? /^Bearer\s+(\S+)$/i.exec(header) : null;
   if (!m) throw new ApiError(401, 'Session expirée', 'Missing bearer token');
-  const row = db
-    .prepare("SELECT device_id, expiry FROM tokens WHERE hash = ? AND kind = 'access' AND project = ?")
-    .get(hash(m[1]), project) as { device_id: number; expiry: number } | undefined;
+  const row = findToken(db, 'access', m[1], project);
   if (!row) throw new ApiError(401, 'Session expirée', 'Invalid token');
   if (row.expiry <= nowSeconds()) throw new ApiError(401, 'Session expirée', 'Token expired');
   return { project, deviceId: row.device_id };
 }
 
+/** A `device_id` sent with a write must name the caller's own device. */
+function checkOwnDevice(caller: Caller, deviceId: number | null): void {
+  if (deviceId !== null && deviceId !== caller.deviceId)
+    throw new ApiError(
+      403,
+      'Cet appareil ne correspond pas à votre session.',
+      "device_id is not the caller's device",
+    );
+}
+
 const dateOrNull = (v: unknown) => (typeof v === 'string' && v !== '' ? dateRecord(v.slice(0, 19)) : null);
+/** A row shape that sends one local time column as a date record. */
+const dated =
+  (column: string) =>
+  (r: Rec): Rec => ({ ...r, [column]: dateOrNull(r[column]) });
 
 /** Entities read from SQL tables: allowed query fields, the caller's scope and the shape of a row. */
 type SqlEntity = { sql: string; scope: string; order: string; fields: FieldTable; shape?: (row: Rec) => Rec };
 
 const EQ = ['eq'] as const;
+/** Query fields named after their columns; a kind alone allows equality only. */
+function columns(spec: Record<string, FieldKind | readonly [FieldKind, readonly Op[]]>): FieldTable {
+  const out: FieldTable = {};
+  for (const [column, s] of Object.entries(spec))
+    out[column] = typeof s === 'string' ? { column, kind: s, ops: EQ } : { column, kind: s[0], ops: s[1] };
+  return out;
+}
+/** The rows of the passes bound to the caller's device. */
+const OWN_PASSES = 'project = ? AND tarvo_id IN (SELECT idtarvo FROM tarvo WHERE device_id = ?)';
+const DEVICE_SQL = 'SELECT iddevice, serial, type, model, token FROM devices';
 const SQL_ENTITIES: Record<string, SqlEntity> = {
   devices: {
-    sql: 'SELECT iddevice, serial, type, model, token FROM devices',
+    sql: DEVICE_SQL,
     scope: 'project = ? AND iddevice = ?',
     order: 'iddevice',
-    fields: {
-      serial: { column: 'serial', kind: 'text', ops: EQ },
-      iddevice: { column: 'iddevice', kind: 'int', ops: EQ },
-    },
+    fields: columns({ serial: 'text', iddevice: 'int' }),
   },
   tarvo: {
     sql: 'SELECT idtarvo, numtarvo, serial, package_id, option_id, person_id, device_id, expiry_date FROM tarvo',
     scope: 'project = ? AND device_id = ?',
     order: 'idtarvo',
-    fields: {
-      device_id: { column: 'device_id', kind: 'int', ops: EQ },
-      idtarvo: { column: 'idtarvo', kind: 'int', ops: EQ },
-      numtarvo: { column: 'numtarvo', kind: 'text', ops: EQ },
-      serial: { column: 'serial', kind: 'text', ops: EQ },
-      package_id: { column: 'package_id', kind: 'int', ops: EQ },
-      expiry_date: { column: 'expiry_date', kind: 'time', ops: ['eq', 'gte', 'null'] },
-    },
-    shape: (r) => ({ ...r, expiry_date: dateOrNull(r.expiry_date) }),
+    fields: columns({
+      device_id: 'int',
+      idtarvo: 'int',
+      numtarvo: 'text',
+      serial: 'text',
+      package_id: 'int',
+      expiry_date: ['time', ['eq', 'gte', 'null']],
+    }),
+    shape: dated('expiry_date'),
   },
   persons: {
     sql: 'SELECT idperson, firstname, lastname, email FROM persons',
     scope: 'project = ? AND idperson IN (SELECT person_id FROM tarvo WHERE device_id = ?)',
     order: 'idperson',
-    fields: { idperson: { column: 'idperson', kind: 'int', ops: EQ } },
+    fields: columns({ idperson: 'int' }),
   },
   entries: {
     sql: 'SELECT identry, tarvo_id, coupon_id, service_id, provider_id, device_id, type, status, date, adult, child, event, auto_control, automatic_service, use_voucher FROM entries',
-    scope: 'project = ? AND tarvo_id IN (SELECT idtarvo FROM tarvo WHERE device_id = ?)',
+    scope: OWN_PASSES,
     order: 'identry',
-    fields: {
-      tarvo_id: { column: 'tarvo_id', kind: 'int', ops: EQ },
-      status: { column: 'status', kind: 'int', ops: EQ },
-      service_id: { column: 'service_id', kind: 'int', ops: EQ },
-      type: { column: 'type', kind: 'int', ops: EQ },
-      date: { column: 'date', kind: 'time', ops: ['eq', 'gte'] },
-    },
-    shape: (r) => ({ ...r, date: dateOrNull(r.date) }),
+    fields: columns({
+      tarvo_id: 'int',
+      status: 'int',
+      service_id: 'int',
+      type: 'int',
+      date: ['time', ['eq', 'gte']],
+    }),
+    shape: dated('date'),
   },
   coupons: {
     sql: 'SELECT idcoupon, tarvo_id, service_id, service_group_id, start_counter, counter FROM coupons',
-    scope: 'project = ? AND tarvo_id IN (SELECT idtarvo FROM tarvo WHERE device_id = ?)',
+    scope: OWN_PASSES,
     order: 'idcoupon',
-    fields: {
-      tarvo_id: { column: 'tarvo_id', kind: 'int', ops: EQ },
-      service_id: { column: 'service_id', kind: 'int', ops: EQ },
-      service_group_id: { column: 'service_group_id', kind: 'int', ops: ['eq', 'null'] },
-    },
+    fields: columns({ tarvo_id: 'int', service_id: 'int', service_group_id: ['int', ['eq', 'null']] }),
   },
   servicesVouchers: {
     sql: 'SELECT idservice_voucher, tarvo_id, service_id, code, type, expiry_date FROM vouchers',
-    scope: 'project = ? AND tarvo_id IN (SELECT idtarvo FROM tarvo WHERE device_id = ?)',
+    scope: OWN_PASSES,
     order: 'idservice_voucher',
-    fields: {
-      tarvo_id: { column: 'tarvo_id', kind: 'int', ops: EQ },
-      service_id: { column: 'service_id', kind: 'int', ops: EQ },
-      type: { column: 'type', kind: 'int', ops: EQ },
-      code: { column: 'code', kind: 'text', ops: EQ },
-      expiry_date: { column: 'expiry_date', kind: 'time', ops: ['eq', 'gte', 'null'] },
-    },
-    shape: (r) => ({ ...r, expiry_date: dateOrNull(r.expiry_date) }),
+    fields: columns({
+      tarvo_id: 'int',
+      service_id: 'int',
+      type: 'int',
+      code: 'text',
+      expiry_date: ['time', ['eq', 'gte', 'null']],
+    }),
+    shape: dated('expiry_date'),
   },
   zumerilsEvents: {
     sql: 'SELECT idzumerils_event, tarvo_id, zumeril_id, points, label, date FROM zumerils_events',
-    scope: 'project = ? AND tarvo_id IN (SELECT idtarvo FROM tarvo WHERE device_id = ?)',
+    scope: OWN_PASSES,
     order: 'idzumerils_event',
-    fields: { tarvo_id: { column: 'tarvo_id', kind: 'int', ops: EQ } },
-    shape: (r) => ({ ...r, date: dateOrNull(r.date) }),
+    fields: columns({ tarvo_id: 'int' }),
+    shape: dated('date'),
   },
 };
 
@@ -178,11 +203,7 @@ function bundleJson(db: DB, project: string, locale: string): string {
   return json;
 }
 
-const CALENDAR_FIELDS: FieldTable = {
-  provider_id: { column: 'provider_id', kind: 'int', ops: EQ },
-  start: { column: 'start', kind: 'day', ops: EQ },
-  end: { column: 'end', kind: 'day', ops: EQ },
-};
+const CALENDAR_FIELDS = columns({ provider_id: 'int', start: 'day', end: 'day' });
 const MAX_CALENDAR_DAYS = 1000;
 
 /** Openings by day ("YYYY-MM-DD": list of openings) of a provider over a window; closed days are left out. */
@@ -192,9 +213,8 @@ function calendar(db: DB, project: string, raw: string): Rec {
   const providerId = get('provider_id');
   const start = parseDay(String(get('start') ?? ''));
   const end = parseDay(String(get('end') ?? ''));
-  if (providerId === undefined || !start || !end)
-    throw new ApiError(400, 'Requête invalide', 'provider_id, start and end are required');
-  if (end < start) throw new ApiError(400, 'Requête invalide', 'end is before start');
+  if (providerId === undefined || !start || !end) throw badRequest('provider_id, start and end are required');
+  if (end < start) throw badRequest('end is before start');
   type Opening = {
     idopening: number;
     weekday: number | null;
@@ -211,8 +231,7 @@ function calendar(db: DB, project: string, raw: string): Rec {
   const out: Rec = {};
   let d = start;
   for (let i = 0; d <= end; i++, d = addDays(start, i)) {
-    if (i >= MAX_CALENDAR_DAYS)
-      throw new ApiError(400, 'Requête invalide', `The window is longer than ${MAX_CALENDAR_DAYS} days`);
+    if (i >= MAX_CALENDAR_DAYS) throw badRequest(`The window is longer than ${MAX_CALENDAR_DAYS} days`);
     const day = formatDay(d);
     const list = rules
       .filter((r) => (r.day === null ? r.weekday === d.getDay() : r.day === day))
@@ -281,7 +300,7 @@ function voucherCode(): string {
 function insertEntry(db: DB, caller: Caller, body: Rec): Rec {
   const tarvoType = textField(body, 'tarvo_type', false, 20) ?? 'numtarvo';
   if (tarvoType !== 'numtarvo' && tarvoType !== 'serial')
-    throw new ApiError(400, 'Requête invalide', 'tarvo_type must be "numtarvo" or "serial"');
+    throw badRequest('tarvo_type must be "numtarvo" or "serial"');
   const code = textField(body, 'tarvo', true, 40) as string;
   const serviceId = intField(body, 'service_id', true) as number;
   const providerId = intField(body, 'provider_id', false);
@@ -290,14 +309,8 @@ function insertEntry(db: DB, caller: Caller, body: Rec): Rec {
   for (const f of ['type', 'adult', 'child', 'event', 'auto_control', 'automatic_service', 'use_voucher'])
     flags[f] = intField(body, f, false) ?? 0;
   const dateText = textField(body, 'date', false, 30);
-  if (dateText !== null && !isLocalTime(dateText))
-    throw new ApiError(400, 'Requête invalide', 'date must be "YYYY-MM-DD HH:mm:ss"');
-  if (deviceId !== null && deviceId !== caller.deviceId)
-    throw new ApiError(
-      403,
-      'Cet appareil ne correspond pas à votre session.',
-      "device_id is not the caller's device",
-    );
+  if (dateText !== null && !isLocalTime(dateText)) throw badRequest('date must be "YYYY-MM-DD HH:mm:ss"');
+  checkOwnDevice(caller, deviceId);
 
   const pass = findPass(db, caller.project, code.trim(), tarvoType);
   if (!pass) throw new ApiError(404, 'Ce pass est introuvable.', 'Unknown pass');
@@ -410,13 +423,7 @@ export const INVALID_TARVO = 'Invalid `tarvo_id` or invalid type';
 
 /** Binds a pass, named by its number or its serial, to the caller's device. */
 function bindPass(db: DB, caller: Caller, code: string, body: Rec): Rec {
-  const deviceId = intField(body, 'device_id', true);
-  if (deviceId !== caller.deviceId)
-    throw new ApiError(
-      403,
-      'Cet appareil ne correspond pas à votre session.',
-      "device_id is not the caller's device",
-    );
+  checkOwnDevice(caller, intField(body, 'device_id', true));
   const pass = code.length <= 40 ? findPass(db, caller.project, code, 'any') : undefined;
   if (!pass) throw new ApiError(404, 'Ce pass est introuvable.', INVALID_TARVO);
   if (pass.device_id !== null && pass.device_id !== caller.deviceId)
@@ -440,37 +447,35 @@ export function registerApi(app: FastifyInstance, { db, settings, faults }: Serv
       const body = asRecord(req.body);
       const short = faults.take(req.url, ['shortToken']);
       const ttl = short ? (short.value ?? 5) : settings.tokenTtl;
+      let deviceId: number;
+      let refreshToken: string;
       if (body.type === 'DEVICE') {
         const serial = textField(body, 'serial', true) as string;
         const device = db
           .prepare('SELECT iddevice FROM devices WHERE project = ? AND serial = ?')
           .get(project, serial) as { iddevice: number } | undefined;
         if (!device) throw new ApiError(404, 'Device not found', 'Device not found');
-        const refreshToken = randomBytes(32).toString('base64url');
+        deviceId = device.iddevice;
+        refreshToken = randomBytes(32).toString('base64url');
         db.prepare(
           "INSERT INTO tokens (hash, kind, project, device_id, expiry) VALUES (?, 'refresh', ?, ?, ?)",
-        ).run(hash(refreshToken), project, device.iddevice, nowSeconds() + settings.refreshTtl);
-        const { token, expiry } = issueToken(db, project, device.iddevice, ttl);
-        return reply.send(ok({ token, expiry, refreshToken }));
-      }
-      if (body.type === 'REFRESH_TOKEN') {
-        const refreshToken = textField(body, 'refresh_token', true, 200) as string;
-        const row = db
-          .prepare("SELECT device_id, expiry FROM tokens WHERE hash = ? AND kind = 'refresh' AND project = ?")
-          .get(hash(refreshToken), project) as { device_id: number; expiry: number } | undefined;
+        ).run(hash(refreshToken), project, deviceId, nowSeconds() + settings.refreshTtl);
+      } else if (body.type === 'REFRESH_TOKEN') {
+        refreshToken = textField(body, 'refresh_token', true, 200) as string;
+        const row = findToken(db, 'refresh', refreshToken, project);
         if (!row || row.expiry <= nowSeconds())
           throw new ApiError(401, 'Session expirée', 'Invalid refresh token');
         const alive = db.prepare('SELECT 1 FROM devices WHERE iddevice = ?').get(row.device_id);
         if (!alive) throw new ApiError(404, 'Device not found', 'Device not found');
+        deviceId = row.device_id;
         // The app keeps its first refresh token for good, so it is extended rather than replaced.
         db.prepare('UPDATE tokens SET expiry = ? WHERE hash = ?').run(
           nowSeconds() + settings.refreshTtl,
           hash(refreshToken),
         );
-        const { token, expiry } = issueToken(db, project, row.device_id, ttl);
-        return reply.send(ok({ token, expiry, refreshToken }));
-      }
-      throw new ApiError(400, 'Requête invalide', 'type must be "DEVICE" or "REFRESH_TOKEN"');
+      } else throw badRequest('type must be "DEVICE" or "REFRESH_TOKEN"');
+      const { token, expiry } = issueToken(db, project, deviceId, ttl);
+      return reply.send(ok({ token, expiry, refreshToken }));
     },
   );
 
@@ -494,14 +499,7 @@ export function registerApi(app: FastifyInstance, { db, settings, faults }: Serv
           );
       }
       case 'packagesServices': {
-        const q = parseQuery(
-          raw,
-          {
-            package_id: { column: 'package_id', kind: 'int', ops: EQ },
-            service_id: { column: 'service_id', kind: 'int', ops: EQ },
-          },
-          ['locale'],
-        );
+        const q = parseQuery(raw, columns({ package_id: 'int', service_id: 'int' }), ['locale']);
         const rows = resolveLocale(
           catalogueTable(db, project, 'packagesServices'),
           pickLocale(q.plain.locale),
@@ -566,13 +564,7 @@ export function registerApi(app: FastifyInstance, { db, settings, faults }: Serv
         db.prepare('UPDATE devices SET token = ? WHERE iddevice = ?').run(token, caller.deviceId);
       if (model !== null)
         db.prepare('UPDATE devices SET model = ? WHERE iddevice = ?').run(model, caller.deviceId);
-      return reply.send(
-        ok(
-          db
-            .prepare('SELECT iddevice, serial, type, model, token FROM devices WHERE iddevice = ?')
-            .get(caller.deviceId),
-        ),
-      );
+      return reply.send(ok(db.prepare(`${DEVICE_SQL} WHERE iddevice = ?`).get(caller.deviceId)));
     }
     throw new ApiError(
       405,

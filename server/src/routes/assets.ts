@@ -5,7 +5,7 @@ import { createReadStream, existsSync, mkdirSync, readFileSync, statSync, writeF
 import { extname, join, resolve, sep } from 'node:path';
 import type { ServerContext } from '../app.ts';
 import { catalogueTable, projectExists, type DB } from '../db.ts';
-import { ApiError } from '../envelope.ts';
+import { ApiError, badRequest } from '../envelope.ts';
 import { renderPicture, renderTile } from '../pictures.ts';
 import { serverPaths } from '../settings.ts';
 
@@ -58,7 +58,7 @@ function sizeParam(value: unknown, name: string): number | undefined {
   if (value === undefined || value === '') return undefined;
   const n = Number(value);
   if (!Number.isInteger(n) || n < 1 || n > 2000)
-    throw new ApiError(400, 'Requête invalide', `${name} must be a whole number from 1 to 2000`);
+    throw badRequest(`${name} must be a whole number from 1 to 2000`);
   return n;
 }
 

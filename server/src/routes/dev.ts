@@ -1,7 +1,7 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { ServerContext } from '../app.ts';
 import { getDocument, projectExists, setDocument, versionsPreset, DEMO_PROJECT, type DB } from '../db.ts';
-import { ApiError, ok } from '../envelope.ts';
+import { ApiError, badRequest, ok } from '../envelope.ts';
 import { parseFault } from '../faults.ts';
 import { formatLocal } from '../time.ts';
 
@@ -120,7 +120,7 @@ export function registerDev(app: FastifyInstance, { db, settings, faults }: Serv
     const items = Array.isArray(req.body) ? req.body : [req.body];
     const parsed = items.map((item) => parseFault(item));
     const bad = parsed.find((f) => typeof f === 'string');
-    if (bad) throw new ApiError(400, 'Requête invalide', bad as string);
+    if (bad) throw badRequest(bad as string);
     for (const f of parsed) if (typeof f !== 'string') faults.add(f);
     return reply.send(ok(faults.list()));
   });
@@ -145,7 +145,7 @@ export function registerDev(app: FastifyInstance, { db, settings, faults }: Serv
       value = versionsPreset(body.level);
     else if (Array.isArray(body.mirvo)) value = { mirvo: body.mirvo };
     else
-      throw new ApiError(400, 'Requête invalide', 'Send {"level": "none" | 1 | 2 | 3} or {"mirvo": [...]}');
+      throw badRequest('Send {"level": "none" | 1 | 2 | 3} or {"mirvo": [...]}');
     setDocument(db, project, 'versions', value);
     return reply.send(ok(value));
   });
