@@ -8,6 +8,7 @@ import { Badge } from '../ui/Badge';
 import { readableShade } from '../ui/readableColor';
 import { Ripple } from '../ui/Ripple';
 import { TextComponent } from '../ui/TextComponent';
+import { walletCard } from './cardStyle';
 import { ImageComponent } from './pass/ImageComponent';
 
 type Props = {
@@ -72,20 +73,7 @@ export class HistoryCard extends AbstractComponent<Props> {
 }
 
 const styles = StyleSheet.create({
-  card: {
-    flexDirection: 'row',
-    alignSelf: 'center',
-    height: 100,
-    marginVertical: 5,
-    backgroundColor: 'white',
-    borderRadius: 6,
-    overflow: 'hidden',
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.12,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-  },
+  card: { ...walletCard, height: 100 },
   body: { flex: 1, padding: 8, justifyContent: 'space-around', alignItems: 'flex-start' },
   badge: { alignSelf: 'flex-start' },
 });

@@ -6,6 +6,7 @@ import { createPressGate } from '../ui/pressGate';
 import { readableShade } from '../ui/readableColor';
 import { Ripple } from '../ui/Ripple';
 import { TextComponent } from '../ui/TextComponent';
+import { walletCard } from './cardStyle';
 import { counterAvailable, counterText, type Counter } from './walletRules';
 
 export const USED_UP_RED = '#D40009';
@@ -65,20 +66,7 @@ export class ServiceCard extends AbstractComponent<Props> {
 
 const styles = StyleSheet.create({
   melted: { opacity: 0 },
-  card: {
-    flexDirection: 'row',
-    alignSelf: 'center',
-    minHeight: 56,
-    marginVertical: 5,
-    backgroundColor: 'white',
-    borderRadius: 6,
-    overflow: 'hidden',
-    elevation: 2,
-    shadowColor: '#000',
-    shadowOpacity: 0.12,
-    shadowRadius: 3,
-    shadowOffset: { width: 0, height: 1 },
-  },
+  card: { ...walletCard, minHeight: 56 },
   cell: { alignItems: 'center', justifyContent: 'center' },
   label: { flex: 1, justifyContent: 'center', paddingHorizontal: 12, paddingVertical: 8 },
 });
