@@ -57,16 +57,17 @@ export class LanguagePicker extends AbstractComponent<Props, State> {
     const { size, noText, textColor, borderColor, style } = this.props;
     const shown = selected ?? options[0];
     const flagSize = size !== undefined && size <= 24 ? 32 : 64;
+    // The least width is a share of the view the picker is placed in, so it sits on the picker's own root.
+    const minWidth = Platform.OS === 'ios' ? '55%' : noText ? '10%' : '35%';
     const frame: ViewStyle = noText
-      ? { minWidth: Platform.OS === 'ios' ? '55%' : '10%' }
+      ? {}
       : {
-          minWidth: Platform.OS === 'ios' ? '55%' : '35%',
           borderWidth: 2,
           borderColor: borderColor ?? textColor ?? this.theme.textOnLightPrimary,
           borderRadius: this.theme.borderRadius,
         };
     return (
-      <View style={style}>
+      <View testID="language-picker-root" style={[{ minWidth }, style]}>
         <Pressable
           testID="language-picker"
           accessibilityRole="button"
