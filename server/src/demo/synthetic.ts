@@ -350,64 +350,57 @@ export function generateSyntheticBundle(seed = 1, scale = 1): Record<string, Row
     }
   }
 
-  const packagesServices: Row[] = [];
-  {
-    const perPackage = Math.max(1, Math.round(count('packagesServices') / n.packages));
-    for (const p of packages) {
-      for (const service_id of distinct(perPackage, n.services)) {
-        packagesServices.push({
-          idpackage_service: packagesServices.length + 1,
-          package_id: p.idpackage,
-          service_id,
-          number: chance(0.8) ? 1 : int(2, 6),
-          name: services[service_id - 1].name,
-          tarvo_id: null,
-        });
-      }
-    }
-  }
+  // Link rows of one table: every owner gets its share of the table's rows, distinct records out of `of`.
+  const linksPerOwner = (
+    name: keyof typeof FULL,
+    idKey: string,
+    owners: number[],
+    of: number,
+    link: (owner: number, linked: number) => Row,
+  ): Row[] => {
+    const rows: Row[] = [];
+    const perOwner = Math.max(1, Math.round(count(name) / owners.length));
+    for (const owner of owners)
+      for (const linked of distinct(perOwner, of))
+        rows.push({ [idKey]: rows.length + 1, ...link(owner, linked) });
+    return rows;
+  };
+  const ids = (rows: Row[], key: string): number[] => rows.map((r) => r[key] as number);
 
-  const servicesServicesGroups: Row[] = [];
-  {
-    const perGroup = Math.max(1, Math.round(count('servicesServicesGroups') / n.groups));
-    for (const g of servicesGroups) {
-      for (const service_id of distinct(perGroup, n.services)) {
-        servicesServicesGroups.push({
-          idservice_service_group: servicesServicesGroups.length + 1,
-          service_group_id: g.idservice_group,
-          service_id,
-        });
-      }
-    }
-  }
-
-  const packagesServicesGroups: Row[] = [];
-  {
-    const perPackage = Math.max(1, Math.round(count('packagesServicesGroups') / n.packages));
-    for (const p of packages) {
-      for (const service_group_id of distinct(perPackage, n.groups)) {
-        packagesServicesGroups.push({
-          idpackage_service_group: packagesServicesGroups.length + 1,
-          package_id: p.idpackage,
-          service_group_id,
-        });
-      }
-    }
-  }
-
-  const optionsServices: Row[] = [];
-  {
-    const perOption = Math.max(1, Math.round(count('optionsServices') / n.options));
-    for (const o of options) {
-      for (const service_id of distinct(perOption, n.services)) {
-        optionsServices.push({
-          idoption_service: optionsServices.length + 1,
-          option_id: o.idoption,
-          service_id,
-        });
-      }
-    }
-  }
+  const packagesServices = linksPerOwner(
+    'packagesServices',
+    'idpackage_service',
+    ids(packages, 'idpackage'),
+    n.services,
+    (package_id, service_id) => ({
+      package_id,
+      service_id,
+      number: chance(0.8) ? 1 : int(2, 6),
+      name: services[service_id - 1].name,
+      tarvo_id: null,
+    }),
+  );
+  const servicesServicesGroups = linksPerOwner(
+    'servicesServicesGroups',
+    'idservice_service_group',
+    ids(servicesGroups, 'idservice_group'),
+    n.services,
+    (service_group_id, service_id) => ({ service_group_id, service_id }),
+  );
+  const packagesServicesGroups = linksPerOwner(
+    'packagesServicesGroups',
+    'idpackage_service_group',
+    ids(packages, 'idpackage'),
+    n.groups,
+    (package_id, service_group_id) => ({ package_id, service_group_id }),
+  );
+  const optionsServices = linksPerOwner(
+    'optionsServices',
+    'idoption_service',
+    ids(options, 'idoption'),
+    n.services,
+    (option_id, service_id) => ({ option_id, service_id }),
+  );
 
   // Media rows of one table; a few name a record that does not exist, as stale rows do.
   let idmedia = 1;
