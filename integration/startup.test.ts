@@ -38,6 +38,11 @@ async function startTrackers(serial: string): Promise<string[]> {
     .map((r) => `${r.sub}/${String(r.fields.params?.tracker_key)}`);
 }
 
+/** The server's device records of a serial, read with the process's shared device holder. */
+function devicesWithSerial(app: AppProcess, serial: string) {
+  return new app.entities.Devices.GetAll(app.Static.authentication, '', '?serial[eq]=' + serial).send();
+}
+
 /** Pauses of the sequence, recorded and skipped. */
 function recordedPauses(): { pauses: number[]; sleep: (ms: number) => Promise<void> } {
   const pauses: number[] = [];
@@ -72,11 +77,7 @@ describe('a first launch online', () => {
     expect(stored).toMatchObject({ serial, type: 2, model: 'FP5' });
     expect(typeof stored?.iddevice).toBe('number');
 
-    const devices = await new app.entities.Devices.GetAll(
-      app.Static.authentication,
-      '',
-      '?serial[eq]=' + serial,
-    ).send();
+    const devices = await devicesWithSerial(app, serial);
     expect(devices.error).toBe(false);
     expect(devices.data?.map((d) => d.iddevice)).toEqual([stored?.iddevice]);
   });
@@ -214,11 +215,7 @@ describe('offline starts', () => {
     const trackers = await startTrackers(serial);
     expect(trackers.filter((t) => t === '_application/start')).toHaveLength(startsBefore + 1);
     // The holder built offline gets its token at its first use.
-    const devices = await new app.entities.Devices.GetAll(
-      app.Static.authentication,
-      '',
-      '?serial[eq]=' + serial,
-    ).send();
+    const devices = await devicesWithSerial(app, serial);
     expect(devices.error).toBe(false);
     expect(devices.data).toHaveLength(1);
   });
