@@ -49,7 +49,7 @@ export class ImageButtonCard extends AbstractComponent<Props, State> {
         style={[styles.card, style]}
       >
         {source ? (
-          <View style={{ width, height: 100 }}>
+          <View style={[styles.pictureBox, { width }]}>
             <Image
               source={this.state.failed ? noImageSource() : source}
               onError={this.onImageError}
@@ -79,6 +79,8 @@ const styles = StyleSheet.create({
     boxShadow: '0px 2px 4px rgba(0, 0, 0, 0.2)',
     alignSelf: 'center',
   },
+  // Dark until the picture has loaded, so that the white label reads from the first frame.
+  pictureBox: { height: 100, backgroundColor: '#555' },
   picture: { borderRadius: 8 },
   layer: {
     position: 'absolute',
