@@ -22,13 +22,11 @@ jest.mock('../platform/Vibration', () => ({ Vibration: { vibrate: jest.fn() } })
 jest.mock('../ui/Banner', () => ({ Banner: { show: jest.fn() } }));
 jest.mock('react-native-flash-message', () => ({ showMessage: jest.fn() }));
 jest.mock('../core/services/Reporter', () => ({ Reporter: { exception: { fatal: jest.fn() } } }));
-jest.mock('../core/config/FeatureFlags', () => {
-  const actual = jest.requireActual('../core/config/FeatureFlags');
-  const switches = { displaySerial: false };
-  const FeatureFlags = { ...actual.FeatureFlags };
-  Object.defineProperty(FeatureFlags, 'displaySerial', { get: () => switches.displaySerial });
-  return { switches, FeatureFlags };
-});
+jest.mock('../core/config/FeatureFlags', () =>
+  jest
+    .requireActual<typeof import('./walletFixtures.testutil')>('./walletFixtures.testutil')
+    .flagsWithSerialSwitch(),
+);
 const mockFlags = (
   jest.requireMock('../core/config/FeatureFlags') as { switches: { displaySerial: boolean } }
 ).switches;

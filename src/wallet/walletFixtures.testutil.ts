@@ -44,3 +44,17 @@ export function isDisabled(testID: string): boolean {
     return false;
   }
 }
+
+/**
+ * The edition's feature flags with `displaySerial` under the test's control: a module for `jest.mock` of
+ * '../core/config/FeatureFlags', whose `switches.displaySerial` the test sets.
+ */
+export function flagsWithSerialSwitch() {
+  const actual = jest.requireActual<typeof import('../core/config/FeatureFlags')>(
+    '../core/config/FeatureFlags',
+  );
+  const switches = { displaySerial: false };
+  const FeatureFlags = { ...actual.FeatureFlags };
+  Object.defineProperty(FeatureFlags, 'displaySerial', { get: () => switches.displaySerial });
+  return { switches, FeatureFlags };
+}
