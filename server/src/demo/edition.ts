@@ -323,6 +323,7 @@ export function buildDemoEdition(): Edition {
   const mediasServices: Row[] = [];
   const thumbsServices: Row[] = [];
   let idmedia = 1;
+  const media = (model_id: number, file: string, thumb: 0 | 1): Row => ({ idmedia: idmedia++, model_id, file, thumb });
   const year = new Date().getFullYear();
 
   SERVICES.forEach((def, i) => {
@@ -346,20 +347,22 @@ export function buildDemoEdition(): Edition {
     def.providers.forEach((p) => providersServices.push({ idprovider_service: providersServices.length + 1, service_id: idservice, provider_id: p }));
     def.categories.forEach((c) => categoriesServices.push({ idcategory_service: categoriesServices.length + 1, service_id: idservice, category_id: c }));
     const fareDate = dateRecord(`${year}-01-01 00:00:00`);
+    const addFare = (fare_id: number, from: number, price: number) =>
+      servicesFares.push({ idservice_fare: servicesFares.length + 1, service_id: idservice, fare_id, date: dateRecord(`${from}-01-01 00:00:00`), price });
     defaultServicesFares.push({ service_id: idservice, fare_id: 1, price: def.price, discount: def.discount, currency_id: 1, date: fareDate });
     // Public fares: an adult fare revised this year, a child fare, and a student fare dropped to 0 this year.
     if (def.price > 0) {
-      servicesFares.push({ idservice_fare: servicesFares.length + 1, service_id: idservice, fare_id: 1, date: dateRecord(`${year - 1}-01-01 00:00:00`), price: Math.max(1, def.price - 1) });
-      servicesFares.push({ idservice_fare: servicesFares.length + 1, service_id: idservice, fare_id: 1, date: dateRecord(`${year}-01-01 00:00:00`), price: def.price });
-      servicesFares.push({ idservice_fare: servicesFares.length + 1, service_id: idservice, fare_id: 2, date: dateRecord(`${year}-01-01 00:00:00`), price: Math.round(def.price * 0.6 * 100) / 100 });
+      addFare(1, year - 1, Math.max(1, def.price - 1));
+      addFare(1, year, def.price);
+      addFare(2, year, Math.round(def.price * 0.6 * 100) / 100);
       if (i % 3 === 0) {
-        servicesFares.push({ idservice_fare: servicesFares.length + 1, service_id: idservice, fare_id: 3, date: dateRecord(`${year - 1}-01-01 00:00:00`), price: Math.round(def.price * 0.8) });
-        servicesFares.push({ idservice_fare: servicesFares.length + 1, service_id: idservice, fare_id: 3, date: dateRecord(`${year}-01-01 00:00:00`), price: 0 });
+        addFare(3, year - 1, Math.round(def.price * 0.8));
+        addFare(3, year, 0);
       }
     }
-    if (!def.noThumb) thumbsServices.push({ idmedia: idmedia++, model_id: idservice, file: `service-${idservice}-thumb.jpg`, thumb: 1 });
+    if (!def.noThumb) thumbsServices.push(media(idservice, `service-${idservice}-thumb.jpg`, 1));
     const pictures = 1 + (i % 3);
-    for (let k = 1; k <= pictures; k++) mediasServices.push({ idmedia: idmedia++, model_id: idservice, file: `service-${idservice}-${k}.jpg`, thumb: 0 });
+    for (let k = 1; k <= pictures; k++) mediasServices.push(media(idservice, `service-${idservice}-${k}.jpg`, 0));
     const addObject = (object_id: number, text: unknown) =>
       servicesObjects.push({ idservice_object: servicesObjects.length + 1, service_id: idservice, object_id, text });
     if (def.badge) addObject(1, '');
@@ -379,8 +382,8 @@ export function buildDemoEdition(): Edition {
   PROVIDERS.forEach((p, i) => {
     const idprovider = i + 1;
     // Some providers have a thumbnail among their medias, so services without one can borrow it.
-    if (i % 2 === 0) mediasProviders.push({ idmedia: idmedia++, model_id: idprovider, file: `provider-${idprovider}-thumb.jpg`, thumb: 1 });
-    mediasProviders.push({ idmedia: idmedia++, model_id: idprovider, file: `provider-${idprovider}-1.jpg`, thumb: 0 });
+    if (i % 2 === 0) mediasProviders.push(media(idprovider, `provider-${idprovider}-thumb.jpg`, 1));
+    mediasProviders.push(media(idprovider, `provider-${idprovider}-1.jpg`, 0));
     const slug = p.site.replace('https://', '').split('.')[0];
     const add = (object_id: number, text: unknown) => providersObjects.push({ idprovider_object: providersObjects.length + 1, provider_id: idprovider, object_id, text });
     add(3, `https://www.facebook.com/${slug}.brevane`);
@@ -390,7 +393,7 @@ export function buildDemoEdition(): Edition {
   });
 
   const categories: Row[] = CATEGORIES.map((c) => ({ idcategory: c.id, name: { $i18n: c.name }, parent: c.parent, rank: c.rank, reference: c.ref }));
-  const mediasCategories: Row[] = CATEGORIES.map((c) => ({ idmedia: idmedia++, model_id: c.id, file: `category-${c.id}.jpg`, thumb: 0 }));
+  const mediasCategories: Row[] = CATEGORIES.map((c) => media(c.id, `category-${c.id}.jpg`, 0));
   const privateCategories: Row[] = PRIVATE_CATEGORIES.map((c, i) => ({ idcategory: c.id, name: { $i18n: c.name }, parent: null, rank: i + 1, reference: c.ref }));
   for (const c of PRIVATE_CATEGORIES) {
     for (const ref of c.services) categoriesServices.push({ idcategory_service: categoriesServices.length + 1, service_id: serviceIds[ref], category_id: c.id });
@@ -405,7 +408,7 @@ export function buildDemoEdition(): Edition {
     pad: 3,
     description: t(`Accès libre pendant ${p.period * 24} heures aux sites du pass.`, `Free access for ${p.period * 24} hours to the pass sites.`, `Acceso libre durante ${p.period * 24} horas a los lugares del pase.`, `Freier Eintritt für ${p.period * 24} Stunden zu den Stätten des Passes.`),
   }));
-  const mediasPackages: Row[] = PACKAGES.map((p) => ({ idmedia: idmedia++, model_id: p.id, file: `package-${p.id}.jpg`, thumb: 0 }));
+  const mediasPackages: Row[] = PACKAGES.map((p) => media(p.id, `package-${p.id}.jpg`, 0));
   const packagesFares: Row[] = PACKAGES.flatMap((p) => [
     { idpackage_fare: p.id * 10 + 1, package_id: p.id, fare_id: 1, price: p.adult },
     { idpackage_fare: p.id * 10 + 2, package_id: p.id, fare_id: 2, price: p.child },
@@ -446,8 +449,8 @@ export function buildDemoEdition(): Edition {
     const p = PROVIDERS[e.provider - 1];
     const address_id = e.own ? addAddress(e.place, round6(CENTER.lat + p.lat + 0.0007), round6(CENTER.lon + p.lon - 0.0005), null, null) : null;
     events.push({ idevent, name: e.name, provider_id: e.provider, address_id, place_name: e.place, start_date: dateRecord(`${e.from} 10:00:00`), end_date: dateRecord(`${e.to} 23:00:00`), type: 1, description: t('<p>Programme complet à l’office de tourisme.</p>', '<p>Full programme at the tourist office.</p>', '<p>Programa completo en la oficina de turismo.</p>', '<p>Vollständiges Programm im Fremdenverkehrsamt.</p>') });
-    thumbsEvents.push({ idmedia: idmedia++, model_id: idevent, file: `event-${idevent}-thumb.jpg`, thumb: 1 });
-    mediasEvents.push({ idmedia: idmedia++, model_id: idevent, file: `event-${idevent}-1.jpg`, thumb: 0 });
+    thumbsEvents.push(media(idevent, `event-${idevent}-thumb.jpg`, 1));
+    mediasEvents.push(media(idevent, `event-${idevent}-1.jpg`, 0));
   });
 
   const zumerils: Row[] = [
@@ -459,19 +462,20 @@ export function buildDemoEdition(): Edition {
   PROVIDERS.forEach((p, i) => {
     const provider_id = i + 1;
     for (let weekday = 0; weekday < 7; weekday++) {
+      const weekly = (start: string, end: string) => openings.push({ provider_id, weekday, day: null, start, end, type: 'weekly' });
       const museumClosed = p.kind === 'museum' && weekday === 1;
       if (museumClosed) continue;
       if (p.kind === 'food') {
-        openings.push({ provider_id, weekday, day: null, start: '12:00', end: '14:30', type: 'weekly' });
-        if (weekday !== 0) openings.push({ provider_id, weekday, day: null, start: '19:00', end: '22:30', type: 'weekly' });
+        weekly('12:00', '14:30');
+        if (weekday !== 0) weekly('19:00', '22:30');
       } else if (p.kind === 'transport') {
-        openings.push({ provider_id, weekday, day: null, start: '06:30', end: '21:00', type: 'weekly' });
+        weekly('06:30', '21:00');
       } else if (p.kind === 'river') {
-        openings.push({ provider_id, weekday, day: null, start: '10:00', end: '12:30', type: 'weekly' });
-        openings.push({ provider_id, weekday, day: null, start: '14:00', end: '19:00', type: 'weekly' });
+        weekly('10:00', '12:30');
+        weekly('14:00', '19:00');
       } else {
-        openings.push({ provider_id, weekday, day: null, start: '09:30', end: '12:30', type: 'weekly' });
-        openings.push({ provider_id, weekday, day: null, start: '13:30', end: '18:00', type: 'weekly' });
+        weekly('09:30', '12:30');
+        weekly('13:30', '18:00');
       }
     }
   });
@@ -496,8 +500,8 @@ export function buildDemoEdition(): Edition {
 /** Voucher configurations of the server configuration. */
 export function demoVoucherConfigurations(ids: Record<string, number>): Row[] {
   return [
-    { title: { fr: 'Dégustation au chai', en: 'Wine tasting', es: 'Degustación', de: 'Weinprobe' }, mode: 'generate', idProvider: 11, idService: ids['CHAI-DEG'], type: 1 },
-    { title: { fr: 'Audioguide', en: 'Audio guide', es: 'Audioguía', de: 'Audioguide' }, mode: 'read', idProvider: 8, idService: ids['OT-AUDIO'], type: 2 },
+    { title: { fr: 'Dégustation au chai', en: 'Wine tasting', es: 'Degustación', de: 'Weinprobe' }, mode: 'generate', idProvider: 11, idService: ids['CHAI-DEG'], type: VOUCHER_TYPE_BY_REF['CHAI-DEG'] },
+    { title: { fr: 'Audioguide', en: 'Audio guide', es: 'Audioguía', de: 'Audioguide' }, mode: 'read', idProvider: 8, idService: ids['OT-AUDIO'], type: VOUCHER_TYPE_BY_REF['OT-AUDIO'] },
   ];
 }
 
