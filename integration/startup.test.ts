@@ -49,6 +49,17 @@ function recordedPauses(): { pauses: number[]; sleep: (ms: number) => Promise<vo
   return { pauses, sleep: async (ms) => void pauses.push(ms) };
 }
 
+/** A new process started without network, its pauses recorded and skipped, run to its end. */
+async function startOffline() {
+  const app = await launch(server.url);
+  setOnline(false);
+  const from = phone().sent.length;
+  const { pauses, sleep } = recordedPauses();
+  const { screen, run } = startUp(app, { sleep });
+  await run;
+  return { app, from, pauses, screen };
+}
+
 /** A phone that completed its first launch and its onboarding. */
 async function installedPhone(): Promise<AppProcess> {
   freshInstallation();
@@ -191,12 +202,7 @@ describe('offline starts', () => {
     const serial = phone().serial;
     const services = onDisk(before.Storage.key.services);
     const refresh = before.Storage.get(before.Storage.key.refresh);
-    const app = await launch(server.url);
-    setOnline(false);
-    const from = phone().sent.length;
-    const { pauses, sleep } = recordedPauses();
-    const { screen, run } = startUp(app, { sleep });
-    await run;
+    const { app, from, pauses, screen } = await startOffline();
 
     expect(screen.ready).toBe(true);
     expect(screen.messages).toEqual([]);
@@ -222,12 +228,7 @@ describe('offline starts', () => {
 
   it('a first launch is refused with its text, and runs online when the network returns', async () => {
     const serial = freshInstallation().serial;
-    const app = await launch(server.url);
-    setOnline(false);
-    const from = phone().sent.length;
-    const { pauses, sleep } = recordedPauses();
-    const { screen, run } = startUp(app, { sleep });
-    await run;
+    const { app, from, pauses, screen } = await startOffline();
 
     expect(pauses).toEqual([1000]);
     expect(screen.ready).toBe(false);
@@ -248,10 +249,7 @@ describe('offline starts', () => {
   it('a later start without stored translations shows "Network Missing"', async () => {
     const before = await installedPhone();
     await before.Storage.set(before.Storage.key.translate, '');
-    const app = await launch(server.url);
-    setOnline(false);
-    const { screen, run } = startUp(app, recordedPauses());
-    await run;
+    const { app, screen } = await startOffline();
     expect(screen.ready).toBe(false);
     expect(screen.messages).toEqual([{ message: 'Network Missing', error: true }]);
     // The report waits on the phone (its delivery tried and failed offline) until the network returns.
