@@ -44,4 +44,20 @@ describe('the tab bar', { timeout: 240_000 }, () => {
       await app.checkScreen(route);
     }
   });
+
+  it('slides away above a pushed screen and comes back on its root', async () => {
+    await app.waitForTestId('attractions-list', 20_000);
+    const card = app.page.locator('[data-testid^="pool-card-"][data-testid$="-press"]').first();
+    await card.click();
+    await app.waitForTestId('detail-title', 10_000);
+    await app.page.waitForFunction(() => !document.querySelector('[data-testid="bottom-bar"]'));
+    await app.tap('detail-back');
+    await app.waitForTestId('attractions-list');
+    await app.waitForTestId('bottom-bar');
+    assert.equal(await app.byTestId('tab-AttractionsFreeStack').getAttribute('aria-selected'), 'true');
+    // Pressing the active tab again keeps the list where it is.
+    await app.tap('tab-AttractionsFreeStack');
+    await app.waitForTestId('attractions-list');
+    assert.equal(await app.byTestId('tab-AttractionsFreeStack').getAttribute('aria-selected'), 'true');
+  });
 });
