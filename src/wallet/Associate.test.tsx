@@ -114,6 +114,14 @@ describe('Associate', () => {
     expect(screen.getByTestId('associate-scan')).not.toBeDisabled();
   });
 
+  it('leaves only itself on a double tap of the back arrow', () => {
+    const { nav } = fakeNavigation();
+    render(<Associate navigation={nav} />);
+    fireEvent.press(screen.getByTestId('associate-back'));
+    fireEvent.press(screen.getByTestId('associate-back'));
+    expect(nav.goBack).toHaveBeenCalledTimes(1);
+  });
+
   it('opens the scanner once for a double tap', () => {
     const { nav } = fakeNavigation();
     render(<Associate navigation={nav} />);

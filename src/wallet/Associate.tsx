@@ -110,6 +110,9 @@ abstract class AssociateBase<P extends ScreenProps> extends AbstractScreen<P, As
   // A double tap must not open the scanner twice.
   private readonly cameraGate = createPressGate();
   private readonly openCamera = () => this.cameraGate(() => this.props.navigation?.push('Camera'));
+  // Nor must a double tap on the back arrow leave the screen under this one too.
+  private readonly backGate = createPressGate();
+  private readonly onBack = () => this.backGate(() => this.back());
 
   private text(children: ReactNode, size: number, font: 'light' | 'medium' = 'light') {
     return (
@@ -132,7 +135,7 @@ abstract class AssociateBase<P extends ScreenProps> extends AbstractScreen<P, As
         style={styles.fill}
       >
         <CustomHeader style={{ height: this.wHeight / 14, marginTop: this.barHeight }}>
-          <AssociateHeader onBack={() => this.back()} />
+          <AssociateHeader onBack={this.onBack} />
         </CustomHeader>
         <KeyboardAvoidingView style={styles.fill} behavior={this.ios ? 'padding' : undefined}>
           <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 
 import { resetStorageForTests, Storage } from '../core/store/Storage';
 import { CameraScreen } from './CameraScreen';
@@ -77,6 +77,26 @@ describe('CameraScreen', () => {
     });
     expect(screen.getByTestId('camera-screen')).toBeTruthy();
     expect(screen.getByTestId('camera-back')).toBeTruthy();
+  });
+
+  it('leaves only itself on a double tap of the back button', async () => {
+    const nav = await openCamera();
+    fireEvent.press(screen.getByTestId('camera-back'));
+    fireEvent.press(screen.getByTestId('camera-back'));
+    expect(nav.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('does not go back a second time when the visitor left while the code was being stored', async () => {
+    const nav = await openCamera();
+    let written: () => void = () => undefined;
+    const set = jest
+      .spyOn(Storage, 'set')
+      .mockReturnValue(new Promise<true>((resolve) => (written = () => resolve(true))));
+    act(() => mockScanner.onCode?.('AB34-678'));
+    screen.unmount();
+    await act(async () => written());
+    set.mockRestore();
+    expect(nav.goBack).not.toHaveBeenCalled();
   });
 
   it('hands over a code of eight characters of any kind through the store and goes back', async () => {

@@ -10,6 +10,7 @@ import { Vibration } from '../platform/Vibration';
 import { AbstractScreen, type ScreenProps } from '../shell/AbstractScreen';
 import { Banner } from '../ui/Banner';
 import { ButtonComponent } from '../ui/ButtonComponent';
+import { createPressGate } from '../ui/pressGate';
 import { codeLength } from './associationRules';
 
 type State = { loading: boolean; scanned: boolean };
@@ -24,6 +25,9 @@ export class CameraScreen extends AbstractScreen<ScreenProps, State> {
   // Reads arrive faster than state updates: this guard holds from the first read until it is handled.
   private busy = false;
   private mounted = false;
+  // A double tap on the back button must leave this screen only, not the one under it too.
+  private readonly backGate = createPressGate();
+  private readonly back = () => this.backGate(() => this.props.navigation?.goBack());
 
   componentDidMount() {
     super.componentDidMount();
@@ -51,7 +55,9 @@ export class CameraScreen extends AbstractScreen<ScreenProps, State> {
       showMessage({ message: Translate.get('noPermission') });
       this.props.navigation?.goBack();
     } catch {
-      Reporter.exception.fatal({ detail: "Camera -> initialization  - > Impossible d'initialiser la caméra du dispostif" });
+      Reporter.exception.fatal({
+        detail: "Camera -> initialization  - > Impossible d'initialiser la caméra du dispostif",
+      });
     }
   }
 
@@ -66,7 +72,8 @@ export class CameraScreen extends AbstractScreen<ScreenProps, State> {
       } catch {
         // Reported by the store; the visitor can still type the number.
       }
-      this.props.navigation?.goBack();
+      // The visitor may have left meanwhile: going back again would leave the association too.
+      if (this.mounted) this.props.navigation?.goBack();
       return;
     }
     Banner.show(Translate.get('associateQrError'), 'danger');
@@ -87,13 +94,17 @@ export class CameraScreen extends AbstractScreen<ScreenProps, State> {
     const Scanner = CodeScanner.View;
     return (
       <View testID="camera-screen" style={styles.black}>
-        <Scanner testID="camera-scanner" style={StyleSheet.absoluteFill} onCode={(text) => void this.onCode(text)} />
+        <Scanner
+          testID="camera-scanner"
+          style={StyleSheet.absoluteFill}
+          onCode={(text) => void this.onCode(text)}
+        />
         {!this.state.scanned ? (
           <ButtonComponent
             testID="camera-back"
             type="plain"
             label={Translate.get('back')}
-            press={() => this.props.navigation?.goBack()}
+            press={this.back}
             style={styles.back}
           />
         ) : null}
