@@ -11,7 +11,7 @@ import { NotificationsManager } from './src/core/device/DeviceRegistration';
 import { Static } from './src/core/server/Static';
 import { Reporter } from './src/core/services/Reporter';
 import { LoadingScreen } from './src/core/startup/LoadingScreen';
-import { acceptsURL } from './src/core/startup/deepLinks';
+import { acceptsURL, withLaunchURL } from './src/core/startup/deepLinks';
 import { Storage } from './src/core/store/Storage';
 import { DeepLinks } from './src/platform/DeepLinks';
 import type { ParsedURL } from './src/platform/DeepLinks.types';
@@ -88,12 +88,7 @@ export default class App extends AbstractComponent<object, State> {
       device: JSON.stringify(Device.getBundle()),
     });
     this.storeReady = Storage.initialisation().catch(() => undefined);
-    this.setState({
-      isInitiated: true,
-      initialURL: redirect ? initialURL : null,
-      redirect,
-      didRedirect: redirect !== null,
-    });
+    this.setState((state) => ({ isInitiated: true, ...withLaunchURL(state, initialURL, redirect) }));
     if (Device.getBundle().isDevice === true) NotificationsManager.start();
     Reporter.load(ReportingConfig);
     await this.storeReady;

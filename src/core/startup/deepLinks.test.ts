@@ -1,4 +1,4 @@
-import { acceptsURL, type DeepLinkState } from './deepLinks';
+import { acceptsURL, withLaunchURL, type DeepLinkState } from './deepLinks';
 
 const fresh: DeepLinkState = { didRedirect: false, initialURL: null, lastURL: null };
 const launched: DeepLinkState = { didRedirect: true, initialURL: 'tarvo-brevane://detail/3', lastURL: null };
@@ -21,5 +21,41 @@ describe('acceptsURL', () => {
     ],
   ])('%s: %s', (_case, state, url, expected) => {
     expect(acceptsURL(state, url)).toBe(expected);
+  });
+});
+
+describe('withLaunchURL', () => {
+  const parsed = { path: 'detail/3' };
+  const none = { ...fresh, redirect: null };
+
+  it('makes the launch URL the pending redirect', () => {
+    expect(withLaunchURL(none, 'tarvo-brevane://detail/3', parsed)).toEqual({
+      initialURL: 'tarvo-brevane://detail/3',
+      redirect: parsed,
+      didRedirect: true,
+    });
+  });
+
+  it('records nothing without a readable launch URL', () => {
+    expect(withLaunchURL(none, null, null)).toEqual({ initialURL: null, redirect: null, didRedirect: false });
+    expect(withLaunchURL(none, '%%%', null)).toEqual({
+      initialURL: null,
+      redirect: null,
+      didRedirect: false,
+    });
+  });
+
+  it('keeps a URL the listener accepted while the launch URL was being read', () => {
+    const heardFirst = { ...heard, redirect: { path: 'wallet' } };
+    expect(withLaunchURL(heardFirst, null, null)).toEqual({
+      initialURL: null,
+      redirect: { path: 'wallet' },
+      didRedirect: true,
+    });
+    expect(withLaunchURL(heardFirst, 'tarvo-brevane://detail/3', parsed)).toEqual({
+      initialURL: 'tarvo-brevane://detail/3',
+      redirect: { path: 'wallet' },
+      didRedirect: true,
+    });
   });
 });

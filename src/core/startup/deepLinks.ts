@@ -12,3 +12,17 @@ export function acceptsURL(state: DeepLinkState, url: unknown): url is string {
   if (state.lastURL) return url !== state.lastURL;
   return false;
 }
+
+/**
+ * The deep-link state once the launch URL is read: the launch URL becomes the pending redirect, unless a URL
+ * heard from the listener meanwhile was accepted, which came later and stays the pending one.
+ */
+export function withLaunchURL<R>(
+  state: DeepLinkState & { redirect: R | null },
+  initialURL: string | null,
+  redirect: R | null,
+): { initialURL: string | null; redirect: R | null; didRedirect: boolean } {
+  const launchURL = redirect !== null ? initialURL : null;
+  if (state.didRedirect) return { initialURL: launchURL, redirect: state.redirect, didRedirect: true };
+  return { initialURL: launchURL, redirect, didRedirect: redirect !== null };
+}
