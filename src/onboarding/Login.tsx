@@ -4,9 +4,9 @@ import { EditionConfig } from '../core/config/EditionConfig';
 import { Translate } from '../core/services/Translate';
 import { Storage } from '../core/store/Storage';
 import { AbstractComponent } from '../shell/AbstractComponent';
-import { ButtonComponent } from '../ui/ButtonComponent';
 import { Icon } from '../ui/Icon';
 import { TextComponent } from '../ui/TextComponent';
+import { ContinueButton } from './PassTitle';
 import type { StepProps } from './stepProps';
 
 type Person = { idperson?: unknown; firstname?: unknown; lastname?: unknown };
@@ -46,15 +46,7 @@ export class Login extends AbstractComponent<StepProps, State> {
         <TextComponent size={28} color={textColor} style={{ textAlign: 'center' }}>
           {text}
         </TextComponent>
-        <ButtonComponent
-          testID="onboarding-continue"
-          type={person ? 'outlined' : 'outlinedNoBorder'}
-          outlineColor={textColor}
-          contentSize={18}
-          uppercase
-          label={Translate.get(Translate.key.continue)}
-          press={onPressNext}
-        />
+        <ContinueButton textColor={textColor} borderless={!person} onPress={onPressNext} />
       </View>
     );
   }

@@ -2,9 +2,8 @@ import { ScrollView, View } from 'react-native';
 
 import { Translate } from '../core/services/Translate';
 import { AbstractComponent } from '../shell/AbstractComponent';
-import { ButtonComponent } from '../ui/ButtonComponent';
 import { TextComponent } from '../ui/TextComponent';
-import { PassTitle } from './PassTitle';
+import { ContinueButton, PassTitle } from './PassTitle';
 import type { StepProps } from './stepProps';
 
 /** What the pass gives. */
@@ -28,15 +27,7 @@ export class PassInfo extends AbstractComponent<StepProps> {
             {Translate.get(Translate.key.infoTuto)}
           </TextComponent>
         </ScrollView>
-        <ButtonComponent
-          testID="onboarding-continue"
-          type="outlined"
-          outlineColor={textColor}
-          contentSize={18}
-          uppercase
-          label={Translate.get(Translate.key.continue)}
-          press={onPressNext}
-        />
+        <ContinueButton textColor={textColor} onPress={onPressNext} />
       </View>
     );
   }

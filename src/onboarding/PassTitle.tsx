@@ -63,3 +63,22 @@ export class BeginButton extends AbstractComponent<BeginProps> {
     );
   }
 }
+
+type ContinueProps = { textColor: string; onPress: () => void; borderless?: boolean };
+
+/** A step's way on in upper case: outlined in the step's colour, or without its border. */
+export class ContinueButton extends AbstractComponent<ContinueProps> {
+  render() {
+    return (
+      <ButtonComponent
+        testID="onboarding-continue"
+        type={this.props.borderless ? 'outlinedNoBorder' : 'outlined'}
+        outlineColor={this.props.textColor}
+        contentSize={18}
+        uppercase
+        label={Translate.get(Translate.key.continue)}
+        press={this.props.onPress}
+      />
+    );
+  }
+}
