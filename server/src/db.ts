@@ -61,6 +61,9 @@ export function catalogueTables(db: DB, project: string): Map<string, Row[]> {
   return out;
 }
 
+/** Whether a text has the form of an edition name (what the routes take from a path). */
+export const isProjectName = (project: string): boolean => /^[a-z0-9_-]{1,40}$/.test(project);
+
 export function projectExists(db: DB, project: string): boolean {
   return !!db.prepare('SELECT 1 FROM documents WHERE project = ? LIMIT 1').get(project);
 }

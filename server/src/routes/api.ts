@@ -1,7 +1,15 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createHash, randomBytes } from 'node:crypto';
 import type { ServerContext } from '../app.ts';
-import { catalogueTable, catalogueTables, getDocument, projectExists, recordUse, type DB } from '../db.ts';
+import {
+  catalogueTable,
+  catalogueTables,
+  getDocument,
+  isProjectName,
+  projectExists,
+  recordUse,
+  type DB,
+} from '../db.ts';
 import { dateRecord } from '../demo/edition.ts';
 import { ApiError, badRequest, ok } from '../envelope.ts';
 import { pickLocale, resolveLocale } from '../i18n.ts';
@@ -53,7 +61,7 @@ function textField(body: Rec, name: string, required: boolean, max = 200): strin
 }
 
 function checkProject(db: DB, project: string): void {
-  if (!/^[a-z0-9_-]{1,40}$/.test(project) || !projectExists(db, project))
+  if (!isProjectName(project) || !projectExists(db, project))
     throw new ApiError(404, 'Edition inconnue', `Unknown project "${project.slice(0, 40)}"`);
 }
 

@@ -4,7 +4,7 @@ import sharp from 'sharp';
 import { createReadStream, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 import type { ServerContext } from '../app.ts';
-import { catalogueTable, projectExists, type DB } from '../db.ts';
+import { catalogueTable, isProjectName, projectExists, type DB } from '../db.ts';
 import { ApiError, badRequest } from '../envelope.ts';
 import { renderPicture, renderTile } from '../pictures.ts';
 import { serverPaths } from '../settings.ts';
@@ -111,8 +111,7 @@ export function registerAssets(app: FastifyInstance, { db, settings }: ServerCon
     '/api/:project/statics/mirvo_translate_v2.csv',
     async (req, reply) => {
       const { project } = req.params;
-      if (!/^[a-z0-9_-]{1,40}$/.test(project))
-        throw new ApiError(404, 'Fichier introuvable', 'Unknown edition');
+      if (!isProjectName(project)) throw new ApiError(404, 'Fichier introuvable', 'Unknown edition');
       return sendCsv(reply, join(serverPaths.translations, `${project}.csv`));
     },
   );
@@ -124,7 +123,7 @@ export function registerAssets(app: FastifyInstance, { db, settings }: ServerCon
       const name = String(req.query.url ?? '');
       const w = sizeParam(req.query.w, 'w');
       const h = sizeParam(req.query.h, 'h');
-      if (!/^[a-z0-9_-]{1,40}$/.test(project) || !projectExists(db, project))
+      if (!isProjectName(project) || !projectExists(db, project))
         throw new ApiError(404, 'Image introuvable', 'Unknown edition');
       if (!SAFE_NAME.test(name) || name.includes('..'))
         throw new ApiError(404, 'Image introuvable', 'Unknown media file');
@@ -219,7 +218,7 @@ export function registerAssets(app: FastifyInstance, { db, settings }: ServerCon
   });
 }
 
-const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+export const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 const name = (v: unknown): string =>
   v && typeof v === 'object' && '$i18n' in v
     ? ((v as { $i18n: Record<string, string> }).$i18n.fr ?? '')

@@ -3,6 +3,7 @@ import type { ServerContext } from '../app.ts';
 import { getDocument, projectExists, setDocument, versionsPreset, DEMO_PROJECT, type DB } from '../db.ts';
 import { ApiError, badRequest, ok } from '../envelope.ts';
 import { parseFault } from '../faults.ts';
+import { escapeHtml } from './assets.ts';
 import { formatLocal } from '../time.ts';
 
 const MAX_REPORTS = 5000;
@@ -68,8 +69,6 @@ function latestReports(
     .all(...args, limit) as ReportRow[];
   return rows.map(({ data, ...rest }) => ({ ...rest, fields: JSON.parse(data) }));
 }
-
-const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 
 export function registerDev(app: FastifyInstance, { db, settings, faults }: ServerContext): void {
   // The reporting endpoint takes JSON, form or multipart bodies, and query fields on a GET.
@@ -144,8 +143,7 @@ export function registerDev(app: FastifyInstance, { db, settings, faults }: Serv
     if (body.level === 'none' || body.level === 1 || body.level === 2 || body.level === 3)
       value = versionsPreset(body.level);
     else if (Array.isArray(body.mirvo)) value = { mirvo: body.mirvo };
-    else
-      throw badRequest('Send {"level": "none" | 1 | 2 | 3} or {"mirvo": [...]}');
+    else throw badRequest('Send {"level": "none" | 1 | 2 | 3} or {"mirvo": [...]}');
     setDocument(db, project, 'versions', value);
     return reply.send(ok(value));
   });
