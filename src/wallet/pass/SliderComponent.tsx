@@ -9,9 +9,8 @@ import {
 } from 'react-native';
 
 import { AbstractComponent } from '../../shell/AbstractComponent';
-import { Icon } from '../../ui/Icon';
-import { Ripple } from '../../ui/Ripple';
 import { SliderPass } from './SliderPass';
+import { StepArrow } from './StepArrow';
 import type { DisplayedPass } from './passDisplay';
 
 /** What the pass carousel hands to its screen. */
@@ -102,25 +101,17 @@ export class SliderComponent extends AbstractComponent<SliderComponentProps, Sta
   private arrow(side: 'left' | 'right', enabled: boolean, onPress: () => void) {
     return (
       <View style={[styles.arrow, side === 'left' ? { left: 6 } : { right: 6 }]} pointerEvents="box-none">
-        <Ripple
-          testID={side === 'left' ? 'wallet-slider-previous' : 'wallet-slider-next'}
-          role="button"
-          aria-label={side === 'left' ? 'Pass précédent' : 'Pass suivant'}
-          aria-disabled={!enabled}
-          disabled={!enabled}
+        <StepArrow
+          side={side}
+          enabled={enabled}
           onPress={onPress}
-          style={[
-            styles.arrowFace,
-            { backgroundColor: enabled ? this.theme.primary : this.theme.textOnLightSecondary },
-          ]}
-        >
-          <Icon
-            type="Feather"
-            name={side === 'left' ? 'chevron-left' : 'chevron-right'}
-            size={32}
-            color="white"
-          />
-        </Ripple>
+          testID={side === 'left' ? 'wallet-slider-previous' : 'wallet-slider-next'}
+          label={side === 'left' ? 'Pass précédent' : 'Pass suivant'}
+          size={40}
+          iconSize={32}
+          color={this.theme.primary}
+          disabledColor={this.theme.textOnLightSecondary}
+        />
       </View>
     );
   }
@@ -165,5 +156,4 @@ export class SliderComponent extends AbstractComponent<SliderComponentProps, Sta
 const styles = StyleSheet.create({
   slide: { marginTop: 12, alignItems: 'center' },
   arrow: { position: 'absolute', top: 0, bottom: 0, justifyContent: 'center' },
-  arrowFace: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
 });

@@ -4,8 +4,7 @@ import { Translate } from '../../core/services/Translate';
 import { AbstractComponent } from '../../shell/AbstractComponent';
 import { Badge } from '../../ui/Badge';
 import { readableShade } from '../../ui/readableColor';
-import { Icon } from '../../ui/Icon';
-import { Ripple } from '../../ui/Ripple';
+import { StepArrow } from '../pass/StepArrow';
 import { Voucher } from './Voucher';
 import type { VoucherConfiguration, VoucherPass, VoucherServices } from './voucherFlow';
 
@@ -30,22 +29,18 @@ export class BasicVoucher extends AbstractComponent<BasicVoucherProps, State> {
 
   private arrow(side: 'left' | 'right', enabled: boolean) {
     return (
-      <Ripple
-        testID={side === 'left' ? 'voucher-previous' : 'voucher-next'}
-        role="button"
-        aria-label={side === 'left' ? 'Ticket précédent' : 'Ticket suivant'}
-        aria-disabled={!enabled}
-        disabled={!enabled}
+      <StepArrow
+        side={side}
+        enabled={enabled}
         onPress={() => this.step(side === 'left' ? -1 : 1)}
-        style={[styles.arrow, { backgroundColor: enabled ? this.theme.secondary : DISABLED }]}
-      >
-        <Icon
-          type="Feather"
-          name={side === 'left' ? 'chevron-left' : 'chevron-right'}
-          size={28}
-          color="white"
-        />
-      </Ripple>
+        testID={side === 'left' ? 'voucher-previous' : 'voucher-next'}
+        label={side === 'left' ? 'Ticket précédent' : 'Ticket suivant'}
+        size={36}
+        iconSize={28}
+        color={this.theme.secondary}
+        disabledColor={DISABLED}
+        style={styles.arrow}
+      />
     );
   }
 
@@ -86,12 +81,5 @@ export class BasicVoucher extends AbstractComponent<BasicVoucherProps, State> {
 const styles = StyleSheet.create({
   column: { alignItems: 'center', justifyContent: 'center' },
   row: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
-  arrow: {
-    width: 36,
-    height: 36,
-    borderRadius: 18,
-    alignItems: 'center',
-    justifyContent: 'center',
-    marginHorizontal: 8,
-  },
+  arrow: { marginHorizontal: 8 },
 });
