@@ -1,9 +1,15 @@
+import { processRessources } from '../../catalogue/catalogueLoading';
 import { Network } from '../../platform/Network';
+import { createDevice } from '../device/DeviceRegistration';
 import { StartupSequence, type StartupView } from './StartupSequence';
 
 jest.mock('../../platform/Push', () => ({ Push: { register: () => undefined } }));
 jest.mock('../../platform/Network', () => ({
   Network: { isConnected: jest.fn(async () => false), addListener: jest.fn(() => () => undefined) },
+}));
+jest.mock('../device/DeviceRegistration', () => ({ createDevice: jest.fn(async () => ({ error: false })) }));
+jest.mock('../../catalogue/catalogueLoading', () => ({
+  processRessources: jest.fn(async () => ({ error: false })),
 }));
 jest.mock('../../catalogue/util/Location', () => ({ Location: { initialisation: async () => undefined } }));
 
@@ -55,5 +61,29 @@ describe('an offline first launch', () => {
     sequence.dispose();
     sequence.addNetworkListener();
     expect(Network.addListener).not.toHaveBeenCalled();
+  });
+});
+
+describe('a start-up screen that went away', () => {
+  it('does not start its sequence', async () => {
+    const sequence = new StartupSequence(view(), { flag: () => 0 });
+    sequence.dispose();
+    jest.mocked(Network.isConnected).mockClear();
+    await sequence.run();
+    expect(Network.isConnected).not.toHaveBeenCalled();
+  });
+
+  it('while its translations were on their way registers nothing and loads no catalogue', async () => {
+    jest.mocked(Network.isConnected).mockResolvedValueOnce(true);
+    const screen = view();
+    const sequence = new StartupSequence(screen, { flag: () => 0 });
+    jest.spyOn(sequence, 'loadTranslate').mockImplementation(async () => {
+      sequence.dispose();
+      return { error: false };
+    });
+    await sequence.run();
+    expect(createDevice).not.toHaveBeenCalled();
+    expect(processRessources).not.toHaveBeenCalled();
+    expect(screen.isReady).toBe(false);
   });
 });

@@ -82,6 +82,7 @@ export class StartupSequence {
 
   /** Runs the whole sequence from its first step. */
   async run(): Promise<void> {
+    if (this.disposed) return;
     try {
       await this.steps();
     } catch (e) {
@@ -97,6 +98,8 @@ export class StartupSequence {
     if (online) {
       const translations = await this.loadTranslate(true);
       if (translations.error) return this.fail(translations.message, 'loadTranslate > ' + translations.dev);
+      // A screen that went away registers nothing and loads no catalogue.
+      if (this.disposed) return;
       if (Storage.get(Storage.key.isFirstLaunch) !== false) {
         const device = await createDevice(this.flag);
         if (device.error) return this.fail(device.message, device.dev);
