@@ -22,13 +22,20 @@ const mockFlags = (
 ).switches;
 
 function navigation() {
+  const listeners: { event: string; run: () => void }[] = [];
   return {
     navigate: jest.fn(),
     push: jest.fn(),
     goBack: jest.fn(),
     replace: jest.fn(),
-    addListener: jest.fn(() => () => undefined),
-  } satisfies ScreenNavigation;
+    addListener: jest.fn((event: string, run: () => void) => {
+      const entry = { event, run };
+      listeners.push(entry);
+      return () => void listeners.splice(listeners.indexOf(entry), 1);
+    }),
+    /** The screen comes back on top, as after going back from the pushed page. */
+    focus: () => act(() => listeners.filter((l) => l.event === 'focus').forEach((l) => l.run())),
+  } satisfies ScreenNavigation & { focus: () => void };
 }
 
 const service = (idservice: number, categories: number[], price: number, discount: number) => ({
@@ -69,6 +76,7 @@ function save(nav: ReturnType<typeof navigation>): Pushed {
   const calls = nav.push.mock.calls as unknown as [string, Pushed][];
   const [name, params] = calls[calls.length - 1];
   expect(name).toBe('FilteredList');
+  nav.focus();
   return params;
 }
 
@@ -165,6 +173,18 @@ describe('filters screen', () => {
     expect(screen.queryByTestId('filters-categories') !== null).toBe(categoriesShown);
     expect(screen.queryByTestId('filters-free') !== null).toBe(faresShown);
     expect(screen.queryByTestId('filters-discount') !== null).toBe(faresShown);
+  });
+
+  it('opens one filtered list on a double press, and another once the visitor is back', () => {
+    const nav = openFilters();
+    fireEvent.press(screen.getByTestId('filters-save'));
+    fireEvent.press(screen.getByTestId('filters-save'));
+    expect(nav.push).toHaveBeenCalledTimes(1);
+    nav.focus();
+    fireEvent.press(screen.getByTestId('filters-category-8'));
+    fireEvent.press(screen.getByTestId('filters-save'));
+    expect(nav.push).toHaveBeenCalledTimes(2);
+    expect(pushedIds((nav.push.mock.calls as unknown as [string, Pushed][])[1][1])).toEqual([4]);
   });
 
   it('goes back once from its header', () => {

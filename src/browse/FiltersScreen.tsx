@@ -19,6 +19,7 @@ import {
   type ServiceTest,
 } from './filters';
 import { Filters as FiltersHeader } from './headers/Filters';
+import { PushGuard } from './PushGuard';
 
 type State = {
   loading: boolean;
@@ -36,6 +37,7 @@ export class Filters extends AbstractScreen<ScreenProps, State> {
   private timer: ReturnType<typeof setTimeout> | undefined;
   /** Every stored service, as the filters received it when first shown. */
   private all: Service[] = [];
+  private opening = new PushGuard();
 
   componentDidMount(): void {
     super.componentDidMount();
@@ -43,6 +45,10 @@ export class Filters extends AbstractScreen<ScreenProps, State> {
       this.all = serviceList(Storage.get(Storage.key.services));
       this.setState({ services: this.all, filters: emptyFilters(), loading: false });
     }, PREPARE_DELAY);
+  }
+
+  componentDidView(): void {
+    this.opening.release();
   }
 
   componentWillUnmount(): void {
@@ -66,12 +72,16 @@ export class Filters extends AbstractScreen<ScreenProps, State> {
   };
 
   private apply = () => {
+    const { navigation } = this.props;
+    if (!navigation) return;
     const { services, filters } = this.state;
     // The list reads only the choices: a copy without the tests keeps the navigation state plain data.
-    this.props.navigation?.push('FilteredList', {
-      data: applyFilters(services, filters),
-      filters: Utils.explodeReference(filters),
-    });
+    this.opening.run(() =>
+      navigation.push('FilteredList', {
+        data: applyFilters(services, filters),
+        filters: Utils.explodeReference(filters),
+      }),
+    );
   };
 
   getRender(): React.ReactNode {
