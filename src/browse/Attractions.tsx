@@ -12,6 +12,7 @@ import { ImageButtonCard } from '../ui/ImageButtonCard';
 import { PoolCard } from '../ui/PoolCard';
 import { Favorites } from './Favorites';
 import { Attractions as AttractionsHeader } from './headers/Attractions';
+import { PushGuard } from './PushGuard';
 import { cardOf } from './serviceCards';
 import { selectDiscount, selectFree, topCardFor } from './selection';
 
@@ -34,6 +35,7 @@ export abstract class Attractions extends AbstractScreen<ScreenProps, State> {
   state: State = { services: [], loading: true, favorites: [], hasEvents: false };
 
   private timers: ReturnType<typeof setTimeout>[] = [];
+  private opening = new PushGuard();
   private readonly rowHeight = this.wHeight / 3.9;
 
   /** The services this tab lists, from the stored list. */
@@ -59,6 +61,7 @@ export abstract class Attractions extends AbstractScreen<ScreenProps, State> {
   }
 
   componentDidView(): void {
+    this.opening.release();
     this.later(() => this.setState({ favorites: storedFavorites() }));
   }
 
@@ -101,7 +104,7 @@ export abstract class Attractions extends AbstractScreen<ScreenProps, State> {
         <ImageButtonCard
           imgSource={ImageUtil.get('event')}
           label={Translate.get('events')}
-          onPress={() => this.props.navigation?.push('Events')}
+          onPress={() => this.opening.push(this.props.navigation, 'Events')}
           testID="attractions-events-card"
         />
       </View>
@@ -114,7 +117,7 @@ export abstract class Attractions extends AbstractScreen<ScreenProps, State> {
       <PoolCard
         {...card}
         testID={`pool-card-${String(item.idservice)}`}
-        onCardPress={() => this.props.navigation?.push('Detail', { id: item.idservice })}
+        onCardPress={() => this.opening.push(this.props.navigation, 'Detail', { id: item.idservice })}
         onFav={(liked: boolean) => void this.updateFavorites(item.idservice, liked, item.name)}
       />
     );
@@ -142,7 +145,7 @@ export abstract class Attractions extends AbstractScreen<ScreenProps, State> {
     return (
       <View style={styles.page}>
         <CustomHeader background={this.theme.white}>
-          <AttractionsHeader navigation={this.props.navigation} />
+          <AttractionsHeader navigation={this.props.navigation} opening={this.opening} />
         </CustomHeader>
         <FlatList
           testID="attractions-list"

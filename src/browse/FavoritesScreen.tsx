@@ -11,6 +11,7 @@ import { Favorites as FavoriteStore } from './Favorites';
 import { Favorites as FavoritesHeader } from './headers/Favorites';
 import { favoriteServices } from './favoriteServices';
 import { cardOf } from './serviceCards';
+import { PushGuard } from './PushGuard';
 
 type State = { services: Service[]; loading: boolean; favorites: Id[] };
 
@@ -22,10 +23,15 @@ export class Favorites extends AbstractScreen<ScreenProps, State> {
 
   private timer: ReturnType<typeof setTimeout> | undefined;
   private readonly rowHeight = this.wHeight / 3.9;
+  private opening = new PushGuard();
 
   componentDidMount(): void {
     super.componentDidMount();
     this.prepare();
+  }
+
+  componentDidView(): void {
+    this.opening.release();
   }
 
   componentWillUnmount(): void {
@@ -59,7 +65,7 @@ export class Favorites extends AbstractScreen<ScreenProps, State> {
     <PoolCard
       {...cardOf(item, this.state.favorites, false)}
       testID={`favorite-card-${String(item.idservice)}`}
-      onCardPress={() => this.props.navigation?.push('Detail', { id: item.idservice })}
+      onCardPress={() => this.opening.push(this.props.navigation, 'Detail', { id: item.idservice })}
       onFav={(liked: boolean) => void this.onFav(item, liked)}
     />
   );

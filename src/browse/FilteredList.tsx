@@ -13,6 +13,7 @@ import { Favorites as FavoriteStore } from './Favorites';
 import { categoryList, filterChips, filteredListParams, type FilterChip } from './filters';
 import { Filters as FiltersHeader } from './headers/Filters';
 import { cardOf } from './serviceCards';
+import { PushGuard } from './PushGuard';
 
 type State = {
   loading: boolean;
@@ -31,6 +32,7 @@ export class FilteredList extends AbstractScreen<ScreenProps, State> {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private readonly rowHeight = this.wHeight / 3.9;
   private chips: FilterChip[] = [];
+  private opening = new PushGuard();
 
   componentDidMount(): void {
     super.componentDidMount();
@@ -49,6 +51,7 @@ export class FilteredList extends AbstractScreen<ScreenProps, State> {
   }
 
   componentDidView(): void {
+    this.opening.release();
     this.setState({ favorites: FavoriteStore.list() });
   }
 
@@ -67,7 +70,7 @@ export class FilteredList extends AbstractScreen<ScreenProps, State> {
       {...cardOf(item, this.state.favorites, false)}
       reference={item.reference}
       testID={`filtered-card-${String(item.idservice)}`}
-      onCardPress={() => this.props.navigation?.push('Detail', { id: item.idservice })}
+      onCardPress={() => this.opening.push(this.props.navigation, 'Detail', { id: item.idservice })}
       onFav={(liked: boolean) => void this.onFav(item, liked)}
     />
   );

@@ -248,10 +248,12 @@ describe('filtered list', () => {
     expect(screen.queryByTestId(/^filtered-card-/)).toBeNull();
   });
 
-  it('opens the detail page of a card and stores a heart change', async () => {
+  it('opens one detail page for a double press on a card and stores a heart change', async () => {
     const add = jest.spyOn(Favorites, 'add').mockResolvedValue(true);
     const nav = openList({ data: [services[0]], filters: chosen() });
     fireEvent.press(screen.getByTestId('filtered-card-1-press'));
+    fireEvent.press(screen.getByTestId('filtered-card-1-press'));
+    expect(nav.push).toHaveBeenCalledTimes(1);
     expect(nav.push).toHaveBeenCalledWith('Detail', { id: 1 });
     const heart = screen.getByTestId('filtered-card-1-like');
     fireEvent(heart, 'pressIn');

@@ -1,3 +1,5 @@
+import type { ScreenNavigation } from '../shell/navigation/types';
+
 /**
  * Lets a screen open one page at a time: after a push, further pushes wait until the screen shows again, so two
  * quick presses on a button or a card open a single page.
@@ -15,6 +17,11 @@ export class PushGuard {
       this.pushed = false;
       throw error;
     }
+  }
+
+  /** Pushes the route through the guard; without a navigator nothing opens. */
+  push(navigation: ScreenNavigation | undefined, name: string, params?: object): void {
+    if (navigation) this.run(() => navigation.push(name, params));
   }
 
   /** The screen shows again: the next press may open a page. */

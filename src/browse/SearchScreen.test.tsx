@@ -141,11 +141,13 @@ describe('searching', () => {
 });
 
 describe('leaving for a detail page', () => {
-  it('pushes "Detail" with the id of the pressed card', () => {
+  it('pushes "Detail" once with the id of the pressed card, even on a double press', () => {
     const nav = open(PARAMS);
     act(() => jest.advanceTimersByTime(1000));
     fireEvent.changeText(screen.getByTestId('search-input'), 'montar');
     fireEvent.press(screen.getByTestId('search-card-1-press'));
+    fireEvent.press(screen.getByTestId('search-card-1-press'));
+    expect(nav.push).toHaveBeenCalledTimes(1);
     expect(nav.push).toHaveBeenCalledWith('Detail', { id: 1 });
   });
 });

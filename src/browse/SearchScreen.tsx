@@ -11,6 +11,7 @@ import { Favorites } from './Favorites';
 import { Search as SearchHeader } from './headers/Search';
 import { prepareSearch, searchRecords, type SearchParams } from './search';
 import { cardOf } from './serviceCards';
+import { PushGuard } from './PushGuard';
 
 type SearchRecord = Record<string, unknown>;
 
@@ -43,6 +44,7 @@ export class Search extends AbstractScreen<ScreenProps<Partial<SearchParams>>, S
   private readonly rowHeight = this.wHeight / 3.9;
   private timers: ReturnType<typeof setTimeout>[] = [];
   private closed = false;
+  private opening = new PushGuard();
 
   componentDidMount(): void {
     super.componentDidMount();
@@ -57,6 +59,10 @@ export class Search extends AbstractScreen<ScreenProps<Partial<SearchParams>>, S
       this.setState({ loading: false });
       this.later(() => this.input.current?.focus());
     });
+  }
+
+  componentDidView(): void {
+    this.opening.release();
   }
 
   componentWillUnmount(): void {
@@ -106,7 +112,7 @@ export class Search extends AbstractScreen<ScreenProps<Partial<SearchParams>>, S
       <PoolCard
         {...card}
         testID={`search-card-${this.keyOf(item)}`}
-        onCardPress={() => this.props.navigation?.push('Detail', { id: service.idservice })}
+        onCardPress={() => this.opening.push(this.props.navigation, 'Detail', { id: service.idservice })}
         onFav={(liked: boolean) => void this.updateFavorites(service.idservice, liked, service.name)}
       />
     );

@@ -161,10 +161,12 @@ describe('catalogue map', () => {
     );
   });
 
-  it('opens the detail page of a pressed card', () => {
+  it('opens one detail page for a double press on a card', () => {
     Storage.dynamics.set(Storage.key.services, [service(1), service(2)]);
     const nav = openMaps();
     fireEvent.press(screen.getByTestId('slider-card-2-press'));
+    fireEvent.press(screen.getByTestId('slider-card-2-press'));
+    expect(nav.push).toHaveBeenCalledTimes(1);
     expect(nav.push).toHaveBeenCalledWith('Detail', { id: 2 });
   });
 

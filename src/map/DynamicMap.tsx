@@ -22,6 +22,7 @@ import {
 } from './mapServices';
 import { MarkerCallout } from './MarkerCallout';
 import { SliderMapsComponent } from './SliderMapsComponent';
+import { PushGuard } from '../browse/PushGuard';
 
 type Params = { id?: Id };
 
@@ -63,6 +64,7 @@ export class DynamicMap extends AbstractScreen<ScreenProps<Params>, State> {
   readonly stackIndex: number | null;
   private timer?: ReturnType<typeof setTimeout>;
   private left = false;
+  private opening = new PushGuard();
 
   constructor(props: ScreenProps<Params>, variant: MapVariant = 'catalogue') {
     super(props);
@@ -88,6 +90,10 @@ export class DynamicMap extends AbstractScreen<ScreenProps<Params>, State> {
     } else {
       this.onSliderSnap(0);
     }
+  }
+
+  componentDidView(): void {
+    this.opening.release();
   }
 
   componentWillUnmount(): void {
@@ -132,7 +138,7 @@ export class DynamicMap extends AbstractScreen<ScreenProps<Params>, State> {
   };
 
   private onCardPress = (idservice: Id) => {
-    this.props.navigation?.push('Detail', { id: idservice });
+    this.opening.push(this.props.navigation, 'Detail', { id: idservice });
   };
 
   private markerRef = (idservice: Id) => (marker: MarkerCallout | null) => {

@@ -7,13 +7,24 @@ import { Icon } from '../../ui/Icon';
 import { LikeToggle } from '../../ui/LikeToggle';
 import { TextComponent } from '../../ui/TextComponent';
 import { WideLeftHeader } from '../../ui/WideLeftHeader';
+import type { PushGuard } from '../PushGuard';
 
-type Props = { navigation?: ScreenNavigation };
+type Props = {
+  navigation?: ScreenNavigation;
+  /** The list's guard, so that the header and the cards open one page at a time. */
+  opening?: PushGuard;
+};
 
 /** Header of the attraction lists: a search bar look-alike, then the favourites and filters buttons. */
 export class Attractions extends WideLeftHeader<Props> {
+  private open(name: string, params?: object): void {
+    const { navigation, opening } = this.props;
+    if (opening) opening.push(navigation, name, params);
+    else navigation?.push(name, params);
+  }
+
   private openSearch = () =>
-    this.props.navigation?.push('Search', {
+    this.open('Search', {
       dataKey: 'services',
       dataIndexKey: 'idservice',
       searchKeys: ['name', 'address.city'],
@@ -30,7 +41,12 @@ export class Attractions extends WideLeftHeader<Props> {
         testID="attractions-search"
       >
         <Icon type="Feather" name="search" size={28} color={this.theme.textOnLightSecondary} />
-        <TextComponent font="light" size={11} color={this.theme.textOnLightSecondary} style={styles.placeholder}>
+        <TextComponent
+          font="light"
+          size={11}
+          color={this.theme.textOnLightSecondary}
+          style={styles.placeholder}
+        >
           {placeholder}
         </TextComponent>
       </Pressable>
@@ -47,13 +63,13 @@ export class Attractions extends WideLeftHeader<Props> {
             size={38}
             containColor={this.theme.secondary}
             depth={1}
-            onChange={() => this.props.navigation?.push('Favorites')}
+            onChange={() => this.open('Favorites')}
             accessibilityLabel={Translate.get('favorites')}
             testID="attractions-favorites"
           />
         ) : null}
         <Pressable
-          onPress={() => this.props.navigation?.push('Filters', {})}
+          onPress={() => this.open('Filters', {})}
           accessibilityRole="button"
           accessibilityLabel={Translate.get('titleFilters')}
           testID="attractions-filters"

@@ -1,0 +1,34 @@
+import type { ScreenNavigation } from '../shell/navigation/types';
+import { PushGuard } from './PushGuard';
+
+function navigation(push: ScreenNavigation['push'] = jest.fn()): ScreenNavigation {
+  return { navigate: jest.fn(), push, goBack: jest.fn(), replace: jest.fn(), addListener: jest.fn() };
+}
+
+describe('push guard', () => {
+  it('pushes once until the screen shows again', () => {
+    const nav = navigation();
+    const guard = new PushGuard();
+    guard.push(nav, 'Detail', { id: 1 });
+    guard.push(nav, 'Favorites');
+    expect(nav.push).toHaveBeenCalledTimes(1);
+    guard.release();
+    guard.push(nav, 'Favorites');
+    expect(nav.push).toHaveBeenLastCalledWith('Favorites', undefined);
+    expect(nav.push).toHaveBeenCalledTimes(2);
+  });
+
+  it('stays open when there is no navigator or the push fails', () => {
+    const guard = new PushGuard();
+    guard.push(undefined, 'Detail');
+    const failing = navigation(
+      jest.fn(() => {
+        throw new Error('unknown route');
+      }),
+    );
+    expect(() => guard.push(failing, 'Detail')).toThrow('unknown route');
+    const nav = navigation();
+    guard.push(nav, 'Detail', { id: 2 });
+    expect(nav.push).toHaveBeenCalledWith('Detail', { id: 2 });
+  });
+});
