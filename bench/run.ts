@@ -8,27 +8,11 @@
 import { performance } from 'node:perf_hooks';
 
 import { generateSyntheticBundle } from '../server/src/demo/synthetic';
+import { LINK_TABLES, MEDIA_TABLES } from '../server/src/tables';
 import { mergeRessources } from '../src/catalogue/mergeRessources';
 import { mergeReference } from './mergeReference';
 
 const PLACEHOLDER = 1;
-const MEDIA_TABLES = [
-  'thumbsServices',
-  'thumbsEvents',
-  'mediasServices',
-  'mediasProviders',
-  'mediasCategories',
-  'mediasPackages',
-  'mediasEvents',
-];
-const LINK_TABLES = [
-  'servicesServicesGroups',
-  'providersServices',
-  'packagesServices',
-  'categoriesServices',
-  'packagesServicesGroups',
-  'optionsServices',
-];
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -44,7 +28,7 @@ function elapsed(run: () => void): number {
 function main(): number {
   const bundle = generateSyntheticBundle();
   const text = JSON.stringify(bundle);
-  const rows = (tables: string[]) => tables.reduce((sum, name) => sum + (bundle[name]?.length ?? 0), 0);
+  const rows = (tables: readonly string[]) => tables.reduce((sum, name) => sum + (bundle[name]?.length ?? 0), 0);
   console.log(
     `synthetic edition: ${(text.length / 1e6).toFixed(1)} MB, ${bundle.services.length} services, ` +
       `${bundle.providers.length} providers, ${rows(MEDIA_TABLES)} media rows, ${rows(LINK_TABLES)} link rows`,

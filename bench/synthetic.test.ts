@@ -1,28 +1,12 @@
 import { generateSyntheticBundle } from '../server/src/demo/synthetic';
+import { LINK_TABLES, MEDIA_TABLES } from '../server/src/tables';
 import { mergeRessources } from '../src/catalogue/mergeRessources';
 import { mergeReference } from './mergeReference';
 
-const MEDIA_TABLES = [
-  'thumbsServices',
-  'thumbsEvents',
-  'mediasServices',
-  'mediasProviders',
-  'mediasCategories',
-  'mediasPackages',
-  'mediasEvents',
-];
-const LINK_TABLES = [
-  'servicesServicesGroups',
-  'providersServices',
-  'packagesServices',
-  'categoriesServices',
-  'packagesServicesGroups',
-  'optionsServices',
-];
 
 describe('generateSyntheticBundle', () => {
   const full = generateSyntheticBundle();
-  const rows = (bundle: typeof full, tables: string[]) =>
+  const rows = (bundle: typeof full, tables: readonly string[]) =>
     tables.reduce((sum, name) => sum + bundle[name].length, 0);
 
   it('has the sizes of a large edition and every table of the bundle', () => {

@@ -8,16 +8,8 @@ import { catalogueTable, isProjectName, projectExists, type DB } from '../db.ts'
 import { ApiError, badRequest } from '../envelope.ts';
 import { renderPicture, renderTile } from '../pictures.ts';
 import { serverPaths } from '../settings.ts';
+import { MEDIA_TABLES } from '../tables.ts';
 
-const MEDIA_TABLES = [
-  'thumbsServices',
-  'thumbsEvents',
-  'mediasServices',
-  'mediasProviders',
-  'mediasCategories',
-  'mediasPackages',
-  'mediasEvents',
-];
 const SAFE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/;
 const MIME: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
