@@ -22,6 +22,7 @@ export class Favorites extends AbstractScreen<ScreenProps, State> {
   state: State = { services: [], loading: true, favorites: [] };
 
   private timer: ReturnType<typeof setTimeout> | undefined;
+  private closed = false;
   private readonly rowHeight = this.wHeight / 3.9;
   private opening = new PushGuard();
 
@@ -36,6 +37,7 @@ export class Favorites extends AbstractScreen<ScreenProps, State> {
 
   componentWillUnmount(): void {
     super.componentWillUnmount();
+    this.closed = true;
     if (this.timer) clearTimeout(this.timer);
   }
 
@@ -56,8 +58,11 @@ export class Favorites extends AbstractScreen<ScreenProps, State> {
       if (liked) await FavoriteStore.add(service.idservice, service.name);
       else await FavoriteStore.remove(service.idservice);
     } finally {
-      this.setState({ favorites: FavoriteStore.list() });
-      this.prepare();
+      // The visitor may have left while the store was writing: nothing is left to refresh.
+      if (!this.closed) {
+        this.setState({ favorites: FavoriteStore.list() });
+        this.prepare();
+      }
     }
   };
 
