@@ -2,6 +2,20 @@ import { expand, passServerOrigin } from './EditionConfig';
 import { Settings } from './settings';
 import { trimOrigin } from './urlTemplate';
 
+/** The tracker channels and exception categories a report can be filed under. */
+export const TRACKER_CHANNELS = Object.freeze([
+  '_application',
+  '_device',
+  '_associate',
+  '_shop',
+  '_opinion',
+  '_service',
+  '_tutorial',
+] as const);
+export const EXCEPTION_CATEGORIES = Object.freeze(['network', 'data', 'system', 'fatal'] as const);
+export type TrackerChannel = (typeof TRACKER_CHANNELS)[number];
+export type ExceptionCategory = (typeof EXCEPTION_CATEGORIES)[number];
+
 export type ReportingAction = {
   readonly name: 'tracker' | 'exception';
   readonly field_sub_action: 'tracker_key' | 'exception_category';
@@ -36,20 +50,12 @@ export const ReportingConfig: ReportingConfigRecord = {
     Object.freeze({
       name: 'tracker',
       field_sub_action: 'tracker_key',
-      actions: Object.freeze([
-        '_application',
-        '_device',
-        '_associate',
-        '_shop',
-        '_opinion',
-        '_service',
-        '_tutorial',
-      ]),
+      actions: TRACKER_CHANNELS,
     }),
     Object.freeze({
       name: 'exception',
       field_sub_action: 'exception_category',
-      actions: Object.freeze(['network', 'data', 'system', 'fatal']),
+      actions: EXCEPTION_CATEGORIES,
     }),
   ]) as readonly ReportingAction[],
 };

@@ -1,4 +1,11 @@
-import type { ReportingConfigRecord, ReportingStatic } from '../config/ReportingConfig';
+import {
+  EXCEPTION_CATEGORIES,
+  TRACKER_CHANNELS,
+  type ExceptionCategory,
+  type ReportingConfigRecord,
+  type ReportingStatic,
+  type TrackerChannel,
+} from '../config/ReportingConfig';
 import { KeyValueStore } from '../../platform/KeyValueStore';
 import { Network } from '../../platform/Network';
 
@@ -17,9 +24,7 @@ import { Network } from '../../platform/Network';
 export type TrackerRecord = { tracker_key: string; data: string };
 export type ExceptionRecord = { detail?: string };
 
-export type TrackerChannel =
-  '_application' | '_device' | '_associate' | '_shop' | '_opinion' | '_service' | '_tutorial';
-export type ExceptionCategory = 'network' | 'data' | 'system' | 'fatal';
+export type { ExceptionCategory, TrackerChannel };
 
 type QueuedReport = {
   action: string;
@@ -249,21 +254,10 @@ function operations<T>(action: string, names: readonly string[]): T {
   return ops as T;
 }
 
-const trackerChannels: readonly TrackerChannel[] = [
-  '_application',
-  '_device',
-  '_associate',
-  '_shop',
-  '_opinion',
-  '_service',
-  '_tutorial',
-];
-const exceptionCategories: readonly ExceptionCategory[] = ['network', 'data', 'system', 'fatal'];
-
 /** The reporting service: usage trackers and exception reports; every call returns at once and never fails. */
 export const Reporter = {
-  tracker: operations<TrackerOps>('tracker', trackerChannels),
-  exception: operations<ExceptionOps>('exception', exceptionCategories),
+  tracker: operations<TrackerOps>('tracker', TRACKER_CHANNELS),
+  exception: operations<ExceptionOps>('exception', EXCEPTION_CATEGORIES),
 
   /** Takes the reporting configuration (its `static` fields completed) and sends what waited for it. */
   load(settings: ReportingConfigRecord): void {
