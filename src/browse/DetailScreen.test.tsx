@@ -101,10 +101,12 @@ describe('detail page', () => {
     expect(openLink).toHaveBeenCalledWith('tel:0546001002', 'phone');
   });
 
-  it('opens the map of the service', () => {
+  it('opens one map of the service on a double press', () => {
     Storage.dynamics.set(Storage.key.services, [service()]);
     const nav = open({ id: 12 });
     fireEvent.press(screen.getByTestId('detail-contact-map'));
+    fireEvent.press(screen.getByTestId('detail-contact-map'));
+    expect(nav.push).toHaveBeenCalledTimes(1);
     expect(nav.push).toHaveBeenCalledWith('DetailMaps', { id: 12 });
   });
 

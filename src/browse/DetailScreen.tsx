@@ -63,6 +63,7 @@ import { nearbySuggestions } from './nearby';
 import { NearbySuggestions } from './NearbySuggestions';
 import { PictureCarousel } from './PictureCarousel';
 import { firstObjectByReference, isFavoriteId } from './selection';
+import { PushGuard } from './PushGuard';
 
 type Params = { id?: Id };
 
@@ -133,6 +134,7 @@ export class DetailScreen extends AbstractScreen<ScreenProps<Params>, State> {
   private readonly badgeColor = readableShade(this.theme.primary, this.theme.textOnDark);
   private fillTimer: ReturnType<typeof setTimeout> | undefined;
   private closed = false;
+  private opening = new PushGuard();
   private readonly pictureHeight = this.wHeight / 3.8;
 
   componentDidMount(): void {
@@ -141,6 +143,10 @@ export class DetailScreen extends AbstractScreen<ScreenProps<Params>, State> {
     const id = params?.id;
     if (id !== undefined && id !== null && id !== '' && Number(id) !== 0) this.initialisation(id);
     else this.onError(missingIdDetail(params));
+  }
+
+  componentDidView(): void {
+    this.opening.release();
   }
 
   componentWillUnmount(): void {
@@ -226,7 +232,7 @@ export class DetailScreen extends AbstractScreen<ScreenProps<Params>, State> {
     });
     switch (kind) {
       case 'map':
-        this.props.navigation?.push('DetailMaps', { id: service.idservice });
+        this.opening.push(this.props.navigation, 'DetailMaps', { id: service.idservice });
         break;
       case 'itinerary':
         this.getItinerary();
