@@ -1,14 +1,5 @@
 import { createRef } from 'react';
-import {
-  Platform,
-  ScrollView,
-  StyleSheet,
-  View,
-  type NativeScrollEvent,
-  type NativeSyntheticEvent,
-  type StyleProp,
-  type ViewStyle,
-} from 'react-native';
+import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { Id, Service } from '../catalogue/types';
 import { FeatureFlags } from '../core/config/FeatureFlags';
@@ -16,6 +7,7 @@ import { Translate } from '../core/services/Translate';
 import { AbstractComponent } from '../shell/AbstractComponent';
 import { sliderItems, type SliderItem } from './mapServices';
 import { SliderCard } from './SliderCard';
+import { SnapSlot, SnapStrip, indexAtOffset } from './SnapStrip';
 
 export type SliderMapsProps = {
   items: readonly Service[];
@@ -26,26 +18,11 @@ export type SliderMapsProps = {
   style?: StyleProp<ViewStyle>;
 };
 
-/** How long the strip must rest before the card in front counts as chosen. */
-const SETTLE_MS = 120;
-
-/** The card index a scroll offset brings to the front, within `0..count-1`. */
-export function indexAtOffset(offset: number, slotWidth: number, count: number): number {
-  if (count <= 0 || !(slotWidth > 0)) return 0;
-  const index = Math.round(offset / slotWidth);
-  return Math.min(Math.max(Number.isFinite(index) ? index : 0, 0), count - 1);
-}
-
-// The browser snaps with CSS scroll snapping; the phone with the scroll view's own interval.
-const webStrip = Platform.OS === 'web' ? ({ scrollSnapType: 'x mandatory' } as unknown as ViewStyle) : null;
-const webSlot = Platform.OS === 'web' ? ({ scrollSnapAlign: 'center' } as unknown as ViewStyle) : null;
-
 /** A strip of service cards as wide as the window that snaps one card at a time and reports the one in front. */
 export class SliderMapsComponent extends AbstractComponent<SliderMapsProps> {
-  private readonly scroll = createRef<ScrollView>();
+  private readonly strip = createRef<SnapStrip>();
   private cards: SliderItem[];
   private current = 0;
-  private settle?: ReturnType<typeof setTimeout>;
 
   constructor(props: SliderMapsProps) {
     super(props);
@@ -69,7 +46,6 @@ export class SliderMapsComponent extends AbstractComponent<SliderMapsProps> {
   }
 
   componentWillUnmount(): void {
-    if (this.settle) clearTimeout(this.settle);
     this.props.onRef?.(null);
   }
 
@@ -77,7 +53,7 @@ export class SliderMapsComponent extends AbstractComponent<SliderMapsProps> {
   snapToItem(index: number): void {
     const target = indexAtOffset(index * this.slotWidth, this.slotWidth, this.cards.length);
     this.current = target;
-    this.scroll.current?.scrollTo({ x: target * this.slotWidth, y: 0, animated: true });
+    this.strip.current?.scrollToIndex(target, true);
   }
 
   /** The index of the card in front. */
@@ -85,60 +61,37 @@ export class SliderMapsComponent extends AbstractComponent<SliderMapsProps> {
     return this.current;
   }
 
-  private settled = (offset: number) => {
-    const index = indexAtOffset(offset, this.slotWidth, this.cards.length);
+  private settled = (index: number) => {
     if (index === this.current) return;
     this.current = index;
     this.props.onSnapToItem?.(index);
   };
 
-  private onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const offset = event.nativeEvent.contentOffset.x;
-    if (this.settle) clearTimeout(this.settle);
-    this.settle = setTimeout(() => this.settled(offset), SETTLE_MS);
-  };
-
-  private onMomentumScrollEnd = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    if (this.settle) clearTimeout(this.settle);
-    this.settled(event.nativeEvent.contentOffset.x);
-  };
-
   render() {
     const slot = this.slotWidth;
-    const side = (this.wWidth - slot) / 2;
     return (
-      <View style={[{ width: this.wWidth }, this.props.style]} testID="map-slider">
-        <ScrollView
-          ref={this.scroll}
-          horizontal
-          showsHorizontalScrollIndicator={false}
-          decelerationRate={0.9}
-          snapToInterval={slot}
-          snapToAlignment="start"
-          disableIntervalMomentum
-          scrollEventThrottle={16}
-          onScroll={this.onScroll}
-          onMomentumScrollEnd={this.onMomentumScrollEnd}
-          style={webStrip}
-          contentContainerStyle={{ paddingHorizontal: side }}
-          testID="map-slider-strip"
-        >
-          {this.cards.map((card, index) => (
-            <View key={`${String(card.idservice)}-${index}`} style={[styles.slot, { width: slot }, webSlot]}>
-              <SliderCard
-                testID={`slider-card-${String(card.idservice)}`}
-                label={card.label}
-                city={card.city}
-                imgSource={card.imgSource}
-                badge={card.badge}
-                onPressCard={() => this.props.onPress?.(card.idservice)}
-              />
-            </View>
-          ))}
-        </ScrollView>
-      </View>
+      <SnapStrip
+        ref={this.strip}
+        width={this.wWidth}
+        slotWidth={slot}
+        count={this.cards.length}
+        onSettle={this.settled}
+        style={this.props.style}
+        testID="map-slider"
+      >
+        {this.cards.map((card, index) => (
+          <SnapSlot key={`${String(card.idservice)}-${index}`} width={slot}>
+            <SliderCard
+              testID={`slider-card-${String(card.idservice)}`}
+              label={card.label}
+              city={card.city}
+              imgSource={card.imgSource}
+              badge={card.badge}
+              onPressCard={() => this.props.onPress?.(card.idservice)}
+            />
+          </SnapSlot>
+        ))}
+      </SnapStrip>
     );
   }
 }
-
-const styles = StyleSheet.create({ slot: { marginTop: 12, alignItems: 'center' } });
