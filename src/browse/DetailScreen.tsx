@@ -1,7 +1,6 @@
 import { FontAwesome } from '@expo/vector-icons';
 import React from 'react';
 import {
-  ActivityIndicator,
   Animated,
   Image,
   Linking,
@@ -64,6 +63,7 @@ import { NearbySuggestions } from './NearbySuggestions';
 import { PictureCarousel } from './PictureCarousel';
 import { firstObjectByReference, isFavoriteId } from './selection';
 import { PushGuard } from './PushGuard';
+import { PageLoading } from './PageLoading';
 
 type Params = { id?: Id };
 
@@ -545,16 +545,7 @@ export class DetailScreen extends AbstractScreen<ScreenProps<Params>, State> {
   getRender(): React.ReactNode {
     const { service, loading, imageError, medias } = this.state;
     if (loading || !service) {
-      return (
-        <View style={styles.center}>
-          <ActivityIndicator
-            size={50}
-            color={this.theme.primary}
-            testID="detail-loading"
-            aria-label="Chargement"
-          />
-        </View>
-      );
+      return <PageLoading testID="detail-loading" />;
     }
     const range = { inputRange: [0, FADE_END], extrapolate: 'clamp' as const };
     const pictureOpacity = this.scrollY.interpolate({ ...range, outputRange: [1, 0] });
@@ -613,7 +604,6 @@ export class DetailScreen extends AbstractScreen<ScreenProps<Params>, State> {
 
 const styles = StyleSheet.create({
   screen: { flex: 1, backgroundColor: 'white' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   carousel: { position: 'absolute', top: 0, left: 0, right: 0 },
   header: {
     position: 'absolute',

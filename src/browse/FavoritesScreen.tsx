@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { FlatList, StyleSheet, View } from 'react-native';
 import type { Id, Service } from '../catalogue/types';
 import { Translate } from '../core/services/Translate';
 import { Storage } from '../core/store/Storage';
@@ -12,6 +12,7 @@ import { Favorites as FavoritesHeader } from './headers/Favorites';
 import { favoriteServices } from './favoriteServices';
 import { cardOf } from './serviceCards';
 import { PushGuard } from './PushGuard';
+import { PageLoading } from './PageLoading';
 
 type State = { services: Service[]; loading: boolean; favorites: Id[] };
 
@@ -77,16 +78,7 @@ export class Favorites extends AbstractScreen<ScreenProps, State> {
 
   getRender(): React.ReactNode {
     if (this.state.loading) {
-      return (
-        <View style={styles.center}>
-          <ActivityIndicator
-            size={50}
-            color={this.theme.primary}
-            testID="favorites-loading"
-            aria-label="Chargement"
-          />
-        </View>
-      );
+      return <PageLoading testID="favorites-loading" />;
     }
     return (
       <View style={styles.page}>

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Id, Service } from '../catalogue/types';
 import { Translate } from '../core/services/Translate';
@@ -14,6 +14,7 @@ import { categoryList, filterChips, filteredListParams, type FilterChip } from '
 import { Filters as FiltersHeader } from './headers/Filters';
 import { cardOf } from './serviceCards';
 import { PushGuard } from './PushGuard';
+import { PageLoading } from './PageLoading';
 
 type State = {
   loading: boolean;
@@ -106,16 +107,7 @@ export class FilteredList extends AbstractScreen<ScreenProps, State> {
 
   getRender(): React.ReactNode {
     if (this.state.loading) {
-      return (
-        <View style={styles.center}>
-          <ActivityIndicator
-            size={50}
-            color={this.theme.primary}
-            testID="filtered-loading"
-            aria-label="Chargement"
-          />
-        </View>
-      );
+      return <PageLoading testID="filtered-loading" />;
     }
     return (
       <View style={styles.page}>
@@ -141,7 +133,6 @@ export class FilteredList extends AbstractScreen<ScreenProps, State> {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   chipLine: { flexGrow: 0 },
   chips: { paddingHorizontal: 10, paddingVertical: 8, alignItems: 'center' },
   chip: { paddingHorizontal: 12, paddingVertical: 6, marginRight: 8 },

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Id, Service } from '../catalogue/types';
 import { Utils } from '../catalogue/util/Utils';
@@ -20,6 +20,7 @@ import {
 } from './filters';
 import { Filters as FiltersHeader } from './headers/Filters';
 import { PushGuard } from './PushGuard';
+import { PageLoading } from './PageLoading';
 
 type State = {
   loading: boolean;
@@ -86,16 +87,7 @@ export class Filters extends AbstractScreen<ScreenProps, State> {
 
   getRender(): React.ReactNode {
     if (this.state.loading) {
-      return (
-        <View style={styles.center}>
-          <ActivityIndicator
-            size={50}
-            color={this.theme.primary}
-            testID="filters-loading"
-            aria-label="Chargement"
-          />
-        </View>
-      );
+      return <PageLoading testID="filters-loading" />;
     }
     const shown = visibleFilters(FeatureFlags.filters);
     return (
@@ -130,7 +122,6 @@ export class Filters extends AbstractScreen<ScreenProps, State> {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   content: { paddingBottom: 16 },
   footer: { paddingHorizontal: 20, paddingVertical: 12 },
 });

@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, FlatList, Keyboard, StyleSheet, TextInput, View } from 'react-native';
+import { FlatList, Keyboard, StyleSheet, TextInput, View } from 'react-native';
 import type { Id, Service } from '../catalogue/types';
 import { Translate } from '../core/services/Translate';
 import { Reporter, type ExceptionCategory } from '../core/services/Reporter';
@@ -12,6 +12,7 @@ import { Search as SearchHeader } from './headers/Search';
 import { prepareSearch, searchRecords, type SearchParams } from './search';
 import { cardOf } from './serviceCards';
 import { PushGuard } from './PushGuard';
+import { PageLoading } from './PageLoading';
 
 type SearchRecord = Record<string, unknown>;
 
@@ -157,16 +158,7 @@ export class Search extends AbstractScreen<ScreenProps<Partial<SearchParams>>, S
 
   getRender(): React.ReactNode {
     if (this.state.loading) {
-      return (
-        <View style={styles.loading}>
-          <ActivityIndicator
-            size={50}
-            color={this.theme.primary}
-            testID="search-loading"
-            aria-label="Chargement"
-          />
-        </View>
-      );
+      return <PageLoading testID="search-loading" />;
     }
     const { searchedData } = this.state;
     return (
@@ -201,7 +193,6 @@ export class Search extends AbstractScreen<ScreenProps<Partial<SearchParams>>, S
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
-  loading: { flex: 1, alignItems: 'center', justifyContent: 'center' },
   status: { marginHorizontal: 16, marginVertical: 10 },
   centred: { textAlign: 'center' },
 });

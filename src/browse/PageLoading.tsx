@@ -1,0 +1,23 @@
+import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+
+import { AbstractPureComponent } from '../shell/AbstractPureComponent';
+
+type Props = { testID: string; style?: StyleProp<ViewStyle> };
+
+/** What a catalogue page shows while it is being prepared: a large activity indicator in its middle. */
+export class PageLoading extends AbstractPureComponent<Props> {
+  render() {
+    return (
+      <View style={[styles.center, this.props.style]}>
+        <ActivityIndicator
+          size={50}
+          color={this.theme.primary}
+          testID={this.props.testID}
+          aria-label="Chargement"
+        />
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({ center: { flex: 1, alignItems: 'center', justifyContent: 'center' } });
