@@ -108,6 +108,13 @@ describe('favourites screen', () => {
     expect(later).not.toHaveBeenCalledWith(expect.any(Function), 500);
   });
 
+  it('goes back once on a double press of its back arrow', () => {
+    const { nav } = open();
+    fireEvent.press(screen.getByTestId('favorites-back'));
+    fireEvent.press(screen.getByTestId('favorites-back'));
+    expect(nav.goBack).toHaveBeenCalledTimes(1);
+  });
+
   it('opens one detail page on a double press of a card', () => {
     Storage.dynamics.set(Storage.key.favorites, [2]);
     const { nav } = open();

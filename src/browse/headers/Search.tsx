@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { Translate } from '../../core/services/Translate';
 import { AbstractComponent } from '../../shell/AbstractComponent';
 import { Icon } from '../../ui/Icon';
+import { BackArrow } from './BackArrow';
 
 type Props = {
   value: string;
@@ -16,29 +17,13 @@ const CLEAR_COLOR = '#bbb';
 
 /** Header of the search screen: a back arrow, the search field and a clear button while it holds text. */
 export class Search extends AbstractComponent<Props> {
-  private leaving = false;
-
-  private back = () => {
-    if (this.leaving) return;
-    this.leaving = true;
-    this.props.onBack();
-  };
-
   render(): React.ReactNode {
     const { value, onChangeText, onClear, inputRef } = this.props;
     const placeholder = Translate.get('headerSearchPlaceholder');
     const hasText = value.length > 0;
     return (
       <View style={[styles.row, { width: this.wWidth }]}>
-        <Pressable
-          onPress={this.back}
-          accessibilityRole="button"
-          accessibilityLabel={Translate.get('back')}
-          testID="search-back"
-          style={styles.side}
-        >
-          <Icon type="MaterialIcons" name="arrow-back-ios" size={24} color={this.theme.backColor} />
-        </Pressable>
+        <BackArrow onBack={this.props.onBack} testID="search-back" style={styles.side} />
         <TextInput
           ref={inputRef}
           value={value}
