@@ -3,19 +3,9 @@ import React from 'react';
 import { Utils } from '../catalogue/util/Utils';
 import { Reporter } from '../core/services/Reporter';
 import { Storage, resetStorageForTests } from '../core/store/Storage';
-import type { ScreenNavigation } from '../shell/navigation/types';
 import { Banner } from '../ui/Banner';
 import { DetailScreen } from './DetailScreen';
-
-function navigation() {
-  return {
-    navigate: jest.fn(),
-    push: jest.fn(),
-    goBack: jest.fn(),
-    replace: jest.fn(),
-    addListener: jest.fn(() => () => undefined),
-  } satisfies ScreenNavigation;
-}
+import { navigation } from './navigation.testutil';
 
 const address = { idaddress: 4, address: '1 montée du Château', postalcode: '17000', city: 'Brevane', latitude: 46.1, longitude: -1.1, telephone: '0546001002' };
 

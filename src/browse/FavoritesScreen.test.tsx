@@ -2,10 +2,10 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { Storage, resetStorageForTests } from '../core/store/Storage';
-import type { ScreenNavigation } from '../shell/navigation/types';
 import { PRESS_REPORT_DELAY } from '../ui/LikeToggle';
 import { Favorites as FavoriteStore } from './Favorites';
 import { Favorites } from './FavoritesScreen';
+import { navigation } from './navigation.testutil';
 
 const service = (idservice: number) => ({
   idservice,
@@ -17,16 +17,6 @@ const service = (idservice: number) => ({
   address: { city: 'Brevane' },
   serviceFare: { price: 10, discount: 5 },
 });
-
-function navigation() {
-  return {
-    navigate: jest.fn(),
-    push: jest.fn(),
-    goBack: jest.fn(),
-    replace: jest.fn(),
-    addListener: jest.fn(() => () => undefined),
-  } satisfies ScreenNavigation;
-}
 
 function open() {
   const nav = navigation();

@@ -4,11 +4,11 @@ import React from 'react';
 import type { Service } from '../catalogue/types';
 import { Storage, resetStorageForTests } from '../core/store/Storage';
 import { PRESS_REPORT_DELAY } from '../ui/LikeToggle';
-import type { ScreenNavigation } from '../shell/navigation/types';
 import { FilteredList } from './FilteredList';
 import { Filters } from './FiltersScreen';
 import { Favorites } from './Favorites';
 import type { FilterRecords } from './filters';
+import { navigation } from './navigation.testutil';
 
 jest.mock('../core/config/FeatureFlags', () => {
   const actual = jest.requireActual('../core/config/FeatureFlags');
@@ -20,23 +20,6 @@ jest.mock('../core/config/FeatureFlags', () => {
 const mockFlags = (
   jest.requireMock('../core/config/FeatureFlags') as { switches: { filters: Record<string, boolean> } }
 ).switches;
-
-function navigation() {
-  const listeners: { event: string; run: () => void }[] = [];
-  return {
-    navigate: jest.fn(),
-    push: jest.fn(),
-    goBack: jest.fn(),
-    replace: jest.fn(),
-    addListener: jest.fn((event: string, run: () => void) => {
-      const entry = { event, run };
-      listeners.push(entry);
-      return () => void listeners.splice(listeners.indexOf(entry), 1);
-    }),
-    /** The screen comes back on top, as after going back from the pushed page. */
-    focus: () => act(() => listeners.filter((l) => l.event === 'focus').forEach((l) => l.run())),
-  } satisfies ScreenNavigation & { focus: () => void };
-}
 
 const service = (idservice: number, categories: number[], price: number, discount: number) => ({
   idservice,

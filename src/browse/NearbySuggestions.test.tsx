@@ -4,8 +4,8 @@ import { Dimensions } from 'react-native';
 import { Location, type PositionRecord } from '../catalogue/util/Location';
 import { Translate } from '../core/services/Translate';
 import { Storage, resetStorageForTests } from '../core/store/Storage';
-import type { ScreenNavigation } from '../shell/navigation/types';
 import { DetailScreen } from './DetailScreen';
+import { navigation } from './navigation.testutil';
 
 const KM_PER_DEGREE = (6371 * Math.PI) / 180;
 const north = (km: number) => 46 + km / KM_PER_DEGREE;
@@ -26,16 +26,6 @@ const service = (idservice: number, km: number | null, name = `Service ${idservi
   description: '',
   serviceFare: {},
 });
-
-function navigation() {
-  return {
-    navigate: jest.fn(),
-    push: jest.fn(),
-    goBack: jest.fn(),
-    replace: jest.fn(),
-    addListener: jest.fn(() => () => undefined),
-  } satisfies ScreenNavigation;
-}
 
 function open(id: number) {
   const nav = navigation();

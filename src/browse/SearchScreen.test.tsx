@@ -4,19 +4,9 @@ import React from 'react';
 import { Translate } from '../core/services/Translate';
 import { Reporter } from '../core/services/Reporter';
 import { Storage, resetStorageForTests } from '../core/store/Storage';
-import type { ScreenNavigation } from '../shell/navigation/types';
 import { Banner } from '../ui/Banner';
 import { Search } from './SearchScreen';
-
-function navigation() {
-  return {
-    navigate: jest.fn(),
-    push: jest.fn(),
-    goBack: jest.fn(),
-    replace: jest.fn(),
-    addListener: jest.fn(() => () => undefined),
-  } satisfies ScreenNavigation;
-}
+import { navigation } from './navigation.testutil';
 
 const PARAMS = { dataKey: 'services', dataIndexKey: 'idservice', searchKeys: ['name', 'address.city'] };
 

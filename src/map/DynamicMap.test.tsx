@@ -4,10 +4,10 @@ import React from 'react';
 import { Location } from '../catalogue/util/Location';
 import { Reporter } from '../core/services/Reporter';
 import { Storage, resetStorageForTests } from '../core/store/Storage';
-import type { ScreenNavigation } from '../shell/navigation/types';
 import { Banner } from '../ui/Banner';
 import { DetailMaps, Maps } from './DynamicMap';
 import { SliderMapsComponent } from './SliderMapsComponent';
+import { navigation } from '../browse/navigation.testutil';
 
 /* The platform map, reduced to views that expose what the screen asks of it. */
 jest.mock('../platform/MapView', () => {
@@ -26,17 +26,6 @@ jest.mock('../platform/MapView', () => {
 });
 
 const { camera } = jest.requireMock('../platform/MapView') as { camera: jest.Mock };
-
-function navigation(state?: { index: number; routes: { key: string }[] }) {
-  return {
-    navigate: jest.fn(),
-    push: jest.fn(),
-    goBack: jest.fn(),
-    replace: jest.fn(),
-    addListener: jest.fn(() => () => undefined),
-    getState: () => state,
-  } satisfies ScreenNavigation & { getState: () => unknown };
-}
 
 const service = (id: number, over: object = {}) => ({
   idservice: id,
