@@ -1,5 +1,5 @@
 import React from 'react';
-import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { Service, Id } from '../catalogue/types';
 import { FeatureFlags } from '../core/config/FeatureFlags';
 import { Translate } from '../core/services/Translate';
@@ -15,6 +15,7 @@ import { Attractions as AttractionsHeader } from './headers/Attractions';
 import { PushGuard } from './PushGuard';
 import { cardOf } from './serviceCards';
 import { selectDiscount, selectFree, topCardFor } from './selection';
+import { CardGrid } from './CardGrid';
 
 type State = {
   services: Service[];
@@ -123,12 +124,6 @@ export abstract class Attractions extends AbstractScreen<ScreenProps, State> {
     );
   };
 
-  private getItemLayout = (_data: ArrayLike<Service> | null | undefined, index: number) => ({
-    length: this.rowHeight,
-    offset: this.rowHeight * index,
-    index,
-  });
-
   getRender(): React.ReactNode {
     if (this.state.loading) {
       return (
@@ -147,17 +142,15 @@ export abstract class Attractions extends AbstractScreen<ScreenProps, State> {
         <CustomHeader background={this.theme.white}>
           <AttractionsHeader navigation={this.props.navigation} opening={this.opening} />
         </CustomHeader>
-        <FlatList
+        <CardGrid
           testID="attractions-list"
           data={this.state.services}
           extraData={this.state.favorites}
-          numColumns={2}
-          keyExtractor={(item) => String(item.idservice)}
+          rowHeight={this.rowHeight}
+          endSpace={LIST_END}
+          keyOf={(item) => String(item.idservice)}
           renderItem={this.renderCard}
-          getItemLayout={this.getItemLayout}
-          ListHeaderComponent={this.renderTopCard()}
-          ListFooterComponent={<View style={{ height: LIST_END }} />}
-          columnWrapperStyle={{ height: this.rowHeight }}
+          header={this.renderTopCard()}
         />
       </View>
     );

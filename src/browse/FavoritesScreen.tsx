@@ -1,5 +1,5 @@
 import React from 'react';
-import { FlatList, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import type { Id, Service } from '../catalogue/types';
 import { Translate } from '../core/services/Translate';
 import { Storage } from '../core/store/Storage';
@@ -13,6 +13,7 @@ import { favoriteServices } from './favoriteServices';
 import { cardOf } from './serviceCards';
 import { PushGuard } from './PushGuard';
 import { PageLoading } from './PageLoading';
+import { CardGrid } from './CardGrid';
 
 type State = { services: Service[]; loading: boolean; favorites: Id[] };
 
@@ -86,16 +87,14 @@ export class Favorites extends AbstractScreen<ScreenProps, State> {
           <FavoritesHeader onBack={() => this.props.navigation?.goBack()} />
         </CustomHeader>
         {this.state.services.length > 0 ? (
-          <FlatList
+          <CardGrid
             testID="favorites-list"
             data={this.state.services}
             extraData={this.state.favorites}
-            numColumns={2}
-            keyExtractor={(item) => String(item.idservice)}
+            rowHeight={this.rowHeight}
+            endSpace={64}
+            keyOf={(item) => String(item.idservice)}
             renderItem={this.renderCard}
-            getItemLayout={(_d, index) => ({ length: this.rowHeight, offset: this.rowHeight * index, index })}
-            columnWrapperStyle={{ height: this.rowHeight }}
-            ListFooterComponent={<View style={{ height: 64 }} />}
           />
         ) : (
           <View style={styles.center}>

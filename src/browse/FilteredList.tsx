@@ -1,5 +1,5 @@
 import React from 'react';
-import { FlatList, ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Id, Service } from '../catalogue/types';
 import { Translate } from '../core/services/Translate';
@@ -15,6 +15,7 @@ import { Filters as FiltersHeader } from './headers/Filters';
 import { cardOf } from './serviceCards';
 import { PushGuard } from './PushGuard';
 import { PageLoading } from './PageLoading';
+import { CardGrid } from './CardGrid';
 
 type State = {
   loading: boolean;
@@ -115,16 +116,14 @@ export class FilteredList extends AbstractScreen<ScreenProps, State> {
           <FiltersHeader onBack={() => this.props.navigation?.goBack()} testID="filtered" />
         </CustomHeader>
         {this.renderChips()}
-        <FlatList
+        <CardGrid
           testID="filtered-list"
           data={this.state.services}
           extraData={this.state.favorites}
-          numColumns={2}
-          keyExtractor={(item) => String(item.idservice)}
+          rowHeight={this.rowHeight}
+          endSpace={LIST_END}
+          keyOf={(item) => String(item.idservice)}
           renderItem={this.renderCard}
-          getItemLayout={(_d, index) => ({ length: this.rowHeight, offset: this.rowHeight * index, index })}
-          columnWrapperStyle={{ height: this.rowHeight }}
-          ListFooterComponent={<View style={{ height: LIST_END }} />}
         />
       </View>
     );

@@ -1,5 +1,5 @@
 import React from 'react';
-import { FlatList, Keyboard, StyleSheet, TextInput, View } from 'react-native';
+import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 import type { Id, Service } from '../catalogue/types';
 import { Translate } from '../core/services/Translate';
 import { Reporter, type ExceptionCategory } from '../core/services/Reporter';
@@ -13,6 +13,7 @@ import { prepareSearch, searchRecords, type SearchParams } from './search';
 import { cardOf } from './serviceCards';
 import { PushGuard } from './PushGuard';
 import { PageLoading } from './PageLoading';
+import { CardGrid } from './CardGrid';
 
 type SearchRecord = Record<string, unknown>;
 
@@ -119,12 +120,6 @@ export class Search extends AbstractScreen<ScreenProps<Partial<SearchParams>>, S
     );
   };
 
-  private getItemLayout = (_data: ArrayLike<SearchRecord> | null | undefined, index: number) => ({
-    length: this.rowHeight,
-    offset: this.rowHeight * index,
-    index,
-  });
-
   private renderStatus(): React.ReactNode {
     const { searchedData, data } = this.state;
     if (searchedData === undefined || searchedData === '') {
@@ -172,16 +167,14 @@ export class Search extends AbstractScreen<ScreenProps<Partial<SearchParams>>, S
         />
         {this.renderStatus()}
         <View style={styles.page} onTouchStart={() => Keyboard.dismiss()}>
-          <FlatList
+          <CardGrid
             testID="search-list"
             data={Array.isArray(searchedData) ? searchedData : []}
             extraData={this.state.favorites}
-            numColumns={2}
-            keyExtractor={this.keyOf}
+            rowHeight={this.rowHeight}
+            endSpace={GRID_END}
+            keyOf={this.keyOf}
             renderItem={this.renderCard}
-            getItemLayout={this.getItemLayout}
-            columnWrapperStyle={{ height: this.rowHeight }}
-            ListFooterComponent={<View style={{ height: GRID_END }} />}
             keyboardShouldPersistTaps="handled"
             keyboardDismissMode="on-drag"
           />
