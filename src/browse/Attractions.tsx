@@ -12,7 +12,7 @@ import { ImageButtonCard } from '../ui/ImageButtonCard';
 import { PoolCard } from '../ui/PoolCard';
 import { Favorites } from './Favorites';
 import { Attractions as AttractionsHeader } from './headers/Attractions';
-import { PushGuard } from './PushGuard';
+import { OpenGuard } from '../shell/OpenGuard';
 import { cardOf } from './serviceCards';
 import { selectDiscount, selectFree, topCardFor } from './selection';
 import { CardGrid } from './CardGrid';
@@ -36,7 +36,7 @@ export abstract class Attractions extends AbstractScreen<ScreenProps, State> {
   state: State = { services: [], loading: true, favorites: [], hasEvents: false };
 
   private timers: ReturnType<typeof setTimeout>[] = [];
-  private opening = new PushGuard();
+  private opening = new OpenGuard();
   private readonly rowHeight = this.wHeight / 3.9;
 
   /** The services this tab lists, from the stored list. */

@@ -62,7 +62,7 @@ import { nearbySuggestions } from './nearby';
 import { NearbySuggestions } from './NearbySuggestions';
 import { PictureCarousel } from './PictureCarousel';
 import { firstObjectByReference, isFavoriteId } from './selection';
-import { PushGuard } from './PushGuard';
+import { OpenGuard } from '../shell/OpenGuard';
 import { PageLoading } from './PageLoading';
 
 type Params = { id?: Id };
@@ -134,7 +134,7 @@ export class DetailScreen extends AbstractScreen<ScreenProps<Params>, State> {
   private readonly badgeColor = readableShade(this.theme.primary, this.theme.textOnDark);
   private fillTimer: ReturnType<typeof setTimeout> | undefined;
   private closed = false;
-  private opening = new PushGuard();
+  private opening = new OpenGuard();
   private readonly pictureHeight = this.wHeight / 3.8;
 
   componentDidMount(): void {

@@ -11,7 +11,7 @@ import { Favorites as FavoriteStore } from './Favorites';
 import { Favorites as FavoritesHeader } from './headers/Favorites';
 import { favoriteServices } from './favoriteServices';
 import { cardOf } from './serviceCards';
-import { PushGuard } from './PushGuard';
+import { OpenGuard } from '../shell/OpenGuard';
 import { PageLoading } from './PageLoading';
 import { CardGrid } from './CardGrid';
 
@@ -26,7 +26,7 @@ export class Favorites extends AbstractScreen<ScreenProps, State> {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private closed = false;
   private readonly rowHeight = this.wHeight / 3.9;
-  private opening = new PushGuard();
+  private opening = new OpenGuard();
 
   componentDidMount(): void {
     super.componentDidMount();

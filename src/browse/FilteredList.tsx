@@ -13,7 +13,7 @@ import { Favorites as FavoriteStore } from './Favorites';
 import { categoryList, filterChips, filteredListParams, type FilterChip } from './filters';
 import { Filters as FiltersHeader } from './headers/Filters';
 import { cardOf } from './serviceCards';
-import { PushGuard } from './PushGuard';
+import { OpenGuard } from '../shell/OpenGuard';
 import { PageLoading } from './PageLoading';
 import { CardGrid } from './CardGrid';
 
@@ -34,7 +34,7 @@ export class FilteredList extends AbstractScreen<ScreenProps, State> {
   private timer: ReturnType<typeof setTimeout> | undefined;
   private readonly rowHeight = this.wHeight / 3.9;
   private chips: FilterChip[] = [];
-  private opening = new PushGuard();
+  private opening = new OpenGuard();
 
   componentDidMount(): void {
     super.componentDidMount();

@@ -19,7 +19,7 @@ import {
   type ServiceTest,
 } from './filters';
 import { Filters as FiltersHeader } from './headers/Filters';
-import { PushGuard } from './PushGuard';
+import { OpenGuard } from '../shell/OpenGuard';
 import { PageLoading } from './PageLoading';
 
 type State = {
@@ -38,7 +38,7 @@ export class Filters extends AbstractScreen<ScreenProps, State> {
   private timer: ReturnType<typeof setTimeout> | undefined;
   /** Every stored service, as the filters received it when first shown. */
   private all: Service[] = [];
-  private opening = new PushGuard();
+  private opening = new OpenGuard();
 
   componentDidMount(): void {
     super.componentDidMount();

@@ -11,7 +11,7 @@ import { Favorites } from './Favorites';
 import { Search as SearchHeader } from './headers/Search';
 import { prepareSearch, searchRecords, type SearchParams } from './search';
 import { cardOf } from './serviceCards';
-import { PushGuard } from './PushGuard';
+import { OpenGuard } from '../shell/OpenGuard';
 import { PageLoading } from './PageLoading';
 import { CardGrid } from './CardGrid';
 
@@ -46,7 +46,7 @@ export class Search extends AbstractScreen<ScreenProps<Partial<SearchParams>>, S
   private readonly rowHeight = this.wHeight / 3.9;
   private timers: ReturnType<typeof setTimeout>[] = [];
   private closed = false;
-  private opening = new PushGuard();
+  private opening = new OpenGuard();
 
   componentDidMount(): void {
     super.componentDidMount();

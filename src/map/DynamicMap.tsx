@@ -22,7 +22,7 @@ import {
 } from './mapServices';
 import { MarkerCallout } from './MarkerCallout';
 import { SliderMapsComponent } from './SliderMapsComponent';
-import { PushGuard } from '../browse/PushGuard';
+import { OpenGuard } from '../shell/OpenGuard';
 
 type Params = { id?: Id };
 
@@ -64,7 +64,7 @@ export class DynamicMap extends AbstractScreen<ScreenProps<Params>, State> {
   readonly stackIndex: number | null;
   private timer?: ReturnType<typeof setTimeout>;
   private left = false;
-  private opening = new PushGuard();
+  private opening = new OpenGuard();
 
   constructor(props: ScreenProps<Params>, variant: MapVariant = 'catalogue') {
     super(props);

@@ -13,7 +13,7 @@ import type { StepEntry } from './contents';
 import { DotsSteps } from './DotsSteps';
 import { Login } from './Login';
 import { endOnboarding, skipsOnboarding, stepColors } from './onboardingFlow';
-import { OpenGuard } from './OpenGuard';
+import { OpenGuard } from '../shell/OpenGuard';
 import { PassInfo } from './PassInfo';
 import { Preferences } from './Preferences';
 import { Welcome } from './Welcome';
@@ -68,7 +68,7 @@ export class GetStarted extends AbstractScreen<ScreenProps<Params>, State> {
   }
 
   componentDidView() {
-    this.opening.reset();
+    this.opening.release();
     if (this.viewed || this.contents.length === 0) return;
     this.viewed = true;
     if (skipsOnboarding(Storage.get(Storage.key.isFirstLaunch), this.contents)) {

@@ -8,7 +8,7 @@ import { Reporter } from '../core/services/Reporter';
 import { Translate } from '../core/services/Translate';
 import { Flag } from '../onboarding/Flag';
 import { availableLanguages, languageFlags } from '../onboarding/languages';
-import { OpenGuard } from '../onboarding/OpenGuard';
+import { OpenGuard } from '../shell/OpenGuard';
 import { AbstractScreen, type ScreenProps } from '../shell/AbstractScreen';
 import { Menu } from './Menu';
 import {
@@ -32,7 +32,7 @@ export class Settings extends AbstractScreen<ScreenProps, State> {
   private readonly opening = new OpenGuard();
 
   componentDidView(): void {
-    this.opening.reset();
+    this.opening.release();
     const language = Translate.language;
     this.setState({
       languageItem: {

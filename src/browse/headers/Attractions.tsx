@@ -7,12 +7,12 @@ import { Icon } from '../../ui/Icon';
 import { LikeToggle } from '../../ui/LikeToggle';
 import { TextComponent } from '../../ui/TextComponent';
 import { WideLeftHeader } from '../../ui/WideLeftHeader';
-import type { PushGuard } from '../PushGuard';
+import type { OpenGuard } from '../../shell/OpenGuard';
 
 type Props = {
   navigation?: ScreenNavigation;
   /** The list's guard, so that the header and the cards open one page at a time. */
-  opening?: PushGuard;
+  opening?: OpenGuard;
 };
 
 /** Header of the attraction lists: a search bar look-alike, then the favourites and filters buttons. */

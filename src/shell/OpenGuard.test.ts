@@ -1,14 +1,14 @@
-import type { ScreenNavigation } from '../shell/navigation/types';
-import { PushGuard } from './PushGuard';
+import type { ScreenNavigation } from './navigation/types';
+import { OpenGuard, REOPEN_MS } from './OpenGuard';
 
 function navigation(push: ScreenNavigation['push'] = jest.fn()): ScreenNavigation {
   return { navigate: jest.fn(), push, goBack: jest.fn(), replace: jest.fn(), addListener: jest.fn() };
 }
 
-describe('push guard', () => {
+describe('open guard', () => {
   it('pushes once until the screen shows again', () => {
     const nav = navigation();
-    const guard = new PushGuard();
+    const guard = new OpenGuard(() => 0);
     guard.push(nav, 'Detail', { id: 1 });
     guard.push(nav, 'Favorites');
     expect(nav.push).toHaveBeenCalledTimes(1);
@@ -19,7 +19,7 @@ describe('push guard', () => {
   });
 
   it('stays open when there is no navigator or the push fails', () => {
-    const guard = new PushGuard();
+    const guard = new OpenGuard(() => 0);
     guard.push(undefined, 'Detail');
     const failing = navigation(
       jest.fn(() => {
@@ -30,5 +30,16 @@ describe('push guard', () => {
     const nav = navigation();
     guard.push(nav, 'Detail', { id: 2 });
     expect(nav.push).toHaveBeenCalledWith('Detail', { id: 2 });
+  });
+
+  it.each([
+    [REOPEN_MS - 1, false],
+    [REOPEN_MS, true],
+  ])('opens again %i ms later without the screen coming back: %s', (later, opens) => {
+    let now = 5000;
+    const guard = new OpenGuard(() => now);
+    expect(guard.tryOpen()).toBe(true);
+    now += later;
+    expect(guard.tryOpen()).toBe(opens);
   });
 });
