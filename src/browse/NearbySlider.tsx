@@ -3,7 +3,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { Service } from '../catalogue/types';
 import { SliderCard } from '../map/SliderCard';
-import { SnapSlot, SnapStrip } from '../map/SnapStrip';
+import { SnapSlot, SnapStrip } from '../ui/SnapStrip';
 import { AbstractComponent } from '../shell/AbstractComponent';
 import { suggestionSlide, type SuggestionSlide } from './nearby';
 

@@ -7,7 +7,7 @@ import { Translate } from '../core/services/Translate';
 import { AbstractComponent } from '../shell/AbstractComponent';
 import { sliderItems, type SliderItem } from './mapServices';
 import { SliderCard } from './SliderCard';
-import { SnapSlot, SnapStrip, indexAtOffset } from './SnapStrip';
+import { SnapSlot, SnapStrip, indexAtOffset } from '../ui/SnapStrip';
 
 export type SliderMapsProps = {
   items: readonly Service[];

@@ -9,6 +9,7 @@ import {
 } from 'react-native';
 
 import { AbstractComponent } from '../../shell/AbstractComponent';
+import { indexAtOffset } from '../../ui/SnapStrip';
 import { SliderPass } from './SliderPass';
 import { StepArrow } from './StepArrow';
 import type { DisplayedPass } from './passDisplay';
@@ -91,7 +92,7 @@ export class SliderComponent extends AbstractComponent<SliderComponentProps, Sta
     this.settleTimer = null;
     const count = this.props.items.length;
     if (count === 0) return;
-    const index = Math.max(0, Math.min(count - 1, Math.round(this.offset / this.slideWidth)));
+    const index = indexAtOffset(this.offset, this.slideWidth, count);
     if (Math.abs(this.offset - index * this.slideWidth) > 1) {
       this.scroll?.scrollTo({ x: index * this.slideWidth, y: 0, animated: true });
     }
