@@ -11,6 +11,8 @@ const common = {
 };
 
 module.exports = {
+  // A file's first rendered test also loads the UI modules it draws, which can take seconds on a busy machine.
+  testTimeout: 20000,
   projects: [
     {
       ...common,
