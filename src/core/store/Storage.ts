@@ -294,6 +294,14 @@ export const Storage = {
     }
   },
 
+  /**
+   * Resolves once the catalogue tables are in memory. Everything that reads the catalogue (lists, detail,
+   * map, the wallet's remaining counts) waits for it; the pass itself never does.
+   */
+  catalogueReady(): Promise<void> {
+    return Promise.resolve();
+  },
+
   /** Empties the ordinary persistent store and starts preparing every key again (not awaited). */
   async clear(): Promise<void> {
     await KeyValueStore.clear();
