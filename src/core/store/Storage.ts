@@ -37,6 +37,8 @@ export const storeKeys = {
   servicesGroups: 'servicesGroups_2',
   person: 'person_2',
   refresh: 'refresh_2',
+  /** When and in which language the stored catalogue was last downloaded. */
+  catalogueUpdate: 'catalogueUpdate_2',
   // Never prepared: they read as absent until written in this process.
   categoriesServices: 'categoriesServices_2',
   packagesFares: 'packagesFares_2',
@@ -84,6 +86,7 @@ const preparation: readonly [StoreKey, () => StoredValue][] = [
   [storeKeys.servicesGroups, () => []],
   [storeKeys.person, () => ({ idperson: -1 })],
   [storeKeys.refresh, () => ''],
+  [storeKeys.catalogueUpdate, () => ({})],
 ];
 
 /** The keys prepared at start, in order. */
