@@ -17,3 +17,36 @@ jest.mock('react-native-maps', () => {
 jest.mock('bwip-js/generic', () => ({ __esModule: true, default: jest.requireActual('bwip-js/node') }), {
   virtual: true,
 });
+// expo-sqlite is a native module without a JavaScript build for Jest: an in-memory key-value store per database
+// name stands in for its `SQLiteStorage` (`__databases` lets a test look at or damage what it holds).
+jest.mock('expo-sqlite/kv-store', () => {
+  const databases = new Map<string, Map<string, string>>();
+  class SQLiteStorage {
+    private readonly values: Map<string, string>;
+    constructor(name: string) {
+      this.values = databases.get(name) ?? new Map<string, string>();
+      databases.set(name, this.values);
+    }
+    async getItemAsync(key: string): Promise<string | null> {
+      return this.values.get(key) ?? null;
+    }
+    async setItemAsync(key: string, value: string): Promise<void> {
+      this.values.set(key, value);
+    }
+    async multiSet(pairs: [string, string][]): Promise<void> {
+      for (const [key, value] of pairs) this.values.set(key, value);
+    }
+    async removeItemAsync(key: string): Promise<boolean> {
+      return this.values.delete(key);
+    }
+    async getAllKeysAsync(): Promise<string[]> {
+      return [...this.values.keys()];
+    }
+    async clearAsync(): Promise<boolean> {
+      const had = this.values.size > 0;
+      this.values.clear();
+      return had;
+    }
+  }
+  return { __esModule: true, SQLiteStorage, __databases: databases };
+});

@@ -1,4 +1,3 @@
-import AsyncStorage from '@react-native-async-storage/async-storage';
 import { KeyValueStore } from '../platform/KeyValueStore';
 import { Reporter } from '../core/services/Reporter';
 import { Storage, resetStorageForTests } from '../core/store/Storage';
@@ -8,12 +7,12 @@ import { favoriteServices } from './favoriteServices';
 const key = Storage.key.favorites;
 
 async function persisted(): Promise<unknown> {
-  const text = await AsyncStorage.getItem(key);
+  const text = await KeyValueStore.getItem(key);
   return text === null ? null : JSON.parse(text);
 }
 
 beforeEach(async () => {
-  await AsyncStorage.clear();
+  await KeyValueStore.clear();
   resetStorageForTests();
   await Storage.prepare(key, []);
   jest.spyOn(console, 'log').mockImplementation(() => undefined);

@@ -1,4 +1,4 @@
-import { clear, createStore, del, get, set } from 'idb-keyval';
+import { clear, createStore, del, get, set, setMany } from 'idb-keyval';
 
 import type { KeyValueStore as KeyValueStoreType } from './KeyValueStore.types';
 
@@ -15,6 +15,12 @@ export const KeyValueStore: KeyValueStoreType = {
     return typeof value === 'string' ? value : null;
   },
   setItem: (key, value) => set(key, value, db()),
+  // idb-keyval puts every pair in one readwrite transaction: all land or none.
+  setMany: (entries) =>
+    setMany(
+      entries.map(([key, value]) => [key, value]),
+      db(),
+    ),
   removeItem: (key) => del(key, db()),
   clear: () => clear(db()),
 };

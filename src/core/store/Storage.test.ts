@@ -2,7 +2,7 @@ import { KeyValueStore } from '../../platform/KeyValueStore';
 import { SecureStore } from '../../platform/SecureStore';
 import { Reporter } from '../services/Reporter';
 import type { FakeStore } from './fakeStore';
-import { preparedKeys, resetStorageForTests, Storage } from './Storage';
+import { catalogueKeys, preparedKeys, resetStorageForTests, Storage } from './Storage';
 
 // Both stores are native modules on the phone: in-memory ones stand in for them.
 jest.mock('../../platform/KeyValueStore', () => ({
@@ -44,15 +44,32 @@ beforeEach(() => {
   });
 });
 
-/** Starts a new process over what the persistent stores hold. */
+/** Starts a new process over what the persistent stores hold, up to the catalogue tables in memory. */
 async function restart(): Promise<void> {
   resetStorageForTests();
   await Storage.initialisation();
+  await Storage.catalogueReady();
 }
 
+/** Holds every read of `key` until the returned release is called. */
+function holdReads(key: string): () => void {
+  let release: () => void = () => undefined;
+  const gate = new Promise<void>((resolve) => {
+    release = resolve;
+  });
+  const read = plain.getItem as unknown as (key: string) => Promise<string | null>;
+  jest.spyOn(plain as unknown as { getItem: typeof read }, 'getItem').mockImplementation(async (asked) => {
+    if (asked === key) await gate;
+    return read(asked);
+  });
+  return release;
+}
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
 describe('preparation', () => {
-  it('prepares the 33 keys in their order', () => {
-    expect(preparedKeys).toHaveLength(33);
+  it('prepares the keys in their order, each once', () => {
+    expect(new Set(preparedKeys).size).toBe(preparedKeys.length);
     expect(preparedKeys[0]).toBe('device_2');
     expect(preparedKeys[14]).toBe('secureRefreshToken_2');
     expect(preparedKeys[32]).toBe('refresh_2');
@@ -73,13 +90,13 @@ describe('preparation', () => {
     ['person_2', { idperson: -1 }],
     ['refresh_2', ''],
   ])('a fresh installation reads %s as its default', async (key, expected) => {
-    await Storage.initialisation();
+    await restart();
     expect(Storage.get(key)).toEqual(expected);
     expect(Storage.initialised).toBe(true);
   });
 
   it('writes every default to the store, the refresh token to the secure store only', async () => {
-    await Storage.initialisation();
+    await restart();
     const stored = await plainStore.getAllKeys();
     expect([...stored].sort()).toEqual(preparedKeys.filter((key) => key !== 'refresh_2').sort());
     expect(await plainStore.getItem('person_2')).toBe('{"idperson":-1}');
@@ -101,7 +118,7 @@ describe('preparation', () => {
     ['a corrupted text', '[{"idservice":', [], '[]'],
   ])('with %s, keeps the right value and stored text', async (_label, text, value, storedAfter) => {
     await plainStore.setItem('services_2', text);
-    await Storage.initialisation();
+    await restart();
     expect(Storage.get('services_2')).toEqual(value);
     expect(await plainStore.getItem('services_2')).toBe(storedAfter);
     expect(Storage.initialised).toBe(true);
@@ -130,8 +147,81 @@ describe('preparation', () => {
   });
 });
 
+describe('two phases: everything small first, then the catalogue tables', () => {
+  const small = preparedKeys.filter((key) => !catalogueKeys.has(key));
+
+  it('reads every small key before any catalogue table', async () => {
+    const read: string[] = [];
+    const original = plain.getItem as unknown as (key: string) => Promise<string | null>;
+    jest.spyOn(plain as unknown as { getItem: typeof original }, 'getItem').mockImplementation((key) => {
+      read.push(key);
+      return original(key);
+    });
+    await restart();
+    const firstTable = read.findIndex((key) => catalogueKeys.has(key as never));
+    expect(read.slice(0, firstTable).sort()).toEqual([...small].sort());
+    expect(read.slice(firstTable).sort()).toEqual([...catalogueKeys].sort());
+  });
+
+  it('resolves initialisation while the tables are still read; they read as defaults until catalogueReady', async () => {
+    await plainStore.setItem('wallet_2', '[{"idtarvo":4}]');
+    await plainStore.setItem('services_2', '[{"idservice":9}]');
+    const release = holdReads('services_2');
+    let ready = false;
+    await Storage.initialisation();
+    void Storage.catalogueReady().then(() => (ready = true));
+    await settle();
+    expect(Storage.initialised).toBe(true);
+    expect(Storage.get('wallet_2')).toEqual([{ idtarvo: 4 }]);
+    expect(Storage.get('services_2')).toEqual([]);
+    expect(Storage.get('zumeril_2')).toEqual({});
+    expect(ready).toBe(false);
+    release();
+    await Storage.catalogueReady();
+    expect(Storage.get('services_2')).toEqual([{ idservice: 9 }]);
+  });
+
+  it('answers catalogueReady at once when nothing is being prepared', async () => {
+    await expect(Storage.catalogueReady()).resolves.toBeUndefined();
+  });
+
+  it.each([
+    ['written', (value: unknown) => Storage.set(Storage.key.services, value)],
+    ['kept in memory', (value: unknown) => Storage.keep(Storage.key.services, value)],
+  ])('a table %s before its preparation wins over the stored copy', async (_how, write) => {
+    await plainStore.setItem('services_2', '[{"idservice":"stored"}]');
+    const release = holdReads('categories_2');
+    await Storage.initialisation();
+    await write([{ idservice: 'fresh' }]);
+    release();
+    await Storage.catalogueReady();
+    expect(Storage.get('services_2')).toEqual([{ idservice: 'fresh' }]);
+  });
+
+  it('a table written while its stored copy is read ends with the written value, in memory and stored', async () => {
+    const release = holdReads('services_2');
+    await Storage.initialisation();
+    await settle();
+    const write = Storage.set(Storage.key.services, [{ idservice: 'fresh' }]);
+    release();
+    await Promise.all([write, Storage.catalogueReady()]);
+    expect(Storage.get('services_2')).toEqual([{ idservice: 'fresh' }]);
+    expect(await plainStore.getItem('services_2')).toBe('[{"idservice":"fresh"}]');
+  });
+
+  it('a table that cannot be read keeps its default, is reported, and still ends catalogueReady', async () => {
+    plain.failures.set('getItem fares_2', new Error('disk gone'));
+    await restart();
+    expect(Storage.initialised).toBe(true);
+    expect(Storage.get('fares_2')).toEqual([]);
+    expect(reports).toEqual([
+      'Storage -> initialisation  -> Impossible de préparer les données {"name":"Error","message":"disk gone"}',
+    ]);
+  });
+});
+
 describe('reading and writing', () => {
-  beforeEach(() => Storage.initialisation());
+  beforeEach(restart);
 
   it('writes the JSON text and then the value, logging its size', async () => {
     const pending = Storage.set(Storage.key.favorites, [12, '13']);
@@ -162,8 +252,61 @@ describe('reading and writing', () => {
     await expect(Storage.set(Storage.key.countStart, 3)).rejects.toThrow('quota');
     expect(Storage.get('countStart_2')).toBe(2);
     expect(reports).toEqual([
-      'Storage -> set -> Impossible de sauvegarder les données par la clé countStart_2 et valeur 3',
+      'Storage -> set -> Impossible de sauvegarder les données par la clé countStart_2 (valeur de taille 1)',
     ]);
+  });
+
+  it('reports the size of a value it could not write, never its text', async () => {
+    const services = Array.from({ length: 500 }, (_, i) => ({ idservice: i, name: 'Musée des cartes ' + i }));
+    plain.failures.set('setItem services_2', new Error('QuotaExceededError'));
+    await expect(Storage.set(Storage.key.services, services)).rejects.toThrow('QuotaExceededError');
+    expect(reports).toEqual([
+      'Storage -> set -> Impossible de sauvegarder les données par la clé services_2 (valeur de taille ' +
+        JSON.stringify(services).length +
+        ')',
+    ]);
+    expect(logs.join('\n')).not.toContain('Musée des cartes');
+  });
+
+  describe('several values at once', () => {
+    it('stores all of them and then keeps them in memory', async () => {
+      await Storage.setMany([
+        [Storage.key.services, [{ idservice: 1 }]],
+        [Storage.key.fares, [{ idfare: 2 }]],
+      ]);
+      expect(Storage.get('services_2')).toEqual([{ idservice: 1 }]);
+      expect(await plainStore.getItem('fares_2')).toBe('[{"idfare":2}]');
+    });
+
+    it('on a failure stores none, keeps memory, and reports once by keys and size', async () => {
+      await Storage.set(Storage.key.services, [{ idservice: 'old' }]);
+      plain.failures.set('setMany fares_2', new Error('disk full'));
+      await expect(
+        Storage.setMany([
+          [Storage.key.services, [{ idservice: 1 }]],
+          [Storage.key.fares, []],
+        ]),
+      ).rejects.toThrow('disk full');
+      expect(Storage.get('services_2')).toEqual([{ idservice: 'old' }]);
+      expect(await plainStore.getItem('services_2')).toBe('[{"idservice":"old"}]');
+      expect(reports).toEqual([
+        'Storage -> set -> Impossible de sauvegarder les données par la clé services_2, fares_2 (valeur de taille 19)',
+      ]);
+    });
+
+    it('refuses the refresh token, which only goes to the secure store', async () => {
+      await expect(Storage.setMany([[Storage.key.refresh, 'rt']])).rejects.toThrow();
+      expect(await plainStore.getItem('refresh_2')).toBeNull();
+    });
+  });
+
+  it('keep holds a value in memory only, until the next process', async () => {
+    await Storage.set(Storage.key.events, [{ idevent: 1 }]);
+    await Storage.keep(Storage.key.events, [{ idevent: 2 }]);
+    expect(Storage.get('events_2')).toEqual([{ idevent: 2 }]);
+    expect(await plainStore.getItem('events_2')).toBe('[{"idevent":1}]');
+    await restart();
+    expect(Storage.get('events_2')).toEqual([{ idevent: 1 }]);
   });
 
   it('lands the writes of one key in call order even when the first is slower', async () => {

@@ -1,5 +1,6 @@
 import { KeyValueStore } from '../../platform/KeyValueStore';
 import { SecureStore } from '../../platform/SecureStore';
+import { StoragePersistence } from '../../platform/StoragePersistence';
 import { Reporter } from '../services/Reporter';
 
 /** Logical name → stored key text. Every stored key ends in "_2". */
@@ -39,6 +40,7 @@ export const storeKeys = {
   refresh: 'refresh_2',
   /** When and in which language the stored catalogue was last downloaded. */
   catalogueUpdate: 'catalogueUpdate_2',
+  /** The last voucher seen per pass and service, by "idtarvo|idservice", shown offline. */
   // Never prepared: they read as absent until written in this process.
   categoriesServices: 'categoriesServices_2',
   packagesFares: 'packagesFares_2',
@@ -92,6 +94,24 @@ const preparation: readonly [StoreKey, () => StoredValue][] = [
 /** The keys prepared at start, in order. */
 export const preparedKeys: readonly StoreKey[] = preparation.map(([key]) => key);
 
+/**
+ * The catalogue tables. A large edition stores tens of megabytes of them: they are read and parsed after every
+ * other key, so that the pass never waits for them (`catalogueReady` says when they are in memory).
+ */
+export const catalogueKeys: ReadonlySet<StoreKey> = new Set<StoreKey>([
+  storeKeys.services,
+  storeKeys.servicesFares,
+  storeKeys.fares,
+  storeKeys.providers,
+  storeKeys.events,
+  storeKeys.packages,
+  storeKeys.categories,
+  storeKeys.privateCategories,
+  storeKeys.servicesGroups,
+  storeKeys.options,
+  storeKeys.zumeril,
+]);
+
 // Credentials: kept in the secure store only, never in the ordinary store, a log line or a report.
 const secureKeys: ReadonlySet<string> = new Set<string>([storeKeys.refresh]);
 
@@ -133,18 +153,62 @@ function parseStored(key: string, text: string | null): StoredValue | null {
 
 const dynamics = new Map<string, unknown>();
 const bDefault = new Map<string, unknown>();
-// Per-key chains so that the writes of one key complete, and land in memory, in call order.
+// Per-key chains so that the writes (and preparation) of one key complete, and land in memory, in call order.
 const writeChains = new Map<string, Promise<unknown>>();
+// Keys whose in-memory value was written (or kept) since preparation began: newer than any stored copy, which
+// preparation then leaves alone. An online start may store a new catalogue while the old one is still read.
+const written = new Set<string>();
+let catalogueLoad: Promise<void> = Promise.resolve();
 
-function chained<T>(key: string, write: () => Promise<T>): Promise<T> {
-  const previous = writeChains.get(key) ?? Promise.resolve();
-  const next = previous.then(write, write);
+function chained<T>(keys: readonly string[], run: () => Promise<T>): Promise<T> {
+  const previous = Promise.all(keys.map((key) => writeChains.get(key)));
+  const next = previous.then(run, run);
   const settled = next.catch(() => undefined);
-  writeChains.set(key, settled);
+  for (const key of keys) writeChains.set(key, settled);
   void settled.then(() => {
-    if (writeChains.get(key) === settled) writeChains.delete(key);
+    for (const key of keys) if (writeChains.get(key) === settled) writeChains.delete(key);
   });
   return next;
+}
+
+/** The report of a failed write: the key and the size of the value, never the value itself. */
+function setFailureDetail(keys: readonly string[], sizes: readonly (number | null)[]): string {
+  const size = sizes.every((n) => n !== null)
+    ? 'valeur de taille ' + sizes.reduce<number>((sum, n) => sum + (n ?? 0), 0)
+    : 'valeur non sérialisable';
+  return (
+    'Storage -> set -> Impossible de sauvegarder les données par la clé ' +
+    keys.join(', ') +
+    ' (' +
+    size +
+    ')'
+  );
+}
+
+/** Prepares the keys one after the other; the first failure that is not a corrupted value. */
+async function prepareInOrder(keys: readonly (readonly [StoreKey, () => StoredValue])[]): Promise<unknown> {
+  let firstError: unknown;
+  for (const [key, makeDefault] of keys) {
+    try {
+      await Storage.prepare(key, makeDefault());
+    } catch (error) {
+      if (error instanceof UnreadableValue) {
+        // A corrupted value counts as absent: its default was written back; preparation goes on.
+        Reporter.exception.data({
+          detail: 'Storage -> prepare -> Donnée illisible remplacée par sa valeur par défaut, clé ' + key,
+        });
+        continue;
+      }
+      firstError ??= error;
+    }
+  }
+  return firstError;
+}
+
+function reportPreparationFailure(error: unknown): void {
+  Reporter.exception.data({
+    detail: 'Storage -> initialisation  -> Impossible de préparer les données ' + errorJson(error),
+  });
 }
 
 async function prepareSecure(key: string, value: StoredValue): Promise<void> {
@@ -165,6 +229,7 @@ async function prepareSecure(key: string, value: StoredValue): Promise<void> {
   } catch {
     parsed = null;
   }
+  if (written.has(key)) return;
   if (parsed !== null) dynamics.set(key, parsed);
   else await SecureStore.setItem(key, jsonText(value));
 }
@@ -177,57 +242,63 @@ export const Storage = {
   dynamics,
   /** Second lookup of `get`; nothing fills it. */
   bDefault,
-  /** True once `initialisation` prepared every key without failure. */
+  /** True once `initialisation` prepared every key but the catalogue tables without failure. */
   initialised: false,
 
-  /** Prepares every key in order; a failure is reported and leaves `initialised` false, never thrown. */
+  /**
+   * Prepares every key but the catalogue tables, in order, and resolves; the catalogue tables follow on their
+   * own, and `catalogueReady` resolves once they are in memory (until then they read as their defaults). A
+   * failure is reported and leaves `initialised` false, never thrown.
+   */
   async initialisation(): Promise<void> {
-    let firstError: unknown;
-    for (const [key, makeDefault] of preparation) {
-      try {
-        await Storage.prepare(key, makeDefault());
-      } catch (error) {
-        if (error instanceof UnreadableValue) {
-          // A corrupted value counts as absent: its default was written back; preparation goes on.
-          Reporter.exception.data({
-            detail: 'Storage -> prepare -> Donnée illisible remplacée par sa valeur par défaut, clé ' + key,
-          });
-          continue;
-        }
-        firstError ??= error;
-      }
-    }
-    if (firstError !== undefined) {
-      Reporter.exception.data({
-        detail: 'Storage -> initialisation  -> Impossible de préparer les données ' + errorJson(firstError),
-      });
-      return;
-    }
-    Storage.initialised = true;
+    void StoragePersistence.request();
+    written.clear();
+    Storage.initialised = false;
+    const small = preparation.filter(([key]) => !catalogueKeys.has(key));
+    const tables = preparation.filter(([key]) => catalogueKeys.has(key));
+    for (const [key, makeDefault] of tables) dynamics.set(key, makeDefault());
+    let tablesInMemory: () => void = () => undefined;
+    catalogueLoad = new Promise<void>((resolve) => {
+      tablesInMemory = resolve;
+    });
+    const firstError = await prepareInOrder(small);
+    if (firstError !== undefined) reportPreparationFailure(firstError);
+    else Storage.initialised = true;
+    void prepareInOrder(tables).then((error) => {
+      if (error !== undefined) reportPreparationFailure(error);
+      tablesInMemory();
+    });
   },
 
-  /** Puts `value` in memory, then the stored value when there is one, else writes `value` as the stored one. */
-  async prepare(key: string, value: StoredValue): Promise<void> {
-    dynamics.set(key, value);
-    try {
-      if (secureKeys.has(key)) {
-        await prepareSecure(key, value);
-        return;
-      }
-      const text = await KeyValueStore.getItem(key);
-      let parsed: StoredValue | null;
+  /**
+   * Puts `value` in memory, then the stored value when there is one, else writes `value` as the stored one.
+   * A key written meanwhile keeps what was written.
+   */
+  prepare(key: string, value: StoredValue): Promise<void> {
+    return chained([key], async () => {
+      if (written.has(key)) return;
+      dynamics.set(key, value);
       try {
-        parsed = parseStored(key, text);
+        if (secureKeys.has(key)) {
+          await prepareSecure(key, value);
+          return;
+        }
+        const text = await KeyValueStore.getItem(key);
+        if (written.has(key)) return;
+        let parsed: StoredValue | null;
+        try {
+          parsed = parseStored(key, text);
+        } catch (error) {
+          await KeyValueStore.setItem(key, jsonText(value));
+          throw error;
+        }
+        if (parsed !== null) dynamics.set(key, parsed);
+        else await KeyValueStore.setItem(key, jsonText(value));
       } catch (error) {
-        await KeyValueStore.setItem(key, jsonText(value));
+        console.warn('Prepare', error, key, secureKeys.has(key) ? '' : value);
         throw error;
       }
-      if (parsed !== null) dynamics.set(key, parsed);
-      else await KeyValueStore.setItem(key, jsonText(value));
-    } catch (error) {
-      console.warn('Prepare', error, key, secureKeys.has(key) ? '' : value);
-      throw error;
-    }
+    });
   },
 
   /** The in-memory value of `key` itself (not a copy), or undefined. */
@@ -239,12 +310,13 @@ export const Storage = {
 
   /**
    * Writes the value's JSON text, waits for the write, then keeps the value in memory. A missing value counts
-   * as "". A failed write is reported and rethrown; memory keeps the previous value.
+   * as "". A failed write is reported (by key and size, never the value) and rethrown; memory keeps the previous
+   * value.
    */
   async set(key: StoreKey | string, value: unknown = ''): Promise<true> {
     const stored = value === undefined ? '' : value;
-    return chained(key, async () => {
-      let text = '';
+    return chained([key], async () => {
+      let text: string | null = null;
       try {
         text = jsonText(stored);
         console.log('Storage : insert ' + key + ' size of ' + text.length);
@@ -255,15 +327,59 @@ export const Storage = {
         Reporter.exception.data({
           detail: secureKeys.has(key)
             ? 'Storage -> setSecure -> Impossible de sauvegarder les données securisées, avec la clé ' + key
-            : 'Storage -> set -> Impossible de sauvegarder les données par la clé ' +
-              key +
-              ' et valeur ' +
-              text,
+            : setFailureDetail([key], [text === null ? null : text.length]),
         });
         throw error;
       }
+      written.add(key);
       dynamics.set(key, stored);
       return true as const;
+    });
+  },
+
+  /**
+   * Writes several values at once: all of them are stored or none is (the stored copies stay consistent with
+   * each other), then all land in memory. A failure is reported once, by keys and size, and rethrown; memory
+   * keeps the previous values. Not for the refresh token, which only `set` writes.
+   */
+  async setMany(entries: readonly (readonly [StoreKey | string, unknown])[]): Promise<true> {
+    const keys = entries.map(([key]) => key);
+    if (keys.some((key) => secureKeys.has(key))) throw new Error('Storage -> setMany -> clé sécurisée');
+    const values = entries.map(([, value]) => (value === undefined ? '' : value));
+    return chained(keys, async () => {
+      const texts: (string | null)[] = values.map(() => null);
+      try {
+        values.forEach((value, i) => {
+          texts[i] = jsonText(value);
+          console.log('Storage : insert ' + keys[i] + ' size of ' + texts[i]!.length);
+        });
+        await KeyValueStore.setMany(keys.map((key, i) => [key, texts[i]!] as const));
+      } catch (error) {
+        console.warn('Insert', error);
+        Reporter.exception.data({
+          detail: setFailureDetail(
+            keys,
+            texts.map((t) => (t === null ? null : t.length)),
+          ),
+        });
+        throw error;
+      }
+      keys.forEach((key, i) => {
+        written.add(key);
+        dynamics.set(key, values[i]);
+      });
+      return true as const;
+    });
+  },
+
+  /**
+   * Keeps a value in memory for this process without storing it (after a write the store refused): every `get`
+   * reads it, preparation leaves it alone, and the next process reads the stored copy again.
+   */
+  keep(key: StoreKey | string, value: unknown): Promise<void> {
+    return chained([key], async () => {
+      written.add(key);
+      dynamics.set(key, value === undefined ? '' : value);
     });
   },
 
@@ -302,7 +418,7 @@ export const Storage = {
    * map, the wallet's remaining counts) waits for it; the pass itself never does.
    */
   catalogueReady(): Promise<void> {
-    return Promise.resolve();
+    return catalogueLoad;
   },
 
   /** Empties the ordinary persistent store and starts preparing every key again (not awaited). */
@@ -317,5 +433,7 @@ export function resetStorageForTests(): void {
   dynamics.clear();
   bDefault.clear();
   writeChains.clear();
+  written.clear();
+  catalogueLoad = Promise.resolve();
   Storage.initialised = false;
 }

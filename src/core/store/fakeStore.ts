@@ -1,7 +1,7 @@
 /** An in-memory text store with the platform stores' operations, for tests. */
 export type FakeStore = {
   values: Map<string, string>;
-  /** Operations to fail ("getItem wallet_2") and the error to fail with. */
+  /** Operations to fail ("getItem wallet_2", "setMany services_2") and the error to fail with. */
   failures: Map<string, Error>;
   /** A write to hold until the test releases it. */
   hold?: { key: string; release?: () => void };
@@ -29,6 +29,11 @@ export function fakeStore(): FakeStore & Record<string, unknown> {
       });
     }
     fake.values.set(key, value);
+  };
+  // All or nothing, as the platform stores write a batch in one transaction.
+  fake.setMany = async (entries: readonly (readonly [string, string])[]) => {
+    for (const [key] of entries) check('setMany', key);
+    for (const [key, value] of entries) fake.values.set(key, value);
   };
   fake.removeItem = async (key: string) => {
     fake.values.delete(key);
