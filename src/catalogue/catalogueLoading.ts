@@ -57,18 +57,36 @@ const saveOrder: readonly [keyof MergedCatalogue, string][] = [
   ['fares', Storage.key.fares],
 ];
 
-/** Writes the merged catalogue, each list after the previous write ended; stops at the first failure. */
-export async function saveRessources(catalogue: MergedCatalogue, flag: Flag): Promise<LoadResult> {
+/** A stored catalogue, or one only in memory for this run when the store refused it (`storeFailed`). */
+export type SaveResult = { error: false; storeFailed: boolean } | LoadFailure;
+
+let storeFailed = false;
+
+/**
+ * True when the last catalogue save of this process could not store the catalogue: the new one is in use for
+ * this run only, and the next offline start shows the previously stored one.
+ */
+export function catalogueStoreFailed(): boolean {
+  return storeFailed;
+}
+
+/**
+ * Writes the merged catalogue in one transaction, so the stored copy is either the new one or, on a failure,
+ * the previous one whole. A store that cannot write (quota, full phone) does not stop the start: the merged
+ * catalogue stays in memory for this run, the store reports the failure once, and the result says `storeFailed`.
+ */
+export async function saveRessources(catalogue: MergedCatalogue, flag: Flag): Promise<SaveResult> {
   flag('start', 'save');
-  for (const [field, key] of saveOrder) {
-    try {
-      await Storage.set(key, catalogue[field]);
-    } catch (e) {
-      return { error: true, message: 'Internal error server', dev: e instanceof Error ? e.message : String(e) };
-    }
+  const entries = saveOrder.map(([field, key]) => [key, catalogue[field]] as const);
+  try {
+    await Storage.setMany(entries);
+    storeFailed = false;
+  } catch {
+    await Promise.all(entries.map(([key, value]) => Storage.keep(key, value)));
+    storeFailed = true;
   }
   flag('end', 'save');
-  return { error: false };
+  return { error: false, storeFailed };
 }
 
 /** Authenticates the device, downloads, merges and stores the catalogue. */
