@@ -113,6 +113,10 @@ describe('Preferences step', () => {
     const { onPressNext, banner, tracker } = await mount();
     const write = jest.spyOn(Storage, 'set');
     fireEvent.press(screen.getByTestId('onboarding-finish'));
+    // The banner and the end follow the completed write.
+    await act(async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    });
     expect(write).toHaveBeenCalledWith(Storage.key.selectedCategories, []);
     expect(tracker).not.toHaveBeenCalled();
     expect(banner).toHaveBeenCalledTimes(1);

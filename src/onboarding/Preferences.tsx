@@ -1,6 +1,5 @@
 import { ScrollView, View } from 'react-native';
 
-import { Utils } from '../catalogue/util/Utils';
 import { Translate } from '../core/services/Translate';
 import { Storage } from '../core/store/Storage';
 import { AbstractComponent } from '../shell/AbstractComponent';
@@ -8,6 +7,7 @@ import { Banner } from '../ui/Banner';
 import { ButtonComponent } from '../ui/ButtonComponent';
 import { CategoryPreferences } from './CategoryPreferences';
 import { toggleSelection, workingSelection, type PreferenceCategory } from './preferenceSelection';
+import { saveInterests } from './saveInterests';
 import type { StepProps } from './stepProps';
 
 type State = { categories: PreferenceCategory[]; loading: boolean };
@@ -27,15 +27,19 @@ export class Preferences extends AbstractComponent<StepProps, State> {
     this.setState((state) => ({ categories: toggleSelection(state.categories, category, selected) }));
   };
 
-  private finish = () => {
+  private saving = false;
+
+  private finish = async () => {
+    if (this.saving) return;
+    this.saving = true;
     this.setState({ loading: true });
-    Utils.setSelectedCategories(this.state.categories);
-    Banner.show(
-      Translate.get(Translate.key.tutorialEnded),
-      'success',
-      Banner.longDuration,
-      Translate.get(Translate.key.descTutorielEnded),
-    );
+    // A refused write shows its error banner; the onboarding still ends, the interests being optional.
+    await saveInterests(this.state.categories, () => ({
+      message: Translate.get(Translate.key.tutorialEnded),
+      description: Translate.get(Translate.key.descTutorielEnded),
+      duration: Banner.longDuration,
+    }));
+    this.saving = false;
     this.setState({ loading: false });
     this.props.onPressNext();
   };
@@ -58,7 +62,7 @@ export class Preferences extends AbstractComponent<StepProps, State> {
           style={{ width: this.wWidth / 1.4, marginVertical: 12 }}
           disabled={loading}
           label={Translate.get(Translate.key.finish)}
-          press={this.finish}
+          press={() => void this.finish()}
         />
       </View>
     );

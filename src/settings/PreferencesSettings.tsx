@@ -1,6 +1,5 @@
 import { ScrollView, View } from 'react-native';
 
-import { Utils } from '../catalogue/util/Utils';
 import { Translate } from '../core/services/Translate';
 import { Storage } from '../core/store/Storage';
 import { CategoryPreferences } from '../onboarding/CategoryPreferences';
@@ -9,6 +8,7 @@ import {
   workingSelection,
   type PreferenceCategory,
 } from '../onboarding/preferenceSelection';
+import { saveInterests } from '../onboarding/saveInterests';
 import { AbstractScreen, type ScreenProps } from '../shell/AbstractScreen';
 import { Banner } from '../ui/Banner';
 import { ButtonComponent } from '../ui/ButtonComponent';
@@ -38,13 +38,20 @@ export class PreferencesSettings extends AbstractScreen<ScreenProps, State> {
     this.props.navigation?.goBack();
   };
 
-  private finish = () => {
-    if (this.leaving) return;
+  private saving = false;
+
+  private finish = async () => {
+    if (this.leaving || this.saving) return;
+    this.saving = true;
     this.setState({ loading: true });
-    Utils.setSelectedCategories(this.state.categories);
-    Banner.show(Translate.get(Translate.key.updatePreferences), 'success', Banner.duration);
+    const saved = await saveInterests(this.state.categories, () => ({
+      message: Translate.get(Translate.key.updatePreferences),
+      duration: Banner.duration,
+    }));
+    this.saving = false;
     this.setState({ loading: false });
-    this.back();
+    // A refused write keeps the visitor here with the selection, to try again.
+    if (saved) this.back();
   };
 
   getRender() {
@@ -92,7 +99,7 @@ export class PreferencesSettings extends AbstractScreen<ScreenProps, State> {
             disabled={loading}
             style={{ width: this.wWidth / 1.4 }}
             label={Translate.get(Translate.key.finish)}
-            press={this.finish}
+            press={() => void this.finish()}
           />
         </View>
       </View>

@@ -1,6 +1,7 @@
 import { Reporter } from '../../core/services/Reporter';
 import { Translate } from '../../core/services/Translate';
 import { Storage } from '../../core/store/Storage';
+import { KeyValueStore } from '../../platform/KeyValueStore';
 import { Links } from '../../platform/Links';
 import { isOpenableAddress, Utils } from './Utils';
 
@@ -78,31 +79,43 @@ describe('copies and searches', () => {
 });
 
 describe('setSelectedCategories', () => {
-  it('stores the interests and sends one tracker per interest and one for their number', async () => {
+  it('stores the interests, then sends one tracker per interest and one for their number', async () => {
     const tutorial = jest.spyOn(Reporter.tracker, '_tutorial').mockImplementation(() => undefined);
     const categories = [
       { idcategory: 4, name: 'Musées' },
       { idcategory: '9', name: 'Nature' },
     ];
-    expect(Utils.setSelectedCategories(categories)).toBe(true);
+    await expect(Utils.setSelectedCategories(categories)).resolves.toBe(true);
+    expect(Storage.get(Storage.key.selectedCategories)).toBe(categories);
     expect(tutorial.mock.calls.map(([record]) => record)).toEqual([
       { tracker_key: 'hobbys', data: '[{"key":4,"label":"Musées","pod":1}]' },
       { tracker_key: 'hobbys', data: '[{"key":"9","label":"Nature","pod":1}]' },
       { tracker_key: 'totalhobbies', data: '[{"key":2,"label":2,"pod":1}]' },
     ]);
-    await new Promise((resolve) => setTimeout(resolve, 0));
-    expect(Storage.get(Storage.key.selectedCategories)).toBe(categories);
   });
 
-  it('sends no tracker for an empty list', () => {
+  it('sends no tracker for an empty list', async () => {
     const tutorial = jest.spyOn(Reporter.tracker, '_tutorial').mockImplementation(() => undefined);
-    expect(Utils.setSelectedCategories([])).toBe(true);
+    await expect(Utils.setSelectedCategories([])).resolves.toBe(true);
     expect(tutorial).not.toHaveBeenCalled();
   });
 
-  it('reports a failure as fatal, its text cut to 100 characters, and answers false', () => {
+  it('answers false, with no tracker, when the store refuses the write', async () => {
+    await Storage.set(Storage.key.selectedCategories, [{ idcategory: 1 }]);
+    const tutorial = jest.spyOn(Reporter.tracker, '_tutorial').mockImplementation(() => undefined);
+    jest.spyOn(Reporter.exception, 'data').mockImplementation(() => undefined);
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    jest.spyOn(KeyValueStore, 'setItem').mockRejectedValueOnce(new Error('disk full'));
+    await expect(Utils.setSelectedCategories([{ idcategory: 2, name: 'Lacs' }])).resolves.toBe(false);
+    expect(tutorial).not.toHaveBeenCalled();
+    expect(Storage.get(Storage.key.selectedCategories)).toEqual([{ idcategory: 1 }]);
+  });
+
+  it('reports a failure as fatal, its text cut to 100 characters, stores nothing and answers false', async () => {
     const fatal = jest.spyOn(Reporter.exception, 'fatal').mockImplementation(() => undefined);
-    expect(Utils.setSelectedCategories(null as never)).toBe(false);
+    const write = jest.spyOn(Storage, 'set');
+    await expect(Utils.setSelectedCategories(null as never)).resolves.toBe(false);
+    expect(write).not.toHaveBeenCalled();
     const detail = fatal.mock.calls[0][0]?.detail ?? '';
     const prefix = 'Utils -> setSelectedCategories -> setSelectedCategories exception => ';
     expect(detail.startsWith(prefix + '"TypeError')).toBe(true);
@@ -116,9 +129,21 @@ describe('openLink', () => {
     ['a host without scheme', 'brevane.example', 'web', 'in-app', 'https://brevane.example'],
     ['a bare telephone number', '+33 1 23 45', 'phone', 'system', 'tel:+33 1 23 45'],
     ['a telephone address', 'tel:0123', 'web', 'system', 'tel:0123'],
-    ['a percent-encoded mail address', 'info%2540brevane.example', 'mail', 'system', 'mailto:info@brevane.example'],
+    [
+      'a percent-encoded mail address',
+      'info%2540brevane.example',
+      'mail',
+      'system',
+      'mailto:info@brevane.example',
+    ],
     ['a mail address', 'mailto:a@b.fr', undefined, 'system', 'mailto:a@b.fr'],
-    ['an address with the edition fields', 'https://%platform%.x.example/%project%', 'web', 'in-app', 'https://www.x.example/brevane'],
+    [
+      'an address with the edition fields',
+      'https://%platform%.x.example/%project%',
+      'web',
+      'in-app',
+      'https://www.x.example/brevane',
+    ],
   ])('opens %s', async (_label, link, kind, where, url) => {
     await Utils.openLink(link, kind);
     const opener = where === 'in-app' ? inApp : system;

@@ -61,13 +61,19 @@ export class Utils {
    * An ordered map of the records by their `key` field (or by "_" + value for each field of a list of keys);
    * `defaults` are written over each record itself. A key met twice keeps its first place and the later record.
    */
-  static getMap<T extends object>(list: readonly T[], key: string | readonly string[], defaults?: Row): Map<string, T> {
+  static getMap<T extends object>(
+    list: readonly T[],
+    key: string | readonly string[],
+    defaults?: Row,
+  ): Map<string, T> {
     const out = new Map<string, T>();
     if (!Array.isArray(list)) return out;
     for (const record of list) {
       if (!record || typeof record !== 'object') continue;
       const row = record as Row;
-      const id = Array.isArray(key) ? key.map((field) => '_' + String(row[field])).join('') : String(row[key as string]);
+      const id = Array.isArray(key)
+        ? key.map((field) => '_' + String(row[field])).join('')
+        : String(row[key as string]);
       if (defaults) Object.assign(row, defaults);
       out.set(id, record);
     }
@@ -109,18 +115,26 @@ export class Utils {
     for (let index = 0; index < list.length; index++) await operation(list[index], index, list);
   }
 
-  /** Stores the visitor's interests (without waiting) and sends one tracker per interest and one for their number. */
-  static setSelectedCategories(categories: readonly { idcategory?: unknown; name?: unknown }[]): boolean {
+  /**
+   * Stores the visitor's interests, waits for the write, then sends one tracker per interest and one for their
+   * number. False when they were not stored (the store has reported a refused write).
+   */
+  static async setSelectedCategories(
+    categories: readonly { idcategory?: unknown; name?: unknown }[],
+  ): Promise<boolean> {
     try {
-      // The store reports its own write failures.
-      Storage.set(Storage.key.selectedCategories, categories).catch(() => undefined);
+      // Built first, so that a selection that is no list is stored nowhere.
+      const trackers = categories.map((category) => ({
+        tracker_key: 'hobbys',
+        data: JSON.stringify([{ key: category.idcategory, label: category.name, pod: 1 }]),
+      }));
+      try {
+        await Storage.set(Storage.key.selectedCategories, categories);
+      } catch {
+        return false;
+      }
       if (categories.length > 0) {
-        for (const category of categories) {
-          Reporter.tracker._tutorial({
-            tracker_key: 'hobbys',
-            data: JSON.stringify([{ key: category.idcategory, label: category.name, pod: 1 }]),
-          });
-        }
+        for (const tracker of trackers) Reporter.tracker._tutorial(tracker);
         Reporter.tracker._tutorial({
           tracker_key: 'totalhobbies',
           data: JSON.stringify([{ key: categories.length, label: categories.length, pod: 1 }]),

@@ -13,6 +13,8 @@ jest.mock('../../platform/SecureStore', () => ({
 }));
 
 const plain = KeyValueStore as unknown as FakeStore;
+type Read = (key: string) => Promise<string | null>;
+const reader = KeyValueStore as unknown as { getItem: Read };
 const secure = SecureStore as unknown as FakeStore;
 const secureValues = secure.values;
 const plainStore = {
@@ -57,8 +59,8 @@ function holdReads(key: string): () => void {
   const gate = new Promise<void>((resolve) => {
     release = resolve;
   });
-  const read = plain.getItem as unknown as (key: string) => Promise<string | null>;
-  jest.spyOn(plain as unknown as { getItem: typeof read }, 'getItem').mockImplementation(async (asked) => {
+  const read = reader.getItem;
+  jest.spyOn(reader, 'getItem').mockImplementation(async (asked) => {
     if (asked === key) await gate;
     return read(asked);
   });
@@ -152,8 +154,8 @@ describe('two phases: everything small first, then the catalogue tables', () => 
 
   it('reads every small key before any catalogue table', async () => {
     const read: string[] = [];
-    const original = plain.getItem as unknown as (key: string) => Promise<string | null>;
-    jest.spyOn(plain as unknown as { getItem: typeof original }, 'getItem').mockImplementation((key) => {
+    const original = reader.getItem;
+    jest.spyOn(reader, 'getItem').mockImplementation((key) => {
       read.push(key);
       return original(key);
     });
