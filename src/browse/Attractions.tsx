@@ -71,10 +71,9 @@ export abstract class Attractions extends AbstractScreen<ScreenProps, State> {
   }
 
   /** Marks or unmarks a favourite, then reloads every heart of the list from the store. */
-  updateFavorites = async (id: Id, liked: boolean, name: string | undefined): Promise<void> => {
+  updateFavorites = async (id: Id, liked: boolean, name: string | undefined): Promise<boolean> => {
     try {
-      if (liked) await Favorites.add(id, name);
-      else await Favorites.remove(id);
+      return await Favorites.toggle(id, liked, name);
     } finally {
       this.setState({ favorites: storedFavorites() });
     }
@@ -119,7 +118,7 @@ export abstract class Attractions extends AbstractScreen<ScreenProps, State> {
         {...card}
         testID={`pool-card-${String(item.idservice)}`}
         onCardPress={() => this.opening.push(this.props.navigation, 'Detail', { id: item.idservice })}
-        onFav={(liked: boolean) => void this.updateFavorites(item.idservice, liked, item.name)}
+        onFav={(liked: boolean) => this.updateFavorites(item.idservice, liked, item.name)}
       />
     );
   };

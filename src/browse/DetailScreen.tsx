@@ -213,10 +213,7 @@ export class DetailScreen extends AbstractScreen<ScreenProps<Params>, State> {
     const service = this.state.service;
     if (!service) return;
     this.setState({ isFavorite });
-    const write = isFavorite
-      ? Favorites.add(service.idservice, service.name)
-      : Favorites.remove(service.idservice);
-    void write.then(() => {
+    void Favorites.toggle(service.idservice, isFavorite, service.name).then(() => {
       // After a failed write the heart shows what is stored.
       if (!this.closed) this.setState({ isFavorite: isFavoriteId(Favorites.list(), service.idservice) });
     });

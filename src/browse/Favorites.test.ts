@@ -1,6 +1,8 @@
 import { KeyValueStore } from '../platform/KeyValueStore';
 import { Reporter } from '../core/services/Reporter';
+import { Translate } from '../core/services/Translate';
 import { Storage, resetStorageForTests } from '../core/store/Storage';
+import { Banner } from '../ui/Banner';
 import { Favorites } from './Favorites';
 import { favoriteServices } from './favoriteServices';
 
@@ -57,6 +59,38 @@ describe('Favorites', () => {
     await expect(Favorites.add(2, 'x')).resolves.toBe(false);
     await expect(Favorites.remove(1)).resolves.toEqual([1]);
     expect(Storage.get(key)).toEqual([1]);
+  });
+
+  describe('the heart', () => {
+    it.each([
+      ['on', true, [4], [4, 9]],
+      ['off', false, [4, '9'], [4]],
+    ])('turned %s stores the change and says so', async (_label, liked, before, after) => {
+      await Storage.set(key, before);
+      const banner = jest.spyOn(Banner, 'show').mockImplementation(() => undefined);
+      await expect(Favorites.toggle(9, liked, 'Lac')).resolves.toBe(true);
+      expect(await persisted()).toEqual(after);
+      expect(banner).not.toHaveBeenCalled();
+    });
+
+    it.each([
+      ['on', true],
+      ['off', false],
+    ])('turned %s on a store that refuses: answers false and tells the visitor', async (_label, liked) => {
+      await Storage.set(key, [9]);
+      const banner = jest.spyOn(Banner, 'show').mockImplementation(() => undefined);
+      jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+      jest.spyOn(Reporter.exception, 'data').mockImplementation(() => undefined);
+      jest.spyOn(Reporter.tracker, '_service').mockImplementation(() => undefined);
+      jest.spyOn(KeyValueStore, 'setItem').mockRejectedValue(new Error('QuotaExceededError'));
+      await expect(Favorites.toggle(liked ? 5 : 9, liked, 'Lac')).resolves.toBe(false);
+      expect(Favorites.list()).toEqual([9]);
+      expect(banner).toHaveBeenCalledWith(
+        Translate.get(Translate.key.favoriteNotSaved),
+        'danger',
+        Banner.duration,
+      );
+    });
   });
 
   it('survives a restart', async () => {

@@ -1,12 +1,16 @@
 import { Reporter } from '../core/services/Reporter';
+import { Translate } from '../core/services/Translate';
 import { Storage } from '../core/store/Storage';
 import type { Id } from '../catalogue/types';
+import { Banner } from '../ui/Banner';
 import { sameId } from './selection';
 
 function storedList(): Id[] {
   const value: unknown = Storage.get(Storage.key.favorites);
   // A corrupted stored value must not stop the visitor from marking favourites again.
-  return Array.isArray(value) ? value.filter((v): v is Id => typeof v === 'number' || typeof v === 'string') : [];
+  return Array.isArray(value)
+    ? value.filter((v): v is Id => typeof v === 'number' || typeof v === 'string')
+    : [];
 }
 
 async function write(list: Id[]): Promise<boolean> {
@@ -44,5 +48,17 @@ export const Favorites = {
   async remove(key: Id): Promise<Id[]> {
     const next = storedList().filter((v) => !sameId(v, key));
     return (await write(next)) ? next : storedList();
+  },
+
+  /**
+   * What a heart does: adds (on) or removes (off) the service and waits for the write. When the store refused
+   * it, tells the visitor with a banner and answers false, so that the heart goes back to what is stored.
+   */
+  async toggle(key: Id, liked: boolean, label: string | undefined): Promise<boolean> {
+    const saved = liked
+      ? await Favorites.add(key, label)
+      : !(await Favorites.remove(key)).some((v) => sameId(v, key));
+    if (!saved) Banner.show(Translate.get(Translate.key.favoriteNotSaved), 'danger', Banner.duration);
+    return saved;
   },
 };

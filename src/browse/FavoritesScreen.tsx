@@ -55,10 +55,9 @@ export class Favorites extends AbstractScreen<ScreenProps, State> {
     }, PREPARE_DELAY);
   }
 
-  private onFav = async (service: Service, liked: boolean): Promise<void> => {
+  private onFav = async (service: Service, liked: boolean): Promise<boolean> => {
     try {
-      if (liked) await FavoriteStore.add(service.idservice, service.name);
-      else await FavoriteStore.remove(service.idservice);
+      return await FavoriteStore.toggle(service.idservice, liked, service.name);
     } finally {
       // The visitor may have left while the store was writing: nothing is left to refresh.
       if (!this.closed) {
@@ -73,7 +72,7 @@ export class Favorites extends AbstractScreen<ScreenProps, State> {
       {...cardOf(item, this.state.favorites, false)}
       testID={`favorite-card-${String(item.idservice)}`}
       onCardPress={() => this.opening.push(this.props.navigation, 'Detail', { id: item.idservice })}
-      onFav={(liked: boolean) => void this.onFav(item, liked)}
+      onFav={(liked: boolean) => this.onFav(item, liked)}
     />
   );
 

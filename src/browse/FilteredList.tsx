@@ -57,10 +57,9 @@ export class FilteredList extends AbstractScreen<ScreenProps, State> {
     this.setState({ favorites: FavoriteStore.list() });
   }
 
-  private onFav = async (service: Service, liked: boolean): Promise<void> => {
+  private onFav = async (service: Service, liked: boolean): Promise<boolean> => {
     try {
-      if (liked) await FavoriteStore.add(service.idservice, service.name);
-      else await FavoriteStore.remove(service.idservice);
+      return await FavoriteStore.toggle(service.idservice, liked, service.name);
     } finally {
       this.setState({ favorites: FavoriteStore.list() });
     }
@@ -73,7 +72,7 @@ export class FilteredList extends AbstractScreen<ScreenProps, State> {
       reference={item.reference}
       testID={`filtered-card-${String(item.idservice)}`}
       onCardPress={() => this.opening.push(this.props.navigation, 'Detail', { id: item.idservice })}
-      onFav={(liked: boolean) => void this.onFav(item, liked)}
+      onFav={(liked: boolean) => this.onFav(item, liked)}
     />
   );
 

@@ -96,10 +96,9 @@ export class Search extends AbstractScreen<ScreenProps<Partial<SearchParams>>, S
   private clear = (): void => this.onSearch('');
 
   /** Marks or unmarks a favourite, then reloads the hearts from the store. */
-  updateFavorites = async (id: Id, liked: boolean, name: string | undefined): Promise<void> => {
+  updateFavorites = async (id: Id, liked: boolean, name: string | undefined): Promise<boolean> => {
     try {
-      if (liked) await Favorites.add(id, name);
-      else await Favorites.remove(id);
+      return await Favorites.toggle(id, liked, name);
     } finally {
       if (!this.closed) this.setState({ favorites: Favorites.list() });
     }
@@ -115,7 +114,7 @@ export class Search extends AbstractScreen<ScreenProps<Partial<SearchParams>>, S
         {...card}
         testID={`search-card-${this.keyOf(item)}`}
         onCardPress={() => this.opening.push(this.props.navigation, 'Detail', { id: service.idservice })}
-        onFav={(liked: boolean) => void this.updateFavorites(service.idservice, liked, service.name)}
+        onFav={(liked: boolean) => this.updateFavorites(service.idservice, liked, service.name)}
       />
     );
   };

@@ -34,6 +34,19 @@ describe('LikeToggle', () => {
     expect(screen.getByRole('button')).toBe(screen.getByTestId('h'));
   });
 
+  it.each([
+    ['goes back when the change was refused', false, false],
+    ['stays when the change was kept', true, true],
+  ])('%s', async (_name, outcome, checked) => {
+    render(<LikeToggle testID="h" toggled={false} onChange={async () => outcome} />);
+    press('h');
+    await act(async () => {
+      await Promise.resolve();
+    });
+    if (checked) expect(screen.getByTestId('h')).toBeChecked();
+    else expect(screen.getByTestId('h')).not.toBeChecked();
+  });
+
   it('follows a change of its toggled property', () => {
     const view = render(<LikeToggle testID="h" toggled={false} />);
     expect(screen.getByTestId('h')).not.toBeChecked();

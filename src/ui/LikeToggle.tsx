@@ -8,7 +8,8 @@ type Props = {
   toggled?: boolean;
   /** Every press reports `toggled` again instead of flipping the heart. */
   forceToggle?: boolean;
-  onChange?: (state: boolean) => void;
+  /** Called with the new state; a promise that resolves to false (the change was not kept) turns the heart back. */
+  onChange?: (state: boolean) => unknown;
   size?: number;
   /** Outline colour. */
   color?: string;
@@ -31,12 +32,14 @@ export class LikeToggle extends AbstractComponent<Props, State> {
   state: State = { toggled: !!this.props.toggled };
   private readonly scale = new Animated.Value(1);
   private timers: ReturnType<typeof setTimeout>[] = [];
+  private mounted = true;
 
   componentDidUpdate(previous: Props): void {
     if (previous.toggled !== this.props.toggled) this.setState({ toggled: !!this.props.toggled });
   }
 
   componentWillUnmount(): void {
+    this.mounted = false;
     this.timers.forEach(clearTimeout);
   }
 
@@ -60,10 +63,18 @@ export class LikeToggle extends AbstractComponent<Props, State> {
   // press-in and press-out are not always reported).
   private onPress = () => {
     this.later(() => {
-      const next = this.props.forceToggle ? !!this.props.toggled : !this.state.toggled;
-      this.setState({ toggled: next }, () => this.props.onChange?.(next));
+      const previous = this.state.toggled;
+      const next = this.props.forceToggle ? !!this.props.toggled : !previous;
+      this.setState({ toggled: next }, () => void this.report(next, previous));
     });
   };
+
+  private async report(next: boolean, previous: boolean): Promise<void> {
+    const outcome = await this.props.onChange?.(next);
+    // A refused change leaves the owner's property as it was, so only this turns the heart back.
+    if (outcome === false && this.mounted && this.state.toggled === next)
+      this.setState({ toggled: previous });
+  }
 
   render() {
     const {

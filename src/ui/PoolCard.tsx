@@ -16,7 +16,8 @@ import { TextComponent } from './TextComponent';
 export type PoolCardProps = PoolCardTextInput & {
   imgSource?: PictureValue | null;
   liked?: boolean;
-  onFav?: (liked: boolean) => void;
+  /** A promise that resolves to false (not stored) turns the heart back. */
+  onFav?: (liked: boolean) => unknown;
   onCardPress?: () => void;
   /** Passed by the lists; the card does not use them. */
   id?: unknown;
