@@ -16,6 +16,12 @@ jest.mock('./walletLoadDeps', () => ({
     getWallet: jest.fn(),
     storedWallet: jest.fn(),
     storeWallet: jest.fn(async () => undefined),
+    storedConfiguration: jest.fn(() => ({})),
+    storeConfiguration: jest.fn(async () => undefined),
+    storedUpdateTime: jest.fn(() => 0),
+    storeUpdateTime: jest.fn(async () => undefined),
+    isConnected: jest.fn(async () => false),
+    now: jest.fn(() => Date.now()),
   },
 }));
 jest.mock('../ui/Banner', () => ({ Banner: { show: jest.fn() } }));

@@ -8,7 +8,7 @@ import { submitAutoEntry } from './autoEntry';
 import { BasicWallet } from './BasicWallet';
 import type { PassRecord, PassServiceLine, WalletResult } from './types';
 import type { WalletLoadDeps } from './walletLoad';
-import { fakeNavigation, passFixture } from './walletFixtures.testutil';
+import { fakeNavigation, isDisabled, passFixture } from './walletFixtures.testutil';
 
 jest.mock('./walletLoadDeps', () => ({
   walletLoadDeps: {
@@ -16,6 +16,12 @@ jest.mock('./walletLoadDeps', () => ({
     getWallet: jest.fn(),
     storedWallet: jest.fn(),
     storeWallet: jest.fn(async () => undefined),
+    storedConfiguration: jest.fn(() => ({})),
+    storeConfiguration: jest.fn(async () => undefined),
+    storedUpdateTime: jest.fn(() => 0),
+    storeUpdateTime: jest.fn(async () => undefined),
+    isConnected: jest.fn(async () => false),
+    now: jest.fn(() => Date.now()),
   },
 }));
 jest.mock('./autoEntry', () => ({ ...jest.requireActual('./autoEntry'), submitAutoEntry: jest.fn() }));
@@ -87,9 +93,13 @@ describe('the wallet screen', () => {
     expect(Banner.show).toHaveBeenCalledWith('genericError', 'danger');
   });
 
-  it('keeps the second pass on an identical refresh, and returns to the first pass on the same page when it changed', async () => {
+  it('keeps the pass the visitor looks at, and its page, across identical and changed refreshes', async () => {
     deps.readConfiguration.mockResolvedValue(online());
-    deps.storedWallet.mockReturnValue([]);
+    let stored: unknown = [];
+    deps.storedWallet.mockImplementation(() => stored);
+    deps.storeWallet.mockImplementation(async (passes) => {
+      stored = passes;
+    });
     deps.getWallet.mockResolvedValue(wallet([pass(1), pass(2)]));
     const { nav, focus } = fakeNavigation();
     render(<BasicWallet navigation={nav} />);
@@ -110,13 +120,28 @@ describe('the wallet screen', () => {
     expect(codeShown()).toBe('10000002');
     expect(deps.storeWallet).not.toHaveBeenCalled();
 
+    // A new pass comes first: the visitor stays on the second one, now third, on the same page.
     deps.getWallet.mockResolvedValue(wallet([pass(3), pass(1), pass(2)]));
     await act(async () => focus());
-    await waitFor(() => expect(codeShown()).toBe('10000003'));
+    await waitFor(() => expect(screen.getAllByTestId(/^wallet-slide-/)).toHaveLength(3));
+    expect(codeShown()).toBe('10000002');
     expect(screen.getByTestId('wallet-history')).toBeTruthy();
+    expect(isDisabled('wallet-slider-next')).toBe(true);
     expect(deps.storeWallet).toHaveBeenCalledWith(
       expect.arrayContaining([expect.objectContaining({ idtarvo: 3 })]),
     );
+
+    // Offline, each focus shows the stored passes and stays on the same one.
+    deps.readConfiguration.mockResolvedValue(offline);
+    await act(async () => focus());
+    await act(async () => undefined);
+    expect(codeShown()).toBe('10000002');
+
+    // The pass left the wallet: back to the first.
+    deps.readConfiguration.mockResolvedValue(online());
+    deps.getWallet.mockResolvedValue(wallet([pass(3), pass(1)]));
+    await act(async () => focus());
+    await waitFor(() => expect(codeShown()).toBe('10000003'));
   });
 
   it('keeps the passes on screen during a background refresh, with the "+" button busy', async () => {

@@ -1,68 +1,83 @@
-import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import RenderHTML from 'react-native-render-html';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import type { Id } from '../catalogue/types';
 import { Utils } from '../catalogue/util/Utils';
+import { EditionConfig } from '../core/config/EditionConfig';
 import { FeatureFlags } from '../core/config/FeatureFlags';
 import { Translate } from '../core/services/Translate';
 import { AbstractScreen, type ScreenProps } from '../shell/AbstractScreen';
+import type { Unsubscribe } from '../shell/navigation/types';
 import { Banner } from '../ui/Banner';
-import { readableShade } from '../ui/readableColor';
 import { TextComponent } from '../ui/TextComponent';
-import { finishAutoEntry } from './autoEntry';
+import { finishAutoEntry, mayReopen, type ReopenRequest } from './autoEntry';
 import { AutoEntryRows, type ShownAutoEntry } from './AutoEntryRows';
 import { FloatingActionButton } from './FloatingActionButton';
 import { FloatingActionMenu } from './FloatingActionMenu';
-import { HistoryCard } from './HistoryCard';
 import { ButtonGroup, type ButtonGroupItem } from './pass/ButtonGroup';
-import { PassPage } from './pass/PassPage';
 import { SliderComponent } from './pass/SliderComponent';
-import { ServiceCard } from './ServiceCard';
+import { passKey } from './storedWallet';
 import { VoucherButtonRow } from './vouchers/VoucherButtonRow';
-import { loadWallet } from './walletLoad';
+import { loadWallet, storedView } from './walletLoad';
 import { walletLoadDeps } from './walletLoadDeps';
+import { WalletPage } from './WalletPages';
 import { updateFabActions, type FabAction } from './walletRules';
 import {
   applyOutcome,
-  historyRows,
-  initialWalletState,
+  currentPassKey,
   loadStart,
+  openingState,
   REBUILD_DELAY_MS,
-  remainingServices,
   showsPass,
-  type GroupBox,
-  type ServiceRow,
-  type WalletPage,
+  type WalletPage as PageNumber,
   type WalletScreenState,
 } from './walletScreen';
+import { WalletDamagedLine, WalletStatusLine } from './WalletStatusLine';
 
 type State = WalletScreenState & {
-  /** The automatic entry button whose sheet is open. */
-  autoEntryOpen: number | null;
-  /** Counts the wallets put on screen; the carousel is rebuilt for each, on its first pass. */
+  /** The automatic entry button whose sheet is open, and the pass it was opened on. */
+  autoEntryOpen: { index: number; passKey: string } | null;
+  /** Counts the wallets put on screen; the carousel is rebuilt for each, on the current pass. */
   generation: number;
+  /** A refresh started by pulling a page down runs. */
+  pulling: boolean;
 };
 
 /** Route "Wallet": the passes of the device in a carousel, with the code, remaining services and history pages. */
 export class BasicWallet extends AbstractScreen<ScreenProps, State> {
-  state: State = { ...initialWalletState(), autoEntryOpen: null, generation: 0 };
+  // What the phone holds shows at once; the server's wallet replaces it when it differs.
+  state: State = {
+    ...openingState(storedView(walletLoadDeps)),
+    autoEntryOpen: null,
+    generation: 0,
+    pulling: false,
+  };
   private mounted = false;
+  private focused = true;
+  private blurListener?: Unsubscribe;
+  private reopenRequest?: ReopenRequest;
   private timers = new Set<ReturnType<typeof setTimeout>>();
 
   componentDidMount() {
     super.componentDidMount();
     this.mounted = true;
+    this.blurListener = this.props.navigation?.addListener('blur', () => {
+      this.focused = false;
+      this.reopenRequest = undefined;
+    });
     void this.load();
   }
 
   componentWillUnmount() {
     super.componentWillUnmount();
+    this.blurListener?.();
     this.mounted = false;
+    this.reopenRequest = undefined;
     this.timers.forEach(clearTimeout);
     this.timers.clear();
   }
 
   componentDidView() {
+    this.focused = true;
     void this.load();
   }
 
@@ -86,31 +101,43 @@ export class BasicWallet extends AbstractScreen<ScreenProps, State> {
     const outcome = await loadWallet(this.state.tarvo, walletLoadDeps);
     if (!this.mounted) return;
     const applied = applyOutcome(this.state, outcome);
-    this.setState(applied.now as State);
+    this.setState((state) => ({
+      ...(applied.now as State),
+      generation: state.generation + (applied.rebuild ? 1 : 0),
+      pulling: applied.later ? state.pulling : false,
+    }));
     if (applied.flash) Banner.show(Translate.get(Translate.key.genericError), 'danger');
-    if (outcome.kind === 'stored') this.setState((state) => ({ generation: state.generation + 1 }));
     if (!applied.later) return;
-    const shown = applied.later;
+    const later = applied.later;
     await this.wait(REBUILD_DELAY_MS);
     this.setState((state) => ({
-      ...(shown as State),
-      // The actions as they are now, for the first pass of the wallet put on screen.
-      fabActions: updateFabActions(state.fabActions, shown.tarvo ?? [], 0),
+      ...(later(state) as State),
       generation: state.generation + 1,
+      pulling: false,
     }));
   };
 
-  private readonly onSnap = (index: number) => {
-    this.setState((state) => ({ index, fabActions: updateFabActions(state.fabActions, state.tarvo, index) }));
+  private readonly pull = () => {
+    if (this.state.lazyLoading) return;
+    this.setState({ pulling: true });
+    void this.load();
   };
 
-  private readonly onTab = (key: number) => this.setState({ page: key as WalletPage });
+  private readonly onSnap = (index: number) => {
+    // A sheet or a reopening belongs to the pass it was opened on.
+    this.reopenRequest = undefined;
+    this.setState((state) => ({
+      index,
+      autoEntryOpen: null,
+      fabActions: updateFabActions(state.fabActions, state.tarvo, index),
+    }));
+  };
+
+  private readonly onTab = (key: number) => this.setState({ page: key as PageNumber });
 
   private readonly openAssociate = () => this.props.navigation?.push('Associate');
 
-  private openDetail(id: Id) {
-    this.props.navigation?.push('Detail', { id });
-  }
+  private readonly openDetail = (id: Id) => this.props.navigation?.push('Detail', { id });
 
   private readonly onFabAction = (name: FabAction['name']) => {
     if (name === 'associate') {
@@ -121,16 +148,38 @@ export class BasicWallet extends AbstractScreen<ScreenProps, State> {
     if (pass) this.props.navigation?.push('BuyTimeExtend', { pass: Utils.explodeReference(pass) });
   };
 
-  private readonly openAutoEntry = (index: number | null) => this.setState({ autoEntryOpen: index });
+  private readonly openAutoEntry = (index: number | null) => {
+    const key = currentPassKey(this.state);
+    this.setState({ autoEntryOpen: index === null || key === undefined ? null : { index, passKey: key } });
+  };
 
   private readonly onAutoEntryFinish = (index: number, item: ShownAutoEntry) => {
+    const key = currentPassKey(this.state);
+    const request: ReopenRequest | undefined =
+      key === undefined ? undefined : { index, passKey: key, definition: item.definition };
+    this.reopenRequest = request;
     void finishAutoEntry(item.definition, item.firstRow, {
       close: () => this.setState({ autoEntryOpen: null }),
       reload: this.load,
-      reopen: () => this.setState({ autoEntryOpen: index }),
+      reopen: () => this.reopen(request),
       later: (ms, run) => this.later(ms, run),
     });
   };
+
+  /** Opens a recorded entry's sheet again, when it still belongs to what the visitor is looking at. */
+  private reopen(request: ReopenRequest | undefined) {
+    if (!request || this.reopenRequest !== request) return;
+    this.reopenRequest = undefined;
+    const context = {
+      visible: this.mounted && this.focused,
+      pass: this.state.tarvo[this.state.index],
+      definitions: this.state.autoEntries,
+      project: EditionConfig.project,
+    };
+    if (mayReopen(request, context)) {
+      this.setState({ autoEntryOpen: { index: request.index, passKey: request.passKey } });
+    }
+  }
 
   private tabs(): ButtonGroupItem[] {
     return [
@@ -138,104 +187,6 @@ export class BasicWallet extends AbstractScreen<ScreenProps, State> {
       { key: 1, label: Translate.get(Translate.key.btnPresta), labelSize: 14 },
       { key: 2, label: Translate.get(Translate.key.btnHistory), labelSize: 14 },
     ];
-  }
-
-  private renderServiceCard(row: ServiceRow, groups = false) {
-    return (
-      <ServiceCard
-        key={row.key}
-        testID={`wallet-${row.key}`}
-        label={row.label}
-        counter={row.counter}
-        groups={groups}
-        onPress={() => this.openDetail(row.id)}
-        style={styles.card}
-      />
-    );
-  }
-
-  private renderGroup(group: GroupBox) {
-    return (
-      <View
-        key={group.key}
-        testID={`wallet-${group.key}`}
-        style={[styles.group, { borderColor: group.frameColor, width: this.wWidth / 1.1 }]}
-      >
-        <View style={styles.groupHeader}>
-          <View style={[styles.groupCount, { backgroundColor: readableShade(group.frameColor) }]}>
-            <TextComponent font="medium" size={18} color="white" testID={`wallet-${group.key}-count`}>
-              {group.header}
-            </TextComponent>
-          </View>
-          <View style={styles.groupTexts}>
-            <TextComponent font="medium" size={15}>
-              {group.name}
-            </TextComponent>
-            {group.description ? (
-              <RenderHTML
-                contentWidth={this.wWidth / 1.1 - 80}
-                source={{ html: group.description }}
-                renderersProps={{
-                  a: { onPress: (_event: unknown, href: string) => void Utils.openLink(href) },
-                }}
-              />
-            ) : null}
-          </View>
-        </View>
-        {group.services.map((service) => this.renderServiceCard(service, true))}
-      </View>
-    );
-  }
-
-  private renderServices() {
-    const pass = this.state.tarvo[this.state.index];
-    const { groups, services, options } = remainingServices(
-      pass,
-      FeatureFlags.inifiniteMode,
-      this.theme.primary,
-    );
-    return (
-      <ScrollView contentContainerStyle={styles.page} testID="wallet-services">
-        <TextComponent size={14} style={styles.information}>
-          {Translate.get(Translate.key.walletInformation)}
-        </TextComponent>
-        {groups.map((group) => this.renderGroup(group))}
-        {services.map((row) => this.renderServiceCard(row))}
-        {options.map((row) => this.renderServiceCard(row))}
-      </ScrollView>
-    );
-  }
-
-  private renderHistory() {
-    const rows = historyRows(this.state.tarvo[this.state.index]);
-    return (
-      <ScrollView contentContainerStyle={styles.page} testID="wallet-history">
-        {rows.length === 0 ? (
-          <TextComponent size={14} style={styles.information}>
-            {Translate.get(Translate.key.noHistoryFound)}
-          </TextComponent>
-        ) : (
-          rows.map((row) => (
-            <HistoryCard
-              key={row.key}
-              testID={`wallet-${row.key}`}
-              label={row.label}
-              date={row.date}
-              imgSource={row.image}
-              differed={row.differed}
-              style={styles.card}
-            />
-          ))
-        )}
-      </ScrollView>
-    );
-  }
-
-  private renderPage() {
-    const pass = this.state.tarvo[this.state.index];
-    if (this.state.page === 1) return this.renderServices();
-    if (this.state.page === 2) return this.renderHistory();
-    return <PassPage tarvo={pass} />;
   }
 
   private renderAssociateButton() {
@@ -286,6 +237,7 @@ export class BasicWallet extends AbstractScreen<ScreenProps, State> {
     return (
       <View style={styles.fill} testID="wallet-empty">
         <View style={styles.empty}>
+          {this.state.damaged ? <WalletDamagedLine /> : null}
           <TextComponent font="medium" size={22} style={styles.centred}>
             {Translate.get(Translate.key.lineNoPassFound)}
           </TextComponent>
@@ -313,17 +265,25 @@ export class BasicWallet extends AbstractScreen<ScreenProps, State> {
     }
     if (!showsPass(this.state)) return this.renderEmpty();
     const pass = tarvo[index];
+    // A sheet shows only over the pass it was opened on.
+    const open = autoEntryOpen && autoEntryOpen.passKey === passKey(pass) ? autoEntryOpen.index : null;
     return (
       <View style={[styles.fill, { paddingTop: this.barHeight }]} testID="wallet-screen">
         <SliderComponent
           key={generation}
           items={tarvo}
+          initialIndex={index}
           onSnapToItem={this.onSnap}
           style={{ height: this.wHeight / 4.5 }}
         />
         <TextComponent font="medium" size={22} style={styles.centred} testID="wallet-pass-code">
           {String((FeatureFlags.displaySerial ? pass.serial : pass.numtarvo) ?? '')}
         </TextComponent>
+        <WalletStatusLine
+          freshness={this.state.freshness}
+          updatedAt={this.state.updatedAt}
+          damaged={this.state.damaged}
+        />
         <VoucherButtonRow
           configurations={vouchersConfigurations}
           tarvo={{ ...pass, numtarvo: pass.numtarvo ?? '' }}
@@ -331,7 +291,7 @@ export class BasicWallet extends AbstractScreen<ScreenProps, State> {
         <AutoEntryRows
           definitions={autoEntries}
           tarvo={pass}
-          open={autoEntryOpen}
+          open={open}
           onOpen={this.openAutoEntry}
           onFinish={this.onAutoEntryFinish}
         />
@@ -343,7 +303,15 @@ export class BasicWallet extends AbstractScreen<ScreenProps, State> {
           border
           style={[styles.tabs, { width: this.wWidth * 0.9 }]}
         />
-        <View style={styles.fill}>{this.renderPage()}</View>
+        <View style={styles.fill}>
+          <WalletPage
+            pass={pass}
+            page={page}
+            onOpenDetail={this.openDetail}
+            refreshing={this.state.pulling}
+            onRefresh={this.pull}
+          />
+        </View>
         {this.renderFloating()}
       </View>
     );
@@ -356,18 +324,4 @@ const styles = StyleSheet.create({
   centred: { textAlign: 'center', marginVertical: 4 },
   empty: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
   tabs: { alignSelf: 'center', marginVertical: 8 },
-  page: { alignItems: 'center', paddingBottom: 100 },
-  information: { textAlign: 'center', marginVertical: 10, paddingHorizontal: 16 },
-  card: { marginVertical: 5 },
-  group: {
-    borderWidth: 2,
-    borderRadius: 8,
-    marginVertical: 8,
-    paddingBottom: 6,
-    alignItems: 'center',
-    overflow: 'hidden',
-  },
-  groupHeader: { flexDirection: 'row', alignSelf: 'stretch', marginBottom: 6 },
-  groupCount: { minWidth: 70, alignItems: 'center', justifyContent: 'center', paddingVertical: 8 },
-  groupTexts: { flex: 1, paddingHorizontal: 10, paddingVertical: 6, justifyContent: 'center' },
 });

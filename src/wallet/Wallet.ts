@@ -131,6 +131,8 @@ export const Wallet = {
     if (vouchers.error) return { error: true, message: vouchers.message, dev: vouchers.dev };
     const withUses = await readUses(passes);
     if (isFailure(withUses)) return withUses;
+    // The remaining counts read the catalogue, which the store may still be loading.
+    await Storage.catalogueReady();
     const records = completeOrFail(withUses, vouchers.data as VoucherRow[]);
     if (isFailure(records)) return records;
     return { error: false, data: records };
@@ -142,6 +144,8 @@ export const Wallet = {
     const lines = await new PackagesServices.GetAll(Static.authentication, '', '?locale=' + language).send();
     // A failed read must not touch the stored packages.
     if (lines.error) return { error: true, message: lines.message, dev: lines.dev };
+    // The packages are rewritten from the stored catalogue: it must be in memory first.
+    await Storage.catalogueReady();
     const services = new Map(listIn<Service>(Storage.key.services).map((s) => [String(s.idservice), s]));
     const packages = new Map(
       listIn<Package>(Storage.key.packages).map((p) => [

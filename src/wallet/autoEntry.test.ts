@@ -1,6 +1,8 @@
 import { Entries } from '../core/server/entities';
 import { Network } from '../platform/Network';
-import { submitAutoEntry } from './autoEntry';
+import { mayReopen, submitAutoEntry, type ReopenContext, type ReopenRequest } from './autoEntry';
+import { passKey } from './storedWallet';
+import { passFixture } from './walletFixtures.testutil';
 import { readDeviceRecords, type DeviceLookup } from './deviceRecord';
 import type { PassRecord } from './types';
 
@@ -90,5 +92,45 @@ describe('submitting an automatic entry', () => {
     await submitAutoEntry(definition, pass);
     expect(devices).not.toHaveBeenCalled();
     expect(sent).toHaveLength(0);
+  });
+});
+
+describe('opening a recorded entry’s sheet again', () => {
+  const bus = { idservice: 11, idprovider: 4, voucher: { enable: true } };
+  const line = (remaining: number) => ({
+    package_id: 1,
+    service_id: 11,
+    name: 'Bus',
+    infinite: false,
+    remaining,
+  });
+  const withBus = (idtarvo: number, remaining: number) =>
+    passFixture(idtarvo, {
+      package: { media: { file: 'x' }, packagesServices: [line(remaining)], servicesGroups: [] },
+    });
+  const request: ReopenRequest = { index: 0, passKey: passKey(withBus(5, 0))!, definition: bus };
+  const context = (over: Partial<ReopenContext> = {}): ReopenContext => ({
+    visible: true,
+    pass: withBus(5, 0),
+    definitions: [bus],
+    project: 'brevane',
+    ...over,
+  });
+
+  it.each<[string, ReopenContext, boolean]>([
+    ['the used-up service now gives its ticket on the same pass', context(), true],
+    ['the visitor moved to another pass', context({ pass: withBus(6, 0) }), false],
+    ['the visitor left the screen', context({ visible: false }), false],
+    ['the button would ask to confirm again', context({ pass: withBus(5, 3) }), false],
+    ['the button now holds another definition', context({ definitions: [{ ...bus, idservice: 12 }] }), false],
+    ['the definition is gone', context({ definitions: [] }), false],
+    ['the ticket no longer applies', context({ definitions: [{ ...bus, voucher: null }] }), false],
+    [
+      'the pass expired meanwhile',
+      context({ pass: { ...withBus(5, 0), expiry_date: { date: '2020-01-01 00:00:00' } } }),
+      false,
+    ],
+  ])('%s', (_name, ctx, expected) => {
+    expect(mayReopen(request, ctx)).toBe(expected);
   });
 });

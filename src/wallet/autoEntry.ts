@@ -4,8 +4,10 @@ import { Entries } from '../core/server/entities';
 import { Translate } from '../core/services/Translate';
 import { Network } from '../platform/Network';
 import { readDeviceRecords } from './deviceRecord';
+import { sameId } from './passCompletion';
+import { passKey } from './storedWallet';
 import type { PassRecord } from './types';
-import { autoEntryBody, type AutoEntryDefinition } from './walletRules';
+import { autoEntryBody, autoEntryButtonState, autoEntryRows, type AutoEntryDefinition } from './walletRules';
 
 export type AutoEntrySubmission = { error: false } | { error: true; message: string };
 
@@ -59,4 +61,38 @@ export async function finishAutoEntry(
   }
   await steps.reload();
   if (definition.voucher?.enable === true) steps.later(REOPEN_DELAY_MS, steps.reopen);
+}
+
+/** A sheet that may open again by itself: the first-row button and the pass its entry was recorded on. */
+export type ReopenRequest = { index: number; passKey: string; definition: AutoEntryDefinition };
+
+/** The screen at the moment of a reopening. */
+export type ReopenContext = {
+  /** The wallet screen is mounted and focused. */
+  visible: boolean;
+  /** The pass on screen now. */
+  pass: PassRecord | undefined;
+  /** The automatic entry definitions of the configuration now. */
+  definitions: readonly AutoEntryDefinition[];
+  project: string;
+};
+
+/**
+ * Whether a recorded entry's sheet opens again: only on the pass and the button it was recorded on, while the
+ * screen shows, when that button still holds the same definition and now gives the ticket. A confirmation never
+ * opens by itself: one more tap on it would record a second entry.
+ */
+export function mayReopen(request: ReopenRequest, context: ReopenContext, now: Date = new Date()): boolean {
+  const { pass } = context;
+  if (!context.visible || !pass || passKey(pass) !== request.passKey) return false;
+  const definition = autoEntryRows(context.definitions)[0][request.index];
+  if (
+    !definition ||
+    !sameId(definition.idservice, request.definition.idservice) ||
+    !sameId(definition.idprovider, request.definition.idprovider)
+  ) {
+    return false;
+  }
+  const state = autoEntryButtonState(definition, pass, true, context.project, now);
+  return !state.disabled && state.ticket;
 }

@@ -9,6 +9,9 @@ import {
   initialWalletState,
   loadStart,
   remainingServices,
+  stateLine,
+  type Freshness,
+  type StateLine,
   type WalletScreenState,
 } from './walletScreen';
 import { passFixture } from './walletFixtures.testutil';
@@ -43,7 +46,7 @@ describe('applying a load outcome', () => {
   it('shows the stored passes offline from the first one, with no error and no spinner', () => {
     const applied = applyOutcome(
       { ...initialWalletState(), loading: true, lazyLoading: true },
-      { kind: 'stored', passes: two },
+      { kind: 'stored', passes: two, damaged: false, why: 'offline', updatedAt: 0 },
       NOW,
     );
     expect(applied.flash).toBe(false);
@@ -56,7 +59,7 @@ describe('applying a load outcome', () => {
     ['the wallet read failed without stored passes', true],
   ])('ends on the empty view when %s', (_name, flash) => {
     const start = { ...initialWalletState(), loading: true, lazyLoading: true };
-    const applied = applyOutcome(start, { kind: 'empty', flash }, NOW);
+    const applied = applyOutcome(start, { kind: 'empty', flash, damaged: false }, NOW);
     const state = { ...start, ...applied.now };
     expect(state).toMatchObject({ loading: false, lazyLoading: false, index: -1, tarvo: [] });
     expect(applied.flash).toBe(flash);
@@ -64,7 +67,7 @@ describe('applying a load outcome', () => {
 
   it('keeps the current pass and page when the refresh brings the same wallet', () => {
     const start = showing(two, 1, 2);
-    const applied = applyOutcome(start, { kind: 'same', configuration }, NOW);
+    const applied = applyOutcome(start, { kind: 'same', configuration, updatedAt: 1 }, NOW);
     const state = { ...start, ...applied.now };
     expect(state).toMatchObject({
       index: 1,
@@ -76,19 +79,71 @@ describe('applying a load outcome', () => {
     expect(applied.later).toBeUndefined();
   });
 
-  it('shows a changed wallet after the spinner, from its first pass, on the same page', () => {
-    const start = showing(one, 0, 1);
+  it('shows a changed wallet after the delay, on the same pass and page, keeping the old one meanwhile', () => {
+    const start = showing(two, 1, 1);
+    const changed = [pass(3), pass(2), pass(1)];
     const applied = applyOutcome(
-      { ...start, index: 0 },
-      { kind: 'changed', passes: two, configuration },
+      start,
+      { kind: 'changed', passes: changed, configuration, updatedAt: 1 },
       NOW,
     );
-    expect(applied.now).toMatchObject({
-      loading: true,
+    expect(applied.now).toEqual({
+      autoEntries: configuration.autoEntries,
       vouchersConfigurations: configuration.vouchersConfigurations,
     });
-    const state = { ...start, ...applied.now, ...applied.later };
-    expect(state).toMatchObject({ tarvo: two, index: 0, page: 1, loading: false, lazyLoading: false });
+    const state = { ...start, ...applied.now };
+    expect({ ...state, ...applied.later?.(state) }).toMatchObject({
+      tarvo: changed,
+      index: 1,
+      page: 1,
+      loading: false,
+      lazyLoading: false,
+      freshness: 'fresh',
+    });
+  });
+
+  it('covers an empty screen with the spinner while a first wallet is prepared', () => {
+    const start = { ...initialWalletState(), loading: true, lazyLoading: true };
+    const applied = applyOutcome(start, { kind: 'changed', passes: two, configuration, updatedAt: 1 }, NOW);
+    expect(applied.now.loading).toBe(true);
+    expect(applied.later?.({ ...start, ...applied.now })).toMatchObject({ index: 0, loading: false });
+  });
+
+  it.each<[string, PassRecord[], number, PassRecord[], number]>([
+    ['the pass moved in the list', [pass(1), pass(2)], 1, [pass(2), pass(1)], 0],
+    [
+      'the pass changed its uses',
+      [pass(1), pass(2)],
+      1,
+      [pass(1), pass(2, { entries: [], coupons: [{ idcoupon: 9 }] })],
+      1,
+    ],
+    ['the pass left the wallet', [pass(1), pass(2)], 1, [pass(1), pass(3)], 0],
+  ])('keeps the visitor on the pass seen when %s', (_name, shown, index, next, expected) => {
+    const start = showing(shown, index);
+    const applied = applyOutcome(start, { kind: 'changed', passes: next, configuration, updatedAt: 1 }, NOW);
+    expect(applied.later?.(start).index).toBe(expected);
+    const offline = applyOutcome(
+      start,
+      { kind: 'stored', passes: next, damaged: false, why: 'offline', updatedAt: 1 },
+      NOW,
+    );
+    expect([offline.now.index, offline.rebuild]).toEqual([expected, true]);
+  });
+
+  it('leaves the carousel alone when the stored passes are the ones shown (a focus offline)', () => {
+    const start = showing([pass(1), pass(2)], 1);
+    const applied = applyOutcome(
+      start,
+      { kind: 'stored', passes: [pass(1), pass(2)], damaged: false, why: 'offline', updatedAt: 1 },
+      NOW,
+    );
+    expect(applied.rebuild).toBe(false);
+    expect({ ...start, ...applied.now }).toMatchObject({
+      index: 1,
+      freshness: 'offline',
+      lazyLoading: false,
+    });
   });
 
   it('switches to the empty view when no pass is bound any more, dropping the "time" action', () => {
@@ -111,8 +166,34 @@ describe('applying a load outcome', () => {
     ['a pass without expiry date', { expiry_date: null }, false],
     ['an expired pass', { expiry_date: { date: '2026-05-01 10:00:00' } }, false],
   ])('offers the "time" action for the first pass shown: %s', (_name, fields, offered) => {
-    const applied = applyOutcome(initialWalletState(), { kind: 'stored', passes: [pass(1, fields)] }, NOW);
+    const applied = applyOutcome(
+      initialWalletState(),
+      { kind: 'stored', passes: [pass(1, fields)], damaged: false, why: 'offline', updatedAt: 0 },
+      NOW,
+    );
     expect(applied.now.fabActions?.some((a) => a.name === 'time')).toBe(offered);
+  });
+});
+
+describe('the state line', () => {
+  const at = new Date('2026-12-23T18:40:00').getTime();
+
+  it.each<[string, Freshness, number, string, StateLine | null]>([
+    ['fresh', 'fresh', at, 'fr', { key: 'walletStateFresh', date: '23/12', time: '18:40' }],
+    ['offline', 'offline', at, 'fr', { key: 'walletStateOffline', date: '23/12', time: '18:40' }],
+    ['a failed refresh', 'failed', at, 'es', { key: 'walletStateFailed', date: '23/12', time: '18:40' }],
+    [
+      'stored, refresh running',
+      'saved',
+      at,
+      'de',
+      { key: 'walletStateSaved', date: '23.12.', time: '18:40' },
+    ],
+    ['offline, English', 'offline', at, 'en', { key: 'walletStateOffline', date: '12/23', time: '18:40' }],
+    ['offline, time unknown', 'offline', 0, 'fr', { key: 'walletStateOffline', date: '', time: '' }],
+    ['fresh, time unknown', 'fresh', 0, 'fr', null],
+  ])('%s', (_name, freshness, updatedAt, language, line) => {
+    expect(stateLine({ freshness, updatedAt }, language)).toEqual(line);
   });
 });
 

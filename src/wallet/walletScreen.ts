@@ -6,7 +6,9 @@ import type { Id, PictureValue } from '../catalogue/types';
 import { StringUtil } from '../catalogue/util/StringUtil';
 import { USED_UP_RED } from './ServiceCard';
 import type { PassRecord } from './types';
-import type { WalletConfiguration, WalletLoadOutcome } from './walletLoad';
+import { DateUtil } from '../catalogue/util/DateUtil';
+import { indexOfPass, passKey } from './storedWallet';
+import type { StoredView, WalletConfiguration, WalletLoadOutcome } from './walletLoad';
 import {
   ASSOCIATE_ACTION,
   updateFabActions,
@@ -20,6 +22,12 @@ export const REBUILD_DELAY_MS = 500;
 
 export type WalletPage = 0 | 1 | 2;
 
+/**
+ * How current the passes shown are: read from the phone while a refresh runs (`saved`), just read from the
+ * server (`fresh`), or the stored ones because there is no network (`offline`) or the refresh failed (`failed`).
+ */
+export type Freshness = 'saved' | 'fresh' | 'offline' | 'failed';
+
 export type WalletScreenState = {
   tarvo: PassRecord[];
   /** The current pass; -1 for none. */
@@ -32,6 +40,11 @@ export type WalletScreenState = {
   autoEntries: AutoEntryDefinition[];
   vouchersConfigurations: unknown;
   fabActions: FabAction[];
+  freshness: Freshness;
+  /** When the wallet was last read from the server (milliseconds; 0: unknown). */
+  updatedAt: number;
+  /** Part of the stored wallet could not be read. */
+  damaged: boolean;
 };
 
 export function initialWalletState(): WalletScreenState {
@@ -44,6 +57,9 @@ export function initialWalletState(): WalletScreenState {
     autoEntries: [],
     vouchersConfigurations: [],
     fabActions: [ASSOCIATE_ACTION],
+    freshness: 'saved',
+    updatedAt: 0,
+    damaged: false,
   };
 }
 
@@ -52,18 +68,42 @@ export function showsPass(state: Pick<WalletScreenState, 'tarvo' | 'index'>): bo
   return state.index >= 0 && state.index < state.tarvo.length;
 }
 
+/** The identity of the pass on screen, kept across refreshes. */
+export function currentPassKey(state: Pick<WalletScreenState, 'tarvo' | 'index'>): string | undefined {
+  return showsPass(state) ? passKey(state.tarvo[state.index]) : undefined;
+}
+
+/**
+ * The screen as it opens, from what the phone holds: the stored passes at once, with the stored configuration
+ * rows, while the refresh runs behind them.
+ */
+export function openingState(view: StoredView, now: Date = new Date()): WalletScreenState {
+  const state = initialWalletState();
+  return {
+    ...state,
+    ...configured(view.configuration),
+    tarvo: view.passes,
+    index: view.passes.length > 0 ? 0 : -1,
+    fabActions: updateFabActions(state.fabActions, view.passes, 0, now),
+    updatedAt: view.updatedAt,
+    damaged: view.damaged,
+  };
+}
+
 /** The state change that starts a load: the spinner only when no pass is shown yet. */
 export function loadStart(state: WalletScreenState): Partial<WalletScreenState> {
   return showsPass(state) ? { lazyLoading: true } : { loading: true, lazyLoading: true };
 }
 
 /**
- * What a loading outcome does to the screen: `now` at once, `later` after the rebuild delay (a changed wallet),
- * and whether the generic error banner shows.
+ * What a loading outcome does to the screen: `now` at once, `later` after the rebuild delay (a changed wallet,
+ * applied to the state of that moment), whether the carousel is rebuilt now, and whether the generic error
+ * banner shows.
  */
 export type AppliedOutcome = {
   now: Partial<WalletScreenState>;
-  later?: Partial<WalletScreenState>;
+  later?: (state: WalletScreenState) => Partial<WalletScreenState>;
+  rebuild: boolean;
   flash: boolean;
 };
 
@@ -77,18 +117,23 @@ function configured(configuration: WalletConfiguration | undefined): Partial<Wal
 
 const settled = { loading: false, lazyLoading: false } as const;
 
-/** Shows `passes` from the first one, with the floating actions of that pass. */
+/** Shows `passes`, on the pass the visitor was looking at when it is among them, else on the first one. */
 export function showPasses(
-  state: Pick<WalletScreenState, 'fabActions'>,
+  state: Pick<WalletScreenState, 'fabActions' | 'tarvo' | 'index'>,
   passes: PassRecord[],
   now: Date = new Date(),
 ) {
+  const index = indexOfPass(passes, currentPassKey(state));
   return {
     ...settled,
     tarvo: passes,
-    index: 0,
-    fabActions: updateFabActions(state.fabActions, passes, 0, now),
+    index,
+    fabActions: updateFabActions(state.fabActions, passes, index, now),
   };
+}
+
+function sameJson(a: unknown, b: unknown): boolean {
+  return JSON.stringify(a) === JSON.stringify(b);
 }
 
 export function applyOutcome(
@@ -97,18 +142,46 @@ export function applyOutcome(
   now: Date = new Date(),
 ): AppliedOutcome {
   switch (outcome.kind) {
-    case 'stored':
-      return { now: showPasses(state, outcome.passes, now), flash: false };
+    case 'stored': {
+      const status = {
+        ...configured(outcome.configuration),
+        freshness: outcome.why,
+        updatedAt: outcome.updatedAt,
+        damaged: outcome.damaged,
+      };
+      if (sameJson(outcome.passes, state.tarvo)) {
+        return { now: { ...settled, ...status }, rebuild: false, flash: false };
+      }
+      return { now: { ...showPasses(state, outcome.passes, now), ...status }, rebuild: true, flash: false };
+    }
     case 'empty':
-      return { now: { ...settled, ...configured(outcome.configuration) }, flash: outcome.flash };
-    case 'same':
-      return { now: { ...settled, ...configured(outcome.configuration) }, flash: false };
-    case 'changed':
       return {
-        now: { loading: true, ...configured(outcome.configuration) },
-        later: showPasses(state, outcome.passes, now),
+        now: { ...settled, ...configured(outcome.configuration), damaged: outcome.damaged },
+        rebuild: false,
+        flash: outcome.flash,
+      };
+    case 'same':
+      return {
+        now: {
+          ...settled,
+          ...configured(outcome.configuration),
+          freshness: 'fresh',
+          updatedAt: outcome.updatedAt,
+          damaged: false,
+        },
+        rebuild: false,
         flash: false,
       };
+    case 'changed': {
+      const status = { freshness: 'fresh' as const, updatedAt: outcome.updatedAt, damaged: false };
+      return {
+        // With passes on screen they stay while the new ones are prepared; the spinner covers an empty screen only.
+        now: { ...configured(outcome.configuration), ...(showsPass(state) ? {} : { loading: true }) },
+        later: (current) => ({ ...showPasses(current, outcome.passes, now), ...status }),
+        rebuild: false,
+        flash: false,
+      };
+    }
     case 'reset':
       return {
         now: {
@@ -116,9 +189,47 @@ export function applyOutcome(
           tarvo: [...outcome.state.tarvo],
           ...configured(outcome.configuration),
           fabActions: updateFabActions(state.fabActions, outcome.state.tarvo, outcome.state.index, now),
+          damaged: false,
         },
+        rebuild: false,
         flash: false,
       };
+  }
+}
+
+/** A line of the state of the data: a translation key and the values of its placeholders. */
+export type StateLine = {
+  key: 'walletStateFresh' | 'walletStateSaved' | 'walletStateOffline' | 'walletStateFailed';
+  time: string;
+  date: string;
+};
+
+const DAY_MONTH: Partial<Record<string, string>> = { en: 'MM/DD', de: 'DD.MM.' };
+
+/** The day and month of a moment as the language writes them, and its time. */
+export function dayAndTime(time: number, language: string): { date: string; time: string } {
+  return {
+    date: DateUtil.format(time, DAY_MONTH[language] ?? 'DD/MM'),
+    time: DateUtil.format(time, 'HH:mm'),
+  };
+}
+
+/** The state line under the pass code: when the passes shown were read, and whether they are current. */
+export function stateLine(
+  state: Pick<WalletScreenState, 'freshness' | 'updatedAt'>,
+  language: string,
+): StateLine | null {
+  const known = state.updatedAt > 0;
+  const when = known ? dayAndTime(state.updatedAt, language) : { date: '', time: '' };
+  switch (state.freshness) {
+    case 'fresh':
+      return known ? { key: 'walletStateFresh', ...when } : null;
+    case 'saved':
+      return { key: 'walletStateSaved', ...when };
+    case 'offline':
+      return { key: 'walletStateOffline', ...when };
+    case 'failed':
+      return { key: 'walletStateFailed', ...when };
   }
 }
 

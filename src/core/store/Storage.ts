@@ -40,7 +40,12 @@ export const storeKeys = {
   refresh: 'refresh_2',
   /** When and in which language the stored catalogue was last downloaded. */
   catalogueUpdate: 'catalogueUpdate_2',
+  /** When the wallet was last read from the server (milliseconds since the epoch; 0: never). */
+  walletUpdate: 'walletUpdate_2',
+  /** The wallet rows of the last configuration read (`automatic_service`, `vouchers`), for offline use. */
+  walletConfiguration: 'walletConfiguration_2',
   /** The last voucher seen per pass and service, by "idtarvo|idservice", shown offline. */
+  walletVouchers: 'walletVouchers_2',
   // Never prepared: they read as absent until written in this process.
   categoriesServices: 'categoriesServices_2',
   packagesFares: 'packagesFares_2',
@@ -89,6 +94,9 @@ const preparation: readonly [StoreKey, () => StoredValue][] = [
   [storeKeys.person, () => ({ idperson: -1 })],
   [storeKeys.refresh, () => ''],
   [storeKeys.catalogueUpdate, () => ({})],
+  [storeKeys.walletUpdate, () => 0],
+  [storeKeys.walletConfiguration, () => ({})],
+  [storeKeys.walletVouchers, () => ({})],
 ];
 
 /** The keys prepared at start, in order. */

@@ -2,6 +2,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { FeatureFlags } from '../../core/config/FeatureFlags';
 import { Translate } from '../../core/services/Translate';
+import { PullRefreshScroll } from '../../platform/PullRefreshScroll';
 import { AbstractComponent } from '../../shell/AbstractComponent';
 import { Badge } from '../../ui/Badge';
 import { readableShade } from '../../ui/readableColor';
@@ -15,6 +16,8 @@ export type PassPageProps = {
   tarvo: DisplayedPass;
   /** Whether the edition shows and encodes the pass serial instead of its number (defaults to the edition flag). */
   displaySerial?: boolean;
+  /** Pulling the page down refreshes the wallet. */
+  refresh?: { refreshing: boolean; onRefresh: () => void };
 };
 
 /** The validity badge of a pass: unlimited, valid until, or expired since its date. */
@@ -49,12 +52,12 @@ export class ValidityBadge extends AbstractComponent<{ tarvo: DisplayedPass }> {
 /** Page 0 of the wallet: the package name, the validity badge and the pass QR code. */
 export class PassPage extends AbstractComponent<PassPageProps> {
   render() {
-    const { tarvo, displaySerial = FeatureFlags.displaySerial } = this.props;
+    const { tarvo, displaySerial = FeatureFlags.displaySerial, refresh } = this.props;
     const code = passCode(tarvo, displaySerial);
     const qr = code.text ? generateQr(code.text, code.qr) : undefined;
     const name = tarvo.package?.name;
-    return (
-      <ScrollView contentContainerStyle={styles.column} testID="pass-page">
+    const content = (
+      <>
         {name ? (
           <View style={styles.gap} testID="pass-package">
             <Badge
@@ -84,6 +87,21 @@ export class PassPage extends AbstractComponent<PassPageProps> {
             </TextComponent>
           )}
         </View>
+      </>
+    );
+    return refresh ? (
+      <PullRefreshScroll
+        contentContainerStyle={styles.column}
+        testID="pass-page"
+        refreshing={refresh.refreshing}
+        onRefresh={refresh.onRefresh}
+        color={this.theme.primary}
+      >
+        {content}
+      </PullRefreshScroll>
+    ) : (
+      <ScrollView contentContainerStyle={styles.column} testID="pass-page">
+        {content}
       </ScrollView>
     );
   }

@@ -24,6 +24,8 @@ export type PassCarousel = {
 
 export type SliderComponentProps = {
   items: readonly DisplayedPass[];
+  /** The slide shown first (the carousel is created again for another one). */
+  initialIndex?: number;
   onSnapToItem?: (index: number) => void;
   onReference?: (carousel: PassCarousel) => void;
   style?: StyleProp<ViewStyle>;
@@ -34,6 +36,11 @@ type State = { index: number };
 /** Time without scrolling after which the carousel settles on the nearest slide. */
 const SETTLE_MS = 120;
 
+function clampIndex(index: number, count: number): number {
+  if (count === 0 || !Number.isFinite(index)) return 0;
+  return Math.max(0, Math.min(count - 1, Math.trunc(index)));
+}
+
 /** The left arrow is usable after the first slide, the right one before the last. */
 export function arrowStates(index: number, count: number): { previous: boolean; next: boolean } {
   return { previous: index > 0 && count > 0, next: count > 0 && index < count - 1 };
@@ -41,11 +48,14 @@ export function arrowStates(index: number, count: number): { previous: boolean; 
 
 /** The carousel of the wallet's passes: one snapping slide per pass and two arrows over its edges. */
 export class SliderComponent extends AbstractComponent<SliderComponentProps, State> implements PassCarousel {
-  state: State = { index: 0 };
+  readonly slideWidth = this.wWidth / 1.5;
+  state: State = { index: clampIndex(this.props.initialIndex ?? 0, this.props.items.length) };
   private scroll: ScrollView | null = null;
   private settleTimer: ReturnType<typeof setTimeout> | null = null;
-  private offset = 0;
-  readonly slideWidth = this.wWidth / 1.5;
+  private offset = this.state.index * this.slideWidth;
+  private readonly initialOffset = { x: this.offset, y: 0 };
+  // Until the first slide shown is in place, scroll events (a layout at offset 0) must not select another one.
+  private placed = this.state.index === 0;
 
   get currentIndex(): number {
     return this.state.index;
@@ -59,7 +69,16 @@ export class SliderComponent extends AbstractComponent<SliderComponentProps, Sta
     if (this.settleTimer) clearTimeout(this.settleTimer);
   }
 
+  /** Puts the first slide shown in place, once the strip has its size. */
+  private readonly place = () => {
+    if (this.placed) return;
+    this.scroll?.scrollTo({ x: this.state.index * this.slideWidth, y: 0, animated: false });
+    this.offset = this.state.index * this.slideWidth;
+    this.placed = true;
+  };
+
   snapToItem(index: number, animated = true) {
+    this.placed = true;
     const count = this.props.items.length;
     if (count === 0) return;
     const target = Math.max(0, Math.min(count - 1, index));
@@ -82,6 +101,7 @@ export class SliderComponent extends AbstractComponent<SliderComponentProps, Sta
   }
 
   private readonly onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    if (!this.placed) return;
     this.offset = event.nativeEvent.contentOffset.x;
     if (this.settleTimer) clearTimeout(this.settleTimer);
     // Swipes end differently on each platform; settling after the last scroll event serves both.
@@ -132,6 +152,8 @@ export class SliderComponent extends AbstractComponent<SliderComponentProps, Sta
           snapToInterval={this.slideWidth}
           decelerationRate="fast"
           onScroll={this.onScroll}
+          contentOffset={this.initialOffset}
+          onContentSizeChange={this.place}
           scrollEventThrottle={32}
           contentContainerStyle={{ paddingHorizontal: side }}
         >

@@ -3,6 +3,8 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { AbstractComponent } from '../../shell/AbstractComponent';
 import { ButtonComponent } from '../../ui/ButtonComponent';
 import { TextComponent } from '../../ui/TextComponent';
+import { CodeDisplay } from '../codes/CodeDisplay';
+import { QrUses } from '../codes/QrGenerator';
 import { voucherServices } from './voucherServices';
 import {
   generateVoucher,
@@ -53,7 +55,8 @@ export class Voucher extends AbstractComponent<VoucherProps, VoucherState> {
       next = { loading: false, require: false, message: this.services().text('genericError') };
     }
     // The sheet may have been closed or paged meanwhile.
-    if (this.mounted) this.setState({ message: undefined, uri: undefined, code: undefined, ...next });
+    if (this.mounted)
+      this.setState({ message: undefined, uri: undefined, code: undefined, held: undefined, ...next });
   }
 
   private readonly generate = () => {
@@ -66,7 +69,7 @@ export class Voucher extends AbstractComponent<VoucherProps, VoucherState> {
   };
 
   private body() {
-    const { loading, require, uri, code } = this.state;
+    const { loading, require, uri, code, held } = this.state;
     if (loading) {
       return (
         <View style={styles.box}>
@@ -91,6 +94,19 @@ export class Voucher extends AbstractComponent<VoucherProps, VoucherState> {
       <>
         {uri ? (
           <Image source={{ uri }} style={styles.box} resizeMode="contain" testID="voucher-image" />
+        ) : null}
+        {!uri && held && held.type !== 2 ? (
+          <View style={styles.box}>
+            <CodeDisplay
+              code={held.code}
+              // The phone draws QR codes and CODE128 barcodes; the service's barcode and Aztec kinds become CODE128.
+              type={held.type === 3 || held.type === 4 ? 3 : 1}
+              qr={QrUses.voucher}
+              qrSide={BOX - 12}
+              textSize={18}
+              testID="voucher-held"
+            />
+          </View>
         ) : null}
         {code ? this.banner(code, 'voucher-code') : null}
       </>

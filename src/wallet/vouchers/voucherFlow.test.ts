@@ -13,6 +13,7 @@ const ok = <T>(data: T): Envelope<T> => ({ error: false, data, message: '', dev:
 const refused = (message: string, dev: string): Envelope<never> => ({ error: true, message, dev });
 
 type Fake = VoucherServices & {
+  remembered: Record<string, unknown>;
   queries: string[];
   reports: string[];
   entries: EntryBody[];
@@ -26,9 +27,11 @@ function services(over: {
   insert?: Envelope<unknown>;
   download?: DownloadResult;
   afterInsert?: Record<string, Envelope<unknown[]>>;
+  remembered?: Record<string, unknown>;
 }): Fake {
   let vouchers = over.vouchers ?? {};
   const fake: Fake = {
+    remembered: { ...over.remembered },
     queries: [],
     reports: [],
     entries: [],
@@ -52,6 +55,10 @@ function services(over: {
       return over.download ?? { error: false, uri: 'file:///cache/' + kind + code + '.png' };
     },
     reportData: (detail) => fake.reports.push(detail),
+    rememberedVoucher: (idtarvo, idService) => fake.remembered[`${idtarvo}|${idService}`],
+    rememberVoucher: async (idtarvo, idService, voucher) => {
+      fake.remembered[`${idtarvo}|${idService}`] = voucher;
+    },
     text: (key) => `[${key}]`,
   };
   return fake;
@@ -105,7 +112,7 @@ describe('loading a voucher page', () => {
     expect(fake.downloads).toEqual([]);
   });
 
-  it('keeps the code readable as text when its image cannot be downloaded', async () => {
+  it('draws the code on the phone and keeps it readable as text when its image cannot be downloaded', async () => {
     const fake = services({
       vouchers: { open: ok([voucher('IMG-1', 1)]) },
       download: { error: true, message: 'x', dev: 'status 500' },
@@ -115,6 +122,7 @@ describe('loading a voucher page', () => {
       require: false,
       message: '[errorShowCode]',
       code: 'IMG-1',
+      held: { code: 'IMG-1', type: 1 },
     });
   });
 
@@ -197,5 +205,70 @@ describe('generating a voucher', () => {
     expect(await generateVoucher(input(), fake)).toEqual({ loading: false, require: false, message });
     expect(fake.reports).toEqual(reports);
     expect(fake.queries).toEqual([]);
+  });
+});
+
+describe('a voucher already seen, without network', () => {
+  const seen = voucher('SEEN-1', 1, '2026-07-01 00:00:00');
+
+  it('keeps the voucher shown online, and shows it again offline, drawn on the phone', async () => {
+    const online = services({ vouchers: { until: ok([seen]) } });
+    await loadVoucher(input(), online);
+    expect(online.remembered['3|12']).toEqual(seen);
+    const offline = services({ online: false, remembered: online.remembered });
+    expect(await loadVoucher(input(), offline)).toEqual({
+      loading: false,
+      require: false,
+      code: 'SEEN-1',
+      held: { code: 'SEEN-1', type: 1 },
+    });
+    expect(offline.queries).toEqual([]);
+  });
+
+  it.each<[string, Parameters<typeof services>[0], Partial<VoucherInput>, string | undefined]>([
+    ['nothing seen: the offline message', { online: false }, {}, undefined],
+    [
+      'seen for another service: the offline message',
+      { online: false, remembered: { '3|99': seen } },
+      {},
+      undefined,
+    ],
+    [
+      'an expired one is never shown',
+      { online: false, remembered: { '3|12': voucher('OLD', 2, '2026-05-01 00:00:00') } },
+      {},
+      undefined,
+    ],
+    [
+      'one that came with the stored wallet',
+      { online: false },
+      { tarvo: { idtarvo: 3, numtarvo: '20260001', vouchers: [voucher('AUDIO-51B', 2)] } },
+      'AUDIO-51B',
+    ],
+    [
+      'one with a future expiry before one without',
+      { online: false, remembered: { '3|12': voucher('OPEN', 2) } },
+      { tarvo: { idtarvo: 3, numtarvo: '20260001', vouchers: [voucher('DATED', 2, '2026-07-01 00:00:00')] } },
+      'DATED',
+    ],
+    [
+      'the server failing: the one seen',
+      { vouchers: { until: refused('x', 'status 500') }, remembered: { '3|12': seen } },
+      {},
+      'SEEN-1',
+    ],
+  ])('%s', async (_name, over, fields, code) => {
+    const state = await loadVoucher(input(fields), services(over));
+    expect(state.code).toBe(code);
+    if (code === undefined) expect(state.message).toMatch(/nointernet|errorShowCode/);
+  });
+
+  it('shows nothing offline for an expired pass', async () => {
+    const fake = services({ online: false, remembered: { '3|12': seen } });
+    const state = await loadVoucher(
+      input({ tarvo: { idtarvo: 3, numtarvo: '1', expiry_date: { date: '2026-05-01 00:00:00' } } }),
+      fake,
+    );
+    expect(state).toEqual({ loading: false, require: false, message: '[nointernet]' });
   });
 });

@@ -27,6 +27,8 @@ export type VoucherPass = {
   idtarvo: string | number;
   numtarvo: string | number;
   expiry_date?: { date: string } | null;
+  /** The pass's voucher lines as the wallet stored them (found with the wallet), read offline. */
+  vouchers?: readonly unknown[];
 };
 
 export type VoucherState = {
@@ -35,6 +37,8 @@ export type VoucherState = {
   message?: string;
   uri?: string;
   code?: string;
+  /** A code drawn on the phone, without the barcode image service (offline, or when its image failed). */
+  held?: { code: string; type: number };
 };
 
 export type VoucherInput = {
@@ -58,6 +62,14 @@ export type VoucherServices = {
   /** Downloads the image of a code from the barcode image service into the cache. */
   downloadCode(kind: CodeImageKind, code: string): Promise<DownloadResult>;
   reportData(detail: string): void;
+  /** The last voucher seen for the pass and service (store key `walletVouchers`), as stored. */
+  rememberedVoucher(idtarvo: string | number, idService: string | number): unknown;
+  /** Keeps the voucher shown, so that its code can be shown without network. */
+  rememberVoucher(
+    idtarvo: string | number,
+    idService: string | number,
+    voucher: ServerVoucher,
+  ): Promise<void>;
   text(key: 'nointernet' | 'errorShowCode' | 'genericError'): string;
 };
 
@@ -126,23 +138,65 @@ const stopped = (message: string): VoucherState => ({ loading: false, require: f
 
 /** Shows a found voucher's code: as text for type 2, else as an image of the barcode image service. */
 export async function displayCode(voucher: ServerVoucher, services: VoucherServices): Promise<VoucherState> {
-  if (!(await services.isConnected())) return stopped(services.text('nointernet'));
   if (voucher.type === 2) return { loading: false, require: false, code: voucher.code };
+  if (!(await services.isConnected())) return heldCode(voucher);
   const image = await services.downloadCode(codeImageKind(voucher.type), voucher.code);
   if (image.error) {
-    // Without its image the code is still given as text, so that it can be read out at the desk.
-    return { loading: false, require: false, message: services.text('errorShowCode'), code: voucher.code };
+    // Without its image the code is drawn on the phone and given as text, so that it can be read at the desk.
+    return { ...heldCode(voucher), message: services.text('errorShowCode') };
   }
   return { loading: false, require: false, uri: image.uri };
 }
 
+function isPastPass(input: VoucherInput, services: VoucherServices): boolean {
+  const expiry = input.tarvo.expiry_date;
+  return !!expiry && typeof expiry.date === 'string' && services.isPast(expiry.date);
+}
+
+function heldCode(voucher: ServerVoucher): VoucherState {
+  return {
+    loading: false,
+    require: false,
+    code: voucher.code,
+    held: { code: voucher.code, type: voucher.type },
+  };
+}
+
+function stillValid(voucher: ServerVoucher, services: VoucherServices): boolean {
+  return voucher.expiry_date === null || !services.isPast(voucher.expiry_date.date);
+}
+
+/**
+ * The voucher of the pass and service known without network: the last one seen on this page, else one that
+ * came with the stored wallet; one with a future expiry date before one without, an expired one never.
+ */
+export function heldVoucher(input: VoucherInput, services: VoucherServices): ServerVoucher | undefined {
+  const { tarvo, idService } = input;
+  const lines = (tarvo.vouchers ?? []).filter(
+    (line) =>
+      typeof line === 'object' &&
+      line !== null &&
+      String((line as Record<string, unknown>).service_id) === String(idService),
+  );
+  const known = [services.rememberedVoucher(tarvo.idtarvo, idService), ...lines]
+    .map(readServerVoucher)
+    .filter((v): v is ServerVoucher => v !== undefined && stillValid(v, services));
+  return known.find((v) => v.expiry_date !== null) ?? known[0];
+}
+
+/** A known voucher drawn on the phone, or the message when none is known. */
+function heldOr(input: VoucherInput, services: VoucherServices, message: string): VoucherState {
+  const voucher = heldVoucher(input, services);
+  return voucher ? heldCode(voucher) : stopped(message);
+}
+
 /** The state a voucher page settles in when it is created. */
 export async function loadVoucher(input: VoucherInput, services: VoucherServices): Promise<VoucherState> {
-  if (!(await services.isConnected())) return stopped(services.text('nointernet'));
-  const expiry = input.tarvo.expiry_date;
-  if (expiry && typeof expiry.date === 'string' && services.isPast(expiry.date)) {
-    return stopped(services.text('errorShowCode'));
+  if (!(await services.isConnected())) {
+    if (isPastPass(input, services)) return stopped(services.text('nointernet'));
+    return heldOr(input, services, services.text('nointernet'));
   }
+  if (isPastPass(input, services)) return stopped(services.text('errorShowCode'));
   const [untilQuery, openQuery] = voucherQueries(
     input.tarvo.idtarvo,
     input.idService,
@@ -152,12 +206,15 @@ export async function loadVoucher(input: VoucherInput, services: VoucherServices
   const open = await services.readVouchers(openQuery);
   if (until.error || open.error) {
     services.reportData('Impossible de récuperer les vouchers');
-    return stopped(services.text('errorShowCode'));
+    return heldOr(input, services, services.text('errorShowCode'));
   }
   const found = [...until.data, ...open.data]
     .map(readServerVoucher)
     .filter((v): v is ServerVoucher => v !== undefined);
-  if (found.length > 0) return displayCode(found[0], services);
+  if (found.length > 0) {
+    await services.rememberVoucher(input.tarvo.idtarvo, input.idService, found[0]);
+    return displayCode(found[0], services);
+  }
   if (input.mode !== 'read') return { loading: false, require: true };
   services.reportData('Voucher en reader mais manquant');
   return stopped(services.text('errorShowCode'));

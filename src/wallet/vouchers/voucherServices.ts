@@ -4,9 +4,37 @@ import { Static } from '../../core/server/Static';
 import { Devices, Entries, ServicesVouchers } from '../../core/server/entities';
 import { Reporter } from '../../core/services/Reporter';
 import { Translate } from '../../core/services/Translate';
+import { Storage } from '../../core/store/Storage';
 import { Device } from '../../core/device/Device';
 import { downloadCodeImage } from './codeImage';
-import type { VoucherServices } from './voucherFlow';
+import type { ServerVoucher, VoucherServices } from './voucherFlow';
+
+/** Where the last voucher seen of a pass and a service is kept. */
+export function heldVoucherKey(idtarvo: string | number, idService: string | number): string {
+  return String(idtarvo) + '|' + String(idService);
+}
+
+function heldVouchers(): Record<string, unknown> {
+  const value = Storage.get(Storage.key.walletVouchers);
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Record<string, unknown>)
+    : {};
+}
+
+async function rememberVoucher(
+  idtarvo: string | number,
+  idService: string | number,
+  voucher: ServerVoucher,
+): Promise<void> {
+  const key = heldVoucherKey(idtarvo, idService);
+  const held = heldVouchers();
+  if (JSON.stringify(held[key]) === JSON.stringify(voucher)) return;
+  try {
+    await Storage.set(Storage.key.walletVouchers, { ...held, [key]: voucher });
+  } catch {
+    // Reported by the store; the code is still shown.
+  }
+}
 
 /** The services a voucher page uses: the pass server with the device authentication, the cache, reports. */
 export const voucherServices: VoucherServices = {
@@ -19,5 +47,7 @@ export const voucherServices: VoucherServices = {
   insertEntry: (body) => new Entries.Insert(Static.authentication, '', body).send(),
   downloadCode: (kind, code) => downloadCodeImage(kind, code),
   reportData: (detail) => Reporter.exception.data({ detail }),
+  rememberedVoucher: (idtarvo, idService) => heldVouchers()[heldVoucherKey(idtarvo, idService)],
+  rememberVoucher,
   text: (key) => Translate.get(Translate.key[key]),
 };

@@ -40,6 +40,8 @@ function fakeServices(): VoucherServices & { reads: string[]; generated: boolean
     },
     downloadCode: async () => ({ error: false as const, uri: 'file:///x.png' }),
     reportData: () => {},
+    rememberedVoucher: () => undefined,
+    rememberVoucher: async () => undefined,
     text: (key: string) => key,
   };
   return fake;
