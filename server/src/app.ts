@@ -2,28 +2,24 @@ import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest }
 import { openDatabase, type DB } from './db.ts';
 import { ApiError, failure } from './envelope.ts';
 import { FaultTable, parseFault } from './faults.ts';
+import { multipartFields, urlEncodedFields } from './forms.ts';
+import { AttemptLimiter } from './limits.ts';
+import { crossOriginRefusal, isPrivatePath } from './origin.ts';
 import { registerApi } from './routes/api.ts';
 import { registerAssets } from './routes/assets.ts';
 import { registerDev } from './routes/dev.ts';
 import type { ServerSettings } from './settings.ts';
 
-export type ServerContext = { db: DB; settings: ServerSettings; faults: FaultTable };
+export type ServerContext = {
+  db: DB;
+  settings: ServerSettings;
+  faults: FaultTable;
+  /** Wrong pass numbers, per device and per client address. */
+  bindAttempts: AttemptLimiter;
+};
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
-/** Parses "a=1&b=2" bodies and bodies of a multipart form into flat text fields. */
-function formFields(text: string, contentType: string): Record<string, string> {
-  const boundary = /boundary=(?:"([^"]+)"|([^;]+))/i.exec(contentType);
-  if (boundary) {
-    const out: Record<string, string> = {};
-    for (const part of text.split(`--${boundary[1] ?? boundary[2]}`)) {
-      const m = /name="([^"]*)"[^\r\n]*\r?\n(?:[^\r\n]+\r?\n)*\r?\n([\s\S]*?)\r?\n?$/.exec(part);
-      if (m) out[m[1]] = m[2];
-    }
-    return out;
-  }
-  return Object.fromEntries(new URLSearchParams(text));
-}
+/** The longest any `slow` fault holds an answer, milliseconds. */
+export const MAX_SLOW_MS = 120000;
 
 /** Builds the development pass server over a data folder (opened, created and seeded as needed). */
 export function buildServer(settings: ServerSettings): { app: FastifyInstance; context: ServerContext } {
@@ -34,7 +30,8 @@ export function buildServer(settings: ServerSettings): { app: FastifyInstance; c
     if (typeof f === 'string') throw new Error(`invalid fault "${text}": ${f}`);
     faults.add(f);
   }
-  const context: ServerContext = { db, settings, faults };
+  const bindAttempts = new AttemptLimiter(settings.bindWindow * 1000);
+  const context: ServerContext = { db, settings, faults, bindAttempts };
   const app = Fastify({
     logger: settings.log ? { level: 'info' } : false,
     bodyLimit: settings.bodyLimit,
@@ -50,28 +47,61 @@ export function buildServer(settings: ServerSettings): { app: FastifyInstance; c
   });
 
   app.addContentTypeParser(
-    ['application/x-www-form-urlencoded', 'multipart/form-data', 'text/plain'],
+    ['application/x-www-form-urlencoded', 'text/plain'],
     { parseAs: 'string' },
     (req, body, done) => {
       const text = String(body);
-      const type = String(req.headers['content-type'] ?? '');
-      if (type.startsWith('text/plain')) {
+      if (String(req.headers['content-type'] ?? '').startsWith('text/plain')) {
         try {
           done(null, JSON.parse(text));
+          return;
         } catch {
-          done(null, formFields(text, ''));
+          // Not JSON: read as form fields, as a urlencoded body.
         }
-        return;
       }
-      done(null, formFields(text, type));
+      done(null, urlEncodedFields(text));
     },
   );
+  app.addContentTypeParser('multipart/form-data', { parseAs: 'buffer' }, (req, body, done) => {
+    multipartFields(body as Buffer, String(req.headers['content-type'] ?? '')).then(
+      (fields) => done(null, fields),
+      (e: Error) => done(e, undefined),
+    );
+  });
 
-  // Every answer may be read cross-origin (tokens travel in a header, never in cookies).
+  // Held answers of `slow` faults; a closing server lets them go at once instead of waiting for them,
+  // and ends their connections so that no kept-alive socket holds the close.
+  let closing = false;
+  const held = new Set<() => void>();
+  const hold = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const release = () => {
+        clearTimeout(timer);
+        held.delete(release);
+        resolve();
+      };
+      const timer = setTimeout(release, ms);
+      held.add(release);
+    });
+  app.addHook('preClose', async () => {
+    closing = true;
+    for (const release of [...held]) release();
+  });
+
+  // Every answer may be read cross-origin (tokens travel in a header, never in cookies), except the
+  // development pages and the report listing: reports carry device serials, which authenticate.
   app.addHook('onRequest', async (req, reply) => {
-    reply.header('access-control-allow-origin', '*');
-    reply.header('access-control-expose-headers', 'date');
+    const path = req.url;
+    const restricted = isPrivatePath(req.method, path);
+    if (restricted) {
+      const refusal = crossOriginRefusal(req.headers);
+      if (refusal) return reply.code(403).send(failure('Accès refusé', refusal));
+    } else {
+      reply.header('access-control-allow-origin', '*');
+      reply.header('access-control-expose-headers', 'date');
+    }
     if (req.method === 'OPTIONS') {
+      if (restricted) return reply.code(204).send();
       reply.header('access-control-allow-methods', 'GET, POST, PUT, PATCH, DELETE, OPTIONS');
       reply.header(
         'access-control-allow-headers',
@@ -80,9 +110,8 @@ export function buildServer(settings: ServerSettings): { app: FastifyInstance; c
       reply.header('access-control-max-age', '600');
       return reply.code(204).send();
     }
-    const path = req.url;
     const slow = faults.take(path, ['slow']);
-    if (slow) await sleep(Math.min(Math.max(slow.value ?? settings.slowMs, 0), 120000));
+    if (slow) await hold(Math.min(Math.max(slow.value ?? settings.slowMs, 0), MAX_SLOW_MS));
     const broken = faults.take(path, ['500', 'empty', 'malformed']);
     if (broken?.mode === '500')
       return reply.code(500).send(failure('Internal server error', 'Injected fault'));
@@ -92,6 +121,7 @@ export function buildServer(settings: ServerSettings): { app: FastifyInstance; c
   });
 
   app.addHook('onSend', async (req, reply, payload) => {
+    if (closing) reply.header('connection', 'close');
     const skew = faults.take(req.url, ['skewDate']);
     if (skew) reply.header('date', new Date(Date.now() + (skew.value ?? 3600) * 1000).toUTCString());
     return payload;

@@ -18,7 +18,7 @@ CREATE TABLE IF NOT EXISTS entries (identry INTEGER PRIMARY KEY, project TEXT NO
 CREATE TABLE IF NOT EXISTS vouchers (idservice_voucher INTEGER PRIMARY KEY, project TEXT NOT NULL, tarvo_id INTEGER NOT NULL, service_id INTEGER NOT NULL, code TEXT NOT NULL, type INTEGER NOT NULL, expiry_date TEXT);
 CREATE TABLE IF NOT EXISTS openings (idopening INTEGER PRIMARY KEY, project TEXT NOT NULL, provider_id INTEGER NOT NULL, weekday INTEGER, day TEXT, start TEXT, "end" TEXT, type TEXT NOT NULL);
 CREATE TABLE IF NOT EXISTS zumerils_events (idzumerils_event INTEGER PRIMARY KEY, project TEXT NOT NULL, tarvo_id INTEGER, zumeril_id INTEGER, points INTEGER, label TEXT, date TEXT NOT NULL);
-CREATE TABLE IF NOT EXISTS tokens (hash TEXT PRIMARY KEY, kind TEXT NOT NULL, project TEXT NOT NULL, device_id INTEGER NOT NULL, expiry INTEGER NOT NULL);
+CREATE TABLE IF NOT EXISTS tokens (hash TEXT PRIMARY KEY, kind TEXT NOT NULL, project TEXT NOT NULL, device_id INTEGER NOT NULL, expiry INTEGER NOT NULL, used INTEGER NOT NULL DEFAULT 0);
 CREATE TABLE IF NOT EXISTS reports (idreport INTEGER PRIMARY KEY, received TEXT NOT NULL, action TEXT, sub TEXT, project_key TEXT, data TEXT NOT NULL);
 CREATE INDEX IF NOT EXISTS entries_tarvo ON entries (tarvo_id);
 CREATE INDEX IF NOT EXISTS coupons_tarvo ON coupons (tarvo_id);
@@ -39,9 +39,22 @@ export function openDatabase(dataDir: string, reset: boolean): DB {
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
+  migrate(db);
   const seeded = db.prepare('SELECT 1 FROM documents WHERE project = ? AND name = ?').get(DEMO_PROJECT, 'configurations');
   if (!seeded) db.transaction(() => seedDemo(db))();
   return db;
+}
+
+/** Brings the tables of a data folder made by an earlier version of this server up to date. */
+function migrate(db: DB): void {
+  const tokenColumns = db.prepare('PRAGMA table_info(tokens)').all() as { name: string }[];
+  // `used` orders a device's refresh tokens by their last issue or use.
+  if (!tokenColumns.some((c) => c.name === 'used'))
+    db.exec('ALTER TABLE tokens ADD COLUMN used INTEGER NOT NULL DEFAULT 0');
+  db.exec(`
+CREATE INDEX IF NOT EXISTS tokens_expiry ON tokens (expiry);
+CREATE INDEX IF NOT EXISTS tokens_device ON tokens (device_id, kind, used);
+`);
 }
 
 /** Every table of the catalogue, rows in their order. */

@@ -6,7 +6,10 @@ async function main(): Promise<void> {
   const settings = parseArgs(process.argv.slice(2), defaultSettings());
   if (typeof settings === 'string') {
     console.error(`pass server: ${settings}`);
-    console.error('usage: main.ts [--port N] [--host H] [--data-dir DIR] [--dist DIR] [--reset] [--token-ttl S] [--fault route:mode[:value]] [--no-dev] [--log]');
+    console.error(
+      'usage: main.ts [--port N] [--host H] [--data-dir DIR] [--dist DIR] [--reset] [--token-ttl S] [--refresh-ttl S]' +
+        ' [--slow-ms MS] [--bind-limit N] [--bind-address-limit N] [--bind-window S] [--fault route:mode[:value]] [--no-dev] [--log]',
+    );
     process.exit(2);
   }
   const { app } = buildServer(settings);

@@ -20,8 +20,14 @@ export type ServerSettings = {
   refreshTtl: number;
   /** Largest request body accepted, bytes. */
   bodyLimit: number;
-  /** Longest a deliberately slow answer waits, milliseconds. */
+  /** How long a `slow` fault without its own value holds an answer, milliseconds. */
   slowMs: number;
+  /** Wrong pass numbers a device may try within `bindWindow` before its bindings are refused for a while. */
+  bindLimit: number;
+  /** Wrong pass numbers one client address may try within `bindWindow` (several phones may share one). */
+  bindAddressLimit: number;
+  /** The window of the binding limits, seconds. */
+  bindWindow: number;
   /** The development endpoints under /dev (faults, versions, reports). */
   devEndpoints: boolean;
   /** Faults active from the start, as "route:mode[:value]" items. */
@@ -59,6 +65,9 @@ export function defaultSettings(env: NodeJS.ProcessEnv = process.env): ServerSet
     refreshTtl: numberFrom(env.BREVANE_REFRESH_TTL, 180 * 24 * 3600),
     bodyLimit: numberFrom(env.BREVANE_BODY_LIMIT, 256 * 1024),
     slowMs: numberFrom(env.BREVANE_SLOW_MS, 3000),
+    bindLimit: numberFrom(env.BREVANE_BIND_LIMIT, 10),
+    bindAddressLimit: numberFrom(env.BREVANE_BIND_ADDRESS_LIMIT, 30),
+    bindWindow: numberFrom(env.BREVANE_BIND_WINDOW, 60),
     devEndpoints: env.BREVANE_DEV_ENDPOINTS !== '0',
     faults: (env.BREVANE_FAULTS ?? '')
       .split(',')
@@ -102,10 +111,24 @@ export function parseArgs(argv: string[], base: ServerSettings): ServerSettings 
       case '--reset':
         out.reset = true;
         break;
-      case '--token-ttl': {
+      case '--token-ttl':
+      case '--refresh-ttl':
+      case '--slow-ms':
+      case '--bind-window': {
         const v = Number(value());
-        if (!Number.isFinite(v) || v <= 0) return 'invalid --token-ttl';
-        out.tokenTtl = v;
+        if (!Number.isFinite(v) || v <= 0) return `invalid ${flag}`;
+        if (flag === '--token-ttl') out.tokenTtl = v;
+        else if (flag === '--refresh-ttl') out.refreshTtl = v;
+        else if (flag === '--slow-ms') out.slowMs = v;
+        else out.bindWindow = v;
+        break;
+      }
+      case '--bind-limit':
+      case '--bind-address-limit': {
+        const v = Number(value());
+        if (!Number.isInteger(v) || v < 1) return `invalid ${flag}`;
+        if (flag === '--bind-limit') out.bindLimit = v;
+        else out.bindAddressLimit = v;
         break;
       }
       case '--fault': {

@@ -167,6 +167,7 @@ describe('files and pictures', () => {
       ['barcode', 'AUDIO-51B', 'Code128'],
       ['AZTEC', 'A&B=C D', 'Aztec'],
       ['qrcode', 'Brevane é ✓', 'QRCode'],
+      ['QRCode', 'é'.repeat(250), 'QRCode'],
     ];
     for (const [type, value, format] of cases) {
       const r = await fetchBytes(`${s.url}/code?size=500&type=${type}&value=${encodeURIComponent(value)}`);
@@ -191,6 +192,15 @@ describe('files and pictures', () => {
       ['size=5000&type=QRCode&value=1', /size/],
       ['size=-1&type=QRCode&value=1', /size/],
       [`size=500&type=QRCode&value=${'x'.repeat(1200)}`, /value/],
+      ['size=1001&type=QRCode&value=1', /size/],
+      ['size=500&type=barcode&value=caf%C3%A9', /ASCII/],
+      ['size=500&type=barcode&value=%E2%9C%93', /ASCII/],
+      [`size=500&type=barcode&value=${'7'.repeat(81)}`, /at most 80 characters/],
+      // 251 characters, 502 bytes in UTF-8.
+      [`size=500&type=QRCode&value=${'%C3%A9'.repeat(251)}`, /at most 500 bytes/],
+      [`size=500&type=AZTEC&value=${'A'.repeat(501)}`, /at most 500 bytes/],
+      ['size=500&type=QRCode&type=AZTEC&value=1', /once/],
+      ['size=500&type=QRCode&value=1&value=2', /once/],
     ];
     for (const [query, dev] of cases) {
       const r = await fetchBytes(`${s.url}/code?${query}`);
@@ -198,6 +208,11 @@ describe('files and pictures', () => {
       const body = JSON.parse(r.text);
       assert.equal(body.error, true, query);
       assert.match(body.dev, dev, query);
+    }
+    for (const query of [`type=barcode&value=${'7'.repeat(80)}`, `size=1000&type=AZTEC&value=${'A'.repeat(500)}`]) {
+      const r = await fetchBytes(`${s.url}/code?${query}`);
+      assert.equal(r.status, 200, query);
+      assert.ok(r.bytes.subarray(0, 4).equals(PNG), query);
     }
   });
 

@@ -1,5 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
+import { REFRESH_TOKENS_PER_DEVICE } from '../src/routes/api.ts';
+import { spawnDevServer } from '../src/spawn.ts';
 import { API, startServer, type TestServer } from './support.ts';
 
 describe('authentication', () => {
@@ -101,5 +103,103 @@ describe('device records', () => {
     assert.equal(put.json.data.token, 'push-a');
     const foreign = await s.call('PUT', `${API}/devices/${b.iddevice}`, { token: a.token, body: { token: 'stolen' } });
     assert.equal(foreign.status, 403);
+  });
+});
+
+describe('stored tokens', () => {
+  let s: TestServer;
+  before(async () => {
+    s = await startServer();
+  });
+  after(() => s.close());
+
+  const login = async (serial: string) =>
+    (await s.call('POST', `${API}/authentication`, { body: { type: 'DEVICE', serial } })).json.data as {
+      token: string;
+      refreshToken: string;
+    };
+  const refresh = (refreshToken: string) =>
+    s.call('POST', `${API}/authentication`, { body: { type: 'REFRESH_TOKEN', refresh_token: refreshToken } });
+  const liveRefreshTokens = (iddevice: number) =>
+    (
+      s.context.db
+        .prepare("SELECT COUNT(*) AS n FROM tokens WHERE kind = 'refresh' AND device_id = ?")
+        .get(iddevice) as { n: number }
+    ).n;
+
+  it('keeps a bounded number of refresh tokens per device: the newest work, the oldest are refused', async () => {
+    const { iddevice } = await s.device('android-many-logins');
+    const other = await s.device('android-one-login');
+    const issued: string[] = [];
+    for (let i = 0; i < 30; i++) issued.push((await login('android-many-logins')).refreshToken);
+    assert.equal(liveRefreshTokens(iddevice), REFRESH_TOKENS_PER_DEVICE);
+    const newest = await refresh(issued[issued.length - 1]);
+    assert.equal(newest.json.error, false);
+    for (const old of [issued[0], issued[issued.length - REFRESH_TOKENS_PER_DEVICE - 1]]) {
+      const r = await refresh(old);
+      assert.equal(r.status, 401);
+      assert.equal(r.json.dev, 'Invalid refresh token');
+    }
+    // Another device's token is not pushed out by this one's logins.
+    assert.equal((await refresh(other.refreshToken)).json.error, false);
+  });
+
+  it('keeps the refresh token in use when newer logins of the device push others out', async () => {
+    const first = await s.device('android-kept-token');
+    for (let i = 0; i < REFRESH_TOKENS_PER_DEVICE * 2; i++) {
+      await login('android-kept-token');
+      // The app renews with its first refresh token, which moves it to the front each time.
+      assert.equal((await refresh(first.refreshToken)).json.error, false, String(i));
+    }
+  });
+
+  it('deletes expired tokens when it issues one and keeps every live one', async () => {
+    const d = await s.device('android-prune');
+    const past = Math.floor(Date.now() / 1000) - 10;
+    const insert = s.context.db.prepare(
+      "INSERT INTO tokens (hash, kind, project, device_id, expiry) VALUES (?, ?, 'brevane', ?, ?)",
+    );
+    for (let i = 0; i < 50; i++) insert.run(`expired-${i}`, i % 2 ? 'access' : 'refresh', d.iddevice, past);
+    await login('android-prune');
+    const left = s.context.db.prepare('SELECT hash FROM tokens WHERE expiry < ?').all(past + 5);
+    assert.deepEqual(left, []);
+    assert.equal((await s.call('GET', `${API}/versions`, { token: d.token })).json.error, false);
+    assert.equal((await refresh(d.refreshToken)).json.error, false);
+  });
+
+  it('prunes through indexes on expiry and on the device', () => {
+    const plan = (sql: string) =>
+      (s.context.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(1, 1, 1) as { detail: string }[])
+        .map((r) => r.detail)
+        .join(' / ');
+    assert.match(plan('DELETE FROM tokens WHERE expiry < ? AND ? AND ?'), /USING (COVERING )?INDEX tokens_expiry/);
+    assert.match(
+      plan("SELECT rowid FROM tokens WHERE kind = 'refresh' AND device_id = ? AND ? AND ? ORDER BY used DESC"),
+      /USING (COVERING )?INDEX tokens_device/,
+    );
+  });
+});
+
+describe('refresh tokens of a short lifetime', () => {
+  it('expire after --refresh-ttl seconds', async () => {
+    const server = await spawnDevServer({ args: ['--refresh-ttl', '1'] });
+    try {
+      const post = (path: string, body: unknown) =>
+        fetch(server.url + API + path, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body: JSON.stringify(body),
+        }).then(async (r) => ({ status: r.status, json: (await r.json()) as any }));
+      await post('/devices', { serial: 'android-short-refresh', type: 2, model: 'x', token: null });
+      const auth = await post('/authentication', { type: 'DEVICE', serial: 'android-short-refresh' });
+      const refreshToken = auth.json.data.refreshToken as string;
+      assert.equal((await post('/authentication', { type: 'REFRESH_TOKEN', refresh_token: refreshToken })).status, 200);
+      await new Promise((resolve) => setTimeout(resolve, 2100));
+      const late = await post('/authentication', { type: 'REFRESH_TOKEN', refresh_token: refreshToken });
+      assert.equal(late.status, 401);
+      assert.equal(late.json.dev, 'Invalid refresh token');
+    } finally {
+      await server.stop();
+    }
   });
 });

@@ -100,6 +100,30 @@ describe('entries', () => {
     }
   });
 
+  it('counts from 0 to 50 people of each kind, and refuses any other head count before it takes a use', async () => {
+    const [before] = await coupon('10000006', 'BUS-BAC');
+    const refused: [string, unknown][] = [
+      ['adult', -1],
+      ['child', -3],
+      ['adult', 1.5],
+      ['child', '2.5'],
+      ['adult', 51],
+      ['child', 1e9],
+      ['adult', '1e3'],
+      ['child', true],
+    ];
+    for (const [field, value] of refused) {
+      const r = await enter('10000006', 'BUS-BAC', { [field]: value });
+      assert.equal(r.status, 400, `${field} ${String(value)}`);
+      assert.equal(r.json.error, true);
+      assert.match(r.json.dev, new RegExp(`"${field}"`), `${field} ${String(value)}`);
+    }
+    assert.deepEqual(await coupon('10000006', 'BUS-BAC'), [before]);
+    // The automatic entries send 0 and 0; counts up to the limit pass, as numbers or as texts.
+    for (const counts of [{ adult: 0, child: 0 }, { adult: 50, child: 50 }, { adult: '2', child: '1' }, { adult: null, child: '' }])
+      assert.equal((await enter('10000006', 'BUS-NAV', counts)).json.error, false, JSON.stringify(counts));
+  });
+
   it('takes one use from the coupon and refuses once none is left', async () => {
     const [beforeUse] = await coupon('10000006', 'BUS-BAC');
     assert.equal(beforeUse.start_counter - beforeUse.counter, 1); // one crossing of two already used

@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { buildServer } from '../src/app.ts';
 import { defaultSettings } from '../src/settings.ts';
+import { spawnDevServer } from '../src/spawn.ts';
 import { API, startServer, type TestServer } from './support.ts';
 
 const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
@@ -59,6 +60,19 @@ describe('fault injection', () => {
     const r = await s.call('GET', `${API}/versions`, { token });
     assert.equal(r.json.error, false);
     assert.ok(Date.now() - started >= 380, String(Date.now() - started));
+  });
+
+  it('holds a slow answer without holding the others', async () => {
+    await inject({ route: 'versions', mode: 'slow', value: 1500, times: 1 });
+    let held = true;
+    const slow = s.call('GET', `${API}/versions`, { token }).finally(() => {
+      held = false;
+    });
+    for (const path of [`${API}/tarvo`, `${API}/versions`, '/tiles/0/0/0.png']) {
+      assert.equal((await s.call('GET', path, { token })).status, 200, path);
+      assert.ok(held, path);
+    }
+    assert.equal((await slow).json.error, false);
   });
 
   it('hands out a token that expires in seconds', async () => {
@@ -121,6 +135,39 @@ describe('fault injection', () => {
     } finally {
       rmSync(dataDir, { recursive: true, force: true });
     }
+  });
+});
+
+describe('answers held for a minute', () => {
+  it('a closing server lets its held answers go at once', { timeout: 20000 }, async () => {
+    const held = await startServer({ slowMs: 60000 });
+    await held.call('POST', '/dev/faults', { body: { route: 'tiles', mode: 'slow', times: 1 } });
+    const answer = held.call('GET', '/tiles/0/0/0.png');
+    // The fault goes once the tile request has taken it, that is once the request is held.
+    while ((await held.call('GET', '/dev/faults')).json.data.length > 0);
+    await held.close();
+    assert.equal((await answer).status, 200);
+  });
+
+  it('a server process started with --slow-ms holds every answer but the development pages', { timeout: 40000 }, async () => {
+    const server = await spawnDevServer({ args: ['--slow-ms', '60000', '--fault', '*:slow'] });
+    let settled = false;
+    const answer = fetch(`${server.url}/tiles/0/0/0.png`).then(
+      (r) => r.status,
+      () => 'closed',
+    );
+    void answer.finally(() => {
+      settled = true;
+    });
+    try {
+      const faults = (await (await fetch(`${server.url}/dev/faults`)).json()) as { data: { mode: string }[] };
+      assert.deepEqual(faults.data.map((f) => f.mode), ['slow']);
+      assert.equal(settled, false);
+    } finally {
+      await server.stop();
+    }
+    // Stopped, the server let the held answer go (or cut it) rather than wait out its minute.
+    await answer;
   });
 });
 

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
-import { INVALID_TARVO } from '../src/routes/api.ts';
+import { INVALID_TARVO, TOO_MANY_ATTEMPTS } from '../src/routes/api.ts';
 import { API, startServer, type TestServer } from './support.ts';
 
 describe('binding passes to the caller\'s device', () => {
@@ -76,5 +76,66 @@ describe('binding passes to the caller\'s device', () => {
     assert.match(list.json.data[0].expiry_date.date, /^2099-12-31 23:59:59/);
     const fresh = await s.call('GET', `${API}/tarvo?numtarvo[eq]=10000001`, { token: mine.token });
     assert.equal(fresh.json.data[0].expiry_date, null);
+  });
+});
+
+describe('wrong pass numbers are limited', () => {
+  type Who = { iddevice: number; token: string };
+  const bindOn = (s: TestServer, who: Who, code: string) =>
+    s.call('PATCH', `${API}/tarvo/${code}`, { token: who.token, body: { device_id: who.iddevice } });
+  const assertLimited = (r: Awaited<ReturnType<typeof bindOn>>, window: number, why: string) => {
+    assert.equal(r.status, 429, why);
+    assert.equal(r.json.error, true, why);
+    assert.equal(r.json.dev, TOO_MANY_ATTEMPTS, why);
+    assert.ok(r.json.message.length > 0, why);
+    const wait = Number(r.headers.get('retry-after'));
+    assert.ok(Number.isInteger(wait) && wait >= 1 && wait <= window, `${why}: Retry-After ${wait}`);
+  };
+
+  describe('per device', () => {
+    let s: TestServer;
+    before(async () => {
+      s = await startServer({ bindLimit: 3, bindAddressLimit: 100, bindWindow: 2 });
+    });
+    after(() => s.close());
+
+    it('refuses every number once a device has tried too many wrong ones, until the wait ends', async () => {
+      const guesser = await s.device('android-guesser');
+      const neighbour = await s.device('android-neighbour');
+      // Binding again a pass it holds succeeds, and neither counts nor wipes the wrong numbers.
+      assert.equal((await bindOn(s, guesser, '20000004')).json.error, false);
+      for (const code of ['99999991', '20000004', '10000002', '99999992']) {
+        const r = await bindOn(s, guesser, code);
+        assert.notEqual(r.status, 429, code);
+      }
+      for (const code of ['99999993', '20000005']) assertLimited(await bindOn(s, guesser, code), 2, code);
+      const mine = await s.call('GET', `${API}/tarvo`, { token: guesser.token });
+      assert.deepEqual(mine.json.data.map((p: { numtarvo: string }) => p.numtarvo), ['20000004']);
+      // Another device behind the same address is not held back by this one.
+      assert.equal((await bindOn(s, neighbour, '20000006')).json.error, false);
+
+      const limited = await bindOn(s, guesser, '20000005');
+      await new Promise((resolve) => setTimeout(resolve, Number(limited.headers.get('retry-after')) * 1000 + 100));
+      assert.equal((await bindOn(s, guesser, '20000005')).json.error, false);
+    });
+  });
+
+  describe('per client address', () => {
+    let s: TestServer;
+    before(async () => {
+      s = await startServer({ bindLimit: 100, bindAddressLimit: 3, bindWindow: 60 });
+    });
+    after(() => s.close());
+
+    it('refuses a fresh device of an address that tried too many wrong numbers', async () => {
+      for (let i = 0; i < 3; i++) {
+        const d = await s.device(`android-address-${i}`);
+        assert.equal((await bindOn(s, d, `9999998${i}`)).status, 404);
+      }
+      const fresh = await s.device('android-address-fresh');
+      assertLimited(await bindOn(s, fresh, '20000007'), 60, 'fresh device');
+      // Only bindings are limited.
+      assert.equal((await s.call('GET', `${API}/tarvo`, { token: fresh.token })).json.error, false);
+    });
   });
 });

@@ -3,6 +3,7 @@ import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { after, describe, it } from 'node:test';
+import Database from 'better-sqlite3';
 import { buildServer } from '../src/app.ts';
 import { defaultDataDir, defaultSettings, parseArgs, serverPaths } from '../src/settings.ts';
 import { spawnDevServer } from '../src/spawn.ts';
@@ -17,6 +18,11 @@ describe('settings', () => {
       [['--data-dir', 'x/y', '--reset'], { dataDir: resolve('x/y'), reset: true }],
       [['--token-ttl', '30', '--no-dev', '--log'], { tokenTtl: 30, devEndpoints: false, log: true }],
       [['--fault', 'bundles:500', '--fault=tarvo:slow:200'], { faults: ['bundles:500', 'tarvo:slow:200'] }],
+      [['--refresh-ttl', '5', '--slow-ms', '60000'], { refreshTtl: 5, slowMs: 60000 }],
+      [
+        ['--bind-limit', '2', '--bind-address-limit=3', '--bind-window', '0.5'],
+        { bindLimit: 2, bindAddressLimit: 3, bindWindow: 0.5 },
+      ],
     ];
     for (const [argv, changes] of good)
       assert.deepEqual(parseArgs(argv, base), { ...base, ...changes }, argv.join(' '));
@@ -24,6 +30,11 @@ describe('settings', () => {
       ['--port', '70000'],
       ['--port', 'x'],
       ['--token-ttl', '-1'],
+      ['--refresh-ttl', '0'],
+      ['--slow-ms', 'x'],
+      ['--bind-limit', '1.5'],
+      ['--bind-address-limit', '0'],
+      ['--bind-window', '-3'],
       ['--data-dir'],
       ['--fault'],
       ['--what'],
@@ -36,6 +47,11 @@ describe('settings', () => {
     const env = defaultSettings({
       PORT: '8181',
       BREVANE_TOKEN_TTL: '60',
+      BREVANE_REFRESH_TTL: '7',
+      BREVANE_SLOW_MS: '60000',
+      BREVANE_BIND_LIMIT: '4',
+      BREVANE_BIND_ADDRESS_LIMIT: '8',
+      BREVANE_BIND_WINDOW: '2',
       BREVANE_FAULTS: 'bundles:500, tarvo:empty',
       BREVANE_RESET: '1',
       BREVANE_DEV_ENDPOINTS: '0',
@@ -43,6 +59,10 @@ describe('settings', () => {
     assert.deepEqual(
       [env.port, env.tokenTtl, env.faults, env.reset, env.devEndpoints],
       [8181, 60, ['bundles:500', 'tarvo:empty'], true, false],
+    );
+    assert.deepEqual(
+      [env.refreshTtl, env.slowMs, env.bindLimit, env.bindAddressLimit, env.bindWindow],
+      [7, 60000, 4, 8, 2],
     );
     assert.equal(defaultSettings({}).port, 8080);
     assert.equal(defaultSettings({}).host, '127.0.0.1');
@@ -96,6 +116,30 @@ describe('data folder', () => {
     const reset = await open(true);
     assert.equal(reset.bound, null);
     await reset.app.close();
+  });
+});
+
+describe('a data folder of an earlier version', () => {
+  const dataDir = mkdtempSync(join(tmpdir(), 'pass-server-old-'));
+  after(() => rmSync(dataDir, { recursive: true, force: true }));
+
+  it('gains the token indexes and keeps its tokens', async () => {
+    const old = new Database(join(dataDir, 'pass-server.sqlite'));
+    old.exec(
+      'CREATE TABLE tokens (hash TEXT PRIMARY KEY, kind TEXT NOT NULL, project TEXT NOT NULL, device_id INTEGER NOT NULL, expiry INTEGER NOT NULL)',
+    );
+    old.prepare("INSERT INTO tokens VALUES ('h', 'refresh', 'brevane', 7, ?)").run(Math.floor(Date.now() / 1000) + 999);
+    old.close();
+    const { app, context } = buildServer({ ...defaultSettings({}), dataDir });
+    await app.ready();
+    try {
+      const indexes = context.db.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'tokens'").all() as { name: string }[];
+      assert.ok(indexes.some((i) => i.name === 'tokens_expiry'));
+      assert.ok(indexes.some((i) => i.name === 'tokens_device'));
+      assert.deepEqual(context.db.prepare('SELECT hash, used FROM tokens').all(), [{ hash: 'h', used: 0 }]);
+    } finally {
+      await app.close();
+    }
   });
 });
 

@@ -11,7 +11,7 @@ import {
   type DB,
 } from '../db.ts';
 import { dateRecord } from '../demo/edition.ts';
-import { ApiError, badRequest, ok } from '../envelope.ts';
+import { ApiError, badRequest, failure, ok } from '../envelope.ts';
 import { pickLocale, resolveLocale } from '../i18n.ts';
 import { matches, parseQuery, toSql, type FieldKind, type FieldTable, type Op } from '../query.ts';
 import { addDays, formatDay, formatLocal, isExpired, isLocalTime, parseDay } from '../time.ts';
@@ -249,6 +249,9 @@ function calendar(db: DB, project: string, raw: string): Rec {
   return out;
 }
 
+/** How many refresh tokens a device keeps; a new one pushes out the least recently used. */
+export const REFRESH_TOKENS_PER_DEVICE = 5;
+
 function issueToken(
   db: DB,
   project: string,
@@ -257,6 +260,7 @@ function issueToken(
 ): { token: string; expiry: number } {
   const token = randomBytes(32).toString('base64url');
   const expiry = nowSeconds() + Math.max(1, Math.round(ttl));
+  // Goes through the index on expiry: the cost stays the same however many live tokens there are.
   db.prepare('DELETE FROM tokens WHERE expiry < ?').run(nowSeconds());
   db.prepare("INSERT INTO tokens (hash, kind, project, device_id, expiry) VALUES (?, 'access', ?, ?, ?)").run(
     hash(token),
@@ -265,6 +269,31 @@ function issueToken(
     expiry,
   );
   return { token, expiry };
+}
+
+/** The next value of a device's token use counter: the highest is the token issued or used last. */
+const NEXT_USE = "(SELECT COALESCE(MAX(used), 0) + 1 FROM tokens WHERE device_id = ? AND kind = 'refresh')";
+
+/** A new refresh token of a device; its refresh tokens beyond the ones issued or used last are deleted. */
+function issueRefreshToken(db: DB, project: string, deviceId: number, ttl: number): string {
+  const refreshToken = randomBytes(32).toString('base64url');
+  db.prepare(
+    `INSERT INTO tokens (hash, kind, project, device_id, expiry, used) VALUES (?, 'refresh', ?, ?, ?, ${NEXT_USE})`,
+  ).run(hash(refreshToken), project, deviceId, nowSeconds() + Math.max(1, Math.round(ttl)), deviceId);
+  db.prepare(
+    `DELETE FROM tokens WHERE kind = 'refresh' AND device_id = ? AND rowid NOT IN (
+       SELECT rowid FROM tokens WHERE kind = 'refresh' AND device_id = ? ORDER BY used DESC LIMIT ?)`,
+  ).run(deviceId, deviceId, REFRESH_TOKENS_PER_DEVICE);
+  return refreshToken;
+}
+
+/** Extends a refresh token that was just used, and counts the use. */
+function useRefreshToken(db: DB, refreshToken: string, deviceId: number, ttl: number): void {
+  db.prepare(`UPDATE tokens SET expiry = ?, used = ${NEXT_USE} WHERE hash = ?`).run(
+    nowSeconds() + Math.max(1, Math.round(ttl)),
+    deviceId,
+    hash(refreshToken),
+  );
 }
 
 type PassRow = {
@@ -298,6 +327,9 @@ function voucherCode(): string {
   return Array.from(bytes, (b) => VOUCHER_ALPHABET[b % VOUCHER_ALPHABET.length]).join('');
 }
 
+/** The most people (adults, and children apart) one entry may count. */
+export const MAX_HEADS = 50;
+
 /**
  * Records an entry. Rules of this server: the pass must exist, be bound to the caller's device and not be
  * expired; the service must be included (package line, service group within its allowance, or option) with
@@ -316,6 +348,9 @@ function insertEntry(db: DB, caller: Caller, body: Rec): Rec {
   const flags: Record<string, number> = {};
   for (const f of ['type', 'adult', 'child', 'event', 'auto_control', 'automatic_service', 'use_voucher'])
     flags[f] = intField(body, f, false) ?? 0;
+  for (const f of ['adult', 'child'])
+    if (flags[f] < 0 || flags[f] > MAX_HEADS)
+      throw badRequest(`Field "${f}" must be a whole number from 0 to ${MAX_HEADS}`);
   const dateText = textField(body, 'date', false, 30);
   if (dateText !== null && !isLocalTime(dateText)) throw badRequest('date must be "YYYY-MM-DD HH:mm:ss"');
   checkOwnDevice(caller, deviceId);
@@ -428,6 +463,7 @@ function insertEntry(db: DB, caller: Caller, body: Rec): Rec {
 
 export const ALREADY_ASSOCIATE = 'Already associate';
 export const INVALID_TARVO = 'Invalid `tarvo_id` or invalid type';
+export const TOO_MANY_ATTEMPTS = 'Too many attempts';
 
 /** Binds a pass, named by its number or its serial, to the caller's device. */
 function bindPass(db: DB, caller: Caller, code: string, body: Rec): Rec {
@@ -440,7 +476,10 @@ function bindPass(db: DB, caller: Caller, code: string, body: Rec): Rec {
   return { idtarvo: pass.idtarvo, numtarvo: pass.numtarvo, device_id: caller.deviceId };
 }
 
-export function registerApi(app: FastifyInstance, { db, settings, faults }: ServerContext): void {
+export function registerApi(
+  app: FastifyInstance,
+  { db, settings, faults, bindAttempts }: ServerContext,
+): void {
   const versionOk = (v: string) => {
     if (v !== 'v1' && v !== 'v2')
       throw new ApiError(404, 'Ressource introuvable', `Unknown API version "${v.slice(0, 10)}"`);
@@ -464,10 +503,7 @@ export function registerApi(app: FastifyInstance, { db, settings, faults }: Serv
           .get(project, serial) as { iddevice: number } | undefined;
         if (!device) throw new ApiError(404, 'Device not found', 'Device not found');
         deviceId = device.iddevice;
-        refreshToken = randomBytes(32).toString('base64url');
-        db.prepare(
-          "INSERT INTO tokens (hash, kind, project, device_id, expiry) VALUES (?, 'refresh', ?, ?, ?)",
-        ).run(hash(refreshToken), project, deviceId, nowSeconds() + settings.refreshTtl);
+        refreshToken = db.transaction(() => issueRefreshToken(db, project, deviceId, settings.refreshTtl))();
       } else if (body.type === 'REFRESH_TOKEN') {
         refreshToken = textField(body, 'refresh_token', true, 200) as string;
         const row = findToken(db, 'refresh', refreshToken, project);
@@ -477,12 +513,9 @@ export function registerApi(app: FastifyInstance, { db, settings, faults }: Serv
         if (!alive) throw new ApiError(404, 'Device not found', 'Device not found');
         deviceId = row.device_id;
         // The app keeps its first refresh token for good, so it is extended rather than replaced.
-        db.prepare('UPDATE tokens SET expiry = ? WHERE hash = ?').run(
-          nowSeconds() + settings.refreshTtl,
-          hash(refreshToken),
-        );
+        useRefreshToken(db, refreshToken, deviceId, settings.refreshTtl);
       } else throw badRequest('type must be "DEVICE" or "REFRESH_TOKEN"');
-      const { token, expiry } = issueToken(db, project, deviceId, ttl);
+      const { token, expiry } = db.transaction(() => issueToken(db, project, deviceId, ttl))();
       return reply.send(ok({ token, expiry, refreshToken }));
     },
   );
@@ -561,8 +594,27 @@ export function registerApi(app: FastifyInstance, { db, settings, faults }: Serv
     checkProject(db, project);
     const caller = authenticate(db, req, project);
     const body = asRecord(req.body ?? {});
-    if (entity === 'tarvo' && req.method === 'PATCH')
-      return reply.send(ok(db.transaction(() => bindPass(db, caller, id.trim(), body))()));
+    if (entity === 'tarvo' && req.method === 'PATCH') {
+      // Wrong numbers are limited per device and per address, since any visitor may register devices.
+      // A right number is refused too while the limit holds, or the limit would tell numbers apart.
+      const limits: [string, number][] = [
+        [`device ${project} ${caller.deviceId}`, settings.bindLimit],
+        [`address ${req.ip}`, settings.bindAddressLimit],
+      ];
+      const wait = Math.max(...limits.map(([key, limit]) => bindAttempts.waitSeconds(key, limit)));
+      if (wait > 0)
+        return reply
+          .code(429)
+          .header('retry-after', String(wait))
+          .send(failure('Trop de tentatives. Réessayez dans quelques instants.', TOO_MANY_ATTEMPTS));
+      try {
+        return reply.send(ok(db.transaction(() => bindPass(db, caller, id.trim(), body))()));
+      } catch (e) {
+        if (e instanceof ApiError && (e.status === 404 || e.status === 409))
+          for (const [key, limit] of limits) bindAttempts.fail(key, limit);
+        throw e;
+      }
+    }
     if (entity === 'devices') {
       if (!/^\d{1,15}$/.test(id) || Number(id) !== caller.deviceId)
         throw new ApiError(403, 'Opération non permise', 'A device may only update its own record');

@@ -46,22 +46,47 @@ function knownMedia(db: DB, project: string): Set<string> {
   return names;
 }
 
-function sizeParam(value: unknown, name: string): number | undefined {
+function sizeParam(value: unknown, name: string, max = 2000): number | undefined {
   if (value === undefined || value === '') return undefined;
   const n = Number(value);
-  if (!Number.isInteger(n) || n < 1 || n > 2000)
-    throw badRequest(`${name} must be a whole number from 1 to 2000`);
+  if (!Number.isInteger(n) || n < 1 || n > max) throw badRequest(`${name} must be a whole number from 1 to ${max}`);
   return n;
 }
 
 const BARCODE_KINDS: Record<string, string> = { qrcode: 'qrcode', barcode: 'code128', aztec: 'azteccode' };
 
+/** The largest /code image, pixels a side. */
+export const MAX_CODE_SIZE = 1000;
+/**
+ * The longest text of each symbology: CODE128 grows a column per character and scanners read a few dozen;
+ * QR codes and Aztec codes are bounded in bytes of UTF-8, well within what they carry at their default
+ * error correction, so that drawing one stays cheap.
+ */
+export const MAX_CODE_TEXT: Record<string, { max: number; unit: 'characters' | 'bytes' }> = {
+  code128: { max: 80, unit: 'characters' },
+  qrcode: { max: 500, unit: 'bytes' },
+  azteccode: { max: 500, unit: 'bytes' },
+};
+
+/** Why a symbology cannot carry a text, or null when it can. */
+function codeTextRefusal(bcid: string, value: string): string | null {
+  if (value === '') return 'value must not be empty';
+  const { max, unit } = MAX_CODE_TEXT[bcid];
+  const length = unit === 'bytes' ? Buffer.byteLength(value, 'utf8') : value.length;
+  if (length > max) return `value must be at most ${max} ${unit} for this type`;
+  // CODE128 carries ASCII only; bwip-js would draw something else for any other character.
+  if (bcid === 'code128' && /[^\x00-\x7f]/.test(value)) return 'value must be ASCII for a barcode';
+  return null;
+}
+
 /** A barcode image: bwip-js draws the symbol, sharp fits it on a white square of `size` pixels. */
 export async function barcodePng(kind: string, value: string, size: number): Promise<Buffer> {
   const bcid = BARCODE_KINDS[kind.toLowerCase()];
   if (!bcid) throw new ApiError(400, 'Type de code inconnu', 'type must be QRCode, barcode or AZTEC');
-  if (value === '' || value.length > 1000)
-    throw new ApiError(400, 'Valeur de code invalide', 'value must be 1 to 1000 characters');
+  const refusal = codeTextRefusal(bcid, value);
+  if (refusal) throw new ApiError(400, 'Valeur de code invalide', refusal);
+  if (!Number.isInteger(size) || size < 1 || size > MAX_CODE_SIZE)
+    throw badRequest(`size must be a whole number from 1 to ${MAX_CODE_SIZE}`);
   let symbol: Buffer;
   try {
     symbol = await bwipjs.toBuffer({
@@ -85,6 +110,9 @@ export async function barcodePng(kind: string, value: string, size: number): Pro
     .png()
     .toBuffer();
 }
+
+/** The latest barcode images: a voucher's code is drawn again at every display. */
+const CODE_CACHE_SIZE = 200;
 
 export function registerAssets(app: FastifyInstance, { db, settings }: ServerContext): void {
   const mediaRoot = join(settings.dataDir, 'media');
@@ -149,9 +177,17 @@ export function registerAssets(app: FastifyInstance, { db, settings }: ServerCon
     },
   );
 
-  app.get<{ Querystring: Record<string, string> }>('/code', async (req, reply) => {
-    const size = sizeParam(req.query.size, 'size') ?? 500;
-    const png = await barcodePng(String(req.query.type ?? ''), String(req.query.value ?? ''), size);
+  const codes = new Map<string, Buffer>();
+  app.get<{ Querystring: Record<string, string | string[]> }>('/code', async (req, reply) => {
+    const { size: sizeText, type, value } = req.query;
+    if ([sizeText, type, value].some(Array.isArray)) throw badRequest('size, type and value are given once');
+    const size = sizeParam(sizeText, 'size', MAX_CODE_SIZE) ?? 500;
+    const key = `${String(type ?? '').toLowerCase()}\n${size}\n${String(value ?? '')}`;
+    let png = codes.get(key);
+    if (png) codes.delete(key);
+    else png = await barcodePng(String(type ?? ''), String(value ?? ''), size);
+    if (codes.size >= CODE_CACHE_SIZE) codes.delete(codes.keys().next().value as string);
+    codes.set(key, png);
     return reply.type('image/png').send(png);
   });
 
