@@ -157,6 +157,21 @@ describe('openLink', () => {
     expect(inApp).toHaveBeenCalledWith('https://x.example/en');
   });
 
+  it.each([
+    ['the in-app browser opened it', [], true],
+    ['the system opened it after the in-app browser failed', ['inApp'], true],
+    ['neither could open it', ['inApp', 'system'], false],
+  ])('tryOpenLink tells whether it opened: %s', async (_label, failing, opened) => {
+    if (failing.includes('inApp')) inApp.mockRejectedValueOnce(new Error('no browser'));
+    if (failing.includes('system')) system.mockRejectedValueOnce(new Error('no handler'));
+    await expect(Utils.tryOpenLink('https://x.example')).resolves.toBe(opened);
+  });
+
+  it('tryOpenLink answers false for a link it refuses or cannot read', async () => {
+    await expect(Utils.tryOpenLink(null)).resolves.toBe(false);
+    await expect(Utils.tryOpenLink('javascript:alert("tel")', 'phone')).resolves.toBe(false);
+  });
+
   it('goes to the system when the in-app browser fails', async () => {
     inApp.mockRejectedValueOnce(new Error('no browser'));
     await Utils.openLink('https://x.example');

@@ -46,12 +46,14 @@ function decodeMail(text: string): string {
   return out;
 }
 
-async function openWithSystem(url: string): Promise<void> {
-  if (!isOpenableAddress(url)) return;
+async function openWithSystem(url: string): Promise<boolean> {
+  if (!isOpenableAddress(url)) return false;
   try {
     await Links.openWithSystem(url);
+    return true;
   } catch {
     // Nothing can open it: the visitor stays where they are.
+    return false;
   }
 }
 
@@ -156,32 +158,40 @@ export class Utils {
    * the mail application. A link by language code takes the current language's entry. Never fails.
    */
   static async openLink(link: LinkValue, kind: LinkKind = 'web'): Promise<void> {
+    await Utils.tryOpenLink(link, kind);
+  }
+
+  /** `openLink` that says whether something took the link: false when nothing opened. Never fails. */
+  static async tryOpenLink(link: LinkValue, kind: LinkKind = 'web'): Promise<boolean> {
     try {
-      if (link === null || link === undefined) return;
+      if (link === null || link === undefined) return false;
       let text: string | undefined;
       if (typeof link === 'object') text = link[Translate.language];
       else text = String(link);
-      if (typeof text !== 'string') return;
+      if (typeof text !== 'string') return false;
       text = expand(text);
       if (text.includes('mailto')) kind = 'mail';
       if (text.includes('tel:')) kind = 'phone';
 
       if (kind === 'web') {
         const url = text.startsWith('http') ? text : 'https://' + text;
-        if (!isOpenableAddress(url)) return;
+        if (!isOpenableAddress(url)) return false;
         try {
           await Links.openInAppBrowser(url);
+          return true;
         } catch {
-          await openWithSystem(url);
+          return await openWithSystem(url);
         }
       } else if (kind === 'phone') {
-        await openWithSystem(text.includes('tel') ? text : 'tel:' + text);
+        return await openWithSystem(text.includes('tel') ? text : 'tel:' + text);
       } else if (kind === 'mail') {
         const decoded = text.includes('%') ? decodeMail(text) : text;
-        await openWithSystem(decoded.includes('mailto') ? decoded : 'mailto:' + decoded);
+        return await openWithSystem(decoded.includes('mailto') ? decoded : 'mailto:' + decoded);
       }
+      return false;
     } catch {
       // A link that cannot be opened leaves the visitor where they are.
+      return false;
     }
   }
 }

@@ -60,7 +60,7 @@ describe('RatingModal', () => {
   it('opens the store page and never asks again after a vote', async () => {
     jest.spyOn(StoreReview, 'isAvailable').mockResolvedValue(true);
     jest.spyOn(StoreReview, 'storeUrl').mockReturnValue('https://play.example/app');
-    const open = jest.spyOn(Utils, 'openLink').mockResolvedValue();
+    const open = jest.spyOn(Utils, 'tryOpenLink').mockResolvedValue(true);
     await mountTimes(3);
     fireEvent.press(screen.getByTestId('rating-rate'));
     await flush();
@@ -75,7 +75,7 @@ describe('RatingModal', () => {
   it('opens the store page once when the rating button is pressed twice', async () => {
     jest.spyOn(StoreReview, 'isAvailable').mockResolvedValue(true);
     jest.spyOn(StoreReview, 'storeUrl').mockReturnValue('https://play.example/app');
-    const open = jest.spyOn(Utils, 'openLink').mockResolvedValue();
+    const open = jest.spyOn(Utils, 'tryOpenLink').mockResolvedValue(true);
     const opinion = jest.spyOn(Reporter.tracker, '_opinion');
     await mountTimes(3);
     fireEvent.press(screen.getByTestId('rating-rate'));

@@ -9,7 +9,7 @@ import { Reporter } from '../services/Reporter';
 import { Translate } from '../services/Translate';
 import { Storage } from '../store/Storage';
 import { PromptBox } from './PromptBox';
-import { opinionData, ratingActions, ratingAtMount, type RatingAction } from './rating';
+import { opinionData, ratingActions, ratingAtMount, sendReview, type RatingAction } from './rating';
 
 type State = { isVisible: boolean };
 
@@ -42,19 +42,14 @@ export class RatingModal extends AbstractComponent<object, State> {
     if (this.reviewing) return;
     this.reviewing = true;
     try {
-      if (await StoreReview.isAvailable()) {
-        try {
-          await Utils.openLink(StoreReview.storeUrl(), 'web');
-        } catch (error) {
-          Reporter.exception.system({
-            detail: 'RatingModal -> sendReview -> StoreReview.requestReview exception: ' + String(error),
-          });
-        }
-        this.catchModalAction('noRemindVoted');
-        return;
-      }
-      Reporter.exception.system({ detail: 'RatingModal -> sendReview -> StoreReview is unavailable' });
-      Reporter.tracker._opinion({ tracker_key: 'action', data: opinionData('error', 'Erreur') });
+      const outcome = await sendReview({
+        isAvailable: () => StoreReview.isAvailable(),
+        storeUrl: () => StoreReview.storeUrl(),
+        open: (url) => Utils.tryOpenLink(url, 'web'),
+        reportSystem: (detail) => Reporter.exception.system({ detail }),
+        opinion: (data) => Reporter.tracker._opinion({ tracker_key: 'action', data }),
+      });
+      if (outcome === 'voted') this.catchModalAction('noRemindVoted');
     } finally {
       this.reviewing = false;
     }
