@@ -71,6 +71,7 @@ describe('Associate', () => {
   it.each<[AssociationOutcome, string, string]>([
     [{ kind: 'failure', key: 'associateAlreadyFailure' }, 'associateAlreadyFailure', 'danger'],
     [{ kind: 'failure', key: 'associateQrError' }, 'associateQrError', 'danger'],
+    [{ kind: 'failure', key: 'associateTooManyAttempts' }, 'associateTooManyAttempts', 'danger'],
     [{ kind: 'offline' }, 'offlineError', 'warning'],
   ])('shows %p as a banner and stays', async (outcome, text, type) => {
     bind.mockImplementation(answer(outcome));

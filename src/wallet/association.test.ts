@@ -37,6 +37,16 @@ describe('the answer of the binding request', () => {
       { kind: 'success' },
     ],
     [
+      'a device held back after too many wrong numbers',
+      { error: true, message: 'Trop de tentatives. Réessayez dans quelques instants.', dev: 'Too many attempts' },
+      { kind: 'failure', key: 'associateTooManyAttempts' },
+    ],
+    [
+      'the "too many" text without the error flag',
+      { error: false, message: '', dev: 'Too many attempts' },
+      { kind: 'success' },
+    ],
+    [
       'any other refusal',
       { error: true, message: 'Internal server error', dev: 'status 500' },
       { kind: 'failure', key: 'genericError' },

@@ -13,6 +13,7 @@ export const translationKeys = {
   associateDeviceSuccess: 'associateDeviceSuccess',
   associateQrError: 'associateQrError',
   associateSuggestion: 'associateSuggestion',
+  associateTooManyAttempts: 'associateTooManyAttempts',
   associateYour: 'associateYour',
   available: 'available',
   back: 'back',
