@@ -58,6 +58,8 @@ function codeShown(): string {
 beforeEach(() => {
   resetStorageForTests();
   jest.clearAllMocks();
+  deps.storedConfiguration.mockReturnValue({});
+  deps.storedUpdateTime.mockReturnValue(0);
 });
 
 describe('the wallet screen', () => {
@@ -273,4 +275,80 @@ describe('automatic entries on the wallet screen', () => {
     expect(screen.getByTestId('auto-entry-error').props.children).toBe('genericError');
     expect(screen.getByTestId('auto-entry-confirm')).not.toBeDisabled();
   });
+});
+
+describe('what the phone holds, on the wallet screen', () => {
+  it('shows the stored passes at once while a slow server is asked, with the time they were saved', async () => {
+    deps.readConfiguration.mockReturnValue(new Promise(() => undefined));
+    deps.storedWallet.mockReturnValue([pass(1)]);
+    deps.storedUpdateTime.mockReturnValue(new Date('2026-12-23T18:40:00').getTime());
+    render(<BasicWallet navigation={fakeNavigation().nav} />);
+    expect(screen.queryByTestId('wallet-loading')).toBeNull();
+    expect(codeShown()).toBe('10000001');
+    expect(screen.getByTestId('wallet-state')).toHaveTextContent('walletStateSaved');
+    expect(screen.getByTestId('wallet-associate')).toBeDisabled();
+  });
+
+  it('keeps the stored configuration offline: the automatic entry buttons stay', async () => {
+    deps.readConfiguration.mockResolvedValue(offline);
+    deps.storedWallet.mockReturnValue([pass(1, [busLine(2)])]);
+    deps.storedConfiguration.mockReturnValue({
+      automatic_service: [{ idservice: 11, idprovider: 2, text: { fr: 'Bus' } }],
+    });
+    render(<BasicWallet navigation={fakeNavigation().nav} />);
+    await waitFor(() => expect(screen.getByTestId('wallet-state')).toHaveTextContent('walletStateOffline'));
+    expect(screen.getByTestId('auto-entry-button-0')).not.toBeDisabled();
+  });
+
+  it.each<[string, unknown, string]>([
+    ['a damaged pass among good ones', [{ idtarvo: 'x', entries: 3 }, pass(1)], 'wallet-screen'],
+    ['a stored value that is not a list', { broken: true }, 'wallet-empty'],
+  ])('says so offline for %s', async (_name, stored, view) => {
+    deps.readConfiguration.mockResolvedValue(offline);
+    deps.storedWallet.mockReturnValue(stored);
+    render(<BasicWallet navigation={fakeNavigation().nav} />);
+    await waitFor(() => expect(screen.getByTestId(view)).toBeTruthy());
+    expect(screen.getByTestId('wallet-damaged')).toBeTruthy();
+  });
+});
+
+describe('an automatic entry on the second pass', () => {
+  const bus = { idservice: 11, idprovider: 2, voucher: { enable: true }, text: { fr: 'Bus' } };
+
+  it('keeps the carousel on that pass and opens no sheet by itself for another pass', async () => {
+    deps.readConfiguration.mockResolvedValue(online([bus]));
+    deps.storedWallet.mockReturnValue([]);
+    deps.getWallet.mockResolvedValue(wallet([pass(1, [busLine(0)]), pass(2, [busLine(2)])]));
+    submit.mockResolvedValue({ error: false });
+    render(<BasicWallet navigation={fakeNavigation().nav} />);
+    await waitFor(() => expect(codeShown()).toBe('10000001'));
+    fireEvent.press(screen.getByTestId('wallet-slider-next'));
+    fireEvent.press(screen.getByTestId('auto-entry-button-0'));
+    // The entry changes the wallet: the first pass now gives a ticket, the second still asks to confirm.
+    deps.getWallet.mockResolvedValue(wallet([pass(1, [busLine(0)]), pass(2, [busLine(1)])]));
+    await act(async () => fireEvent.press(screen.getByTestId('auto-entry-confirm')));
+    expect(submit).toHaveBeenCalledWith(expect.anything(), expect.objectContaining({ idtarvo: 2 }));
+    await waitFor(() => expect(screen.getByTestId('wallet-state')).toHaveTextContent('walletStateFresh'));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 3600)));
+    expect(codeShown()).toBe('10000002');
+    expect(screen.queryByTestId('auto-entry-sheet')).toBeNull();
+    expect(screen.queryByTestId('auto-entry-ticket-sheet')).toBeNull();
+  }, 10_000);
+
+  it('drops the reopening when the visitor moves to another pass meanwhile', async () => {
+    deps.readConfiguration.mockResolvedValue(online([bus]));
+    deps.storedWallet.mockReturnValue([]);
+    deps.getWallet.mockResolvedValue(wallet([pass(1, [busLine(1)]), pass(2, [busLine(0)])]));
+    submit.mockResolvedValue({ error: false });
+    render(<BasicWallet navigation={fakeNavigation().nav} />);
+    await waitFor(() => expect(screen.getByTestId('auto-entry-button-0')).not.toBeDisabled());
+    fireEvent.press(screen.getByTestId('auto-entry-button-0'));
+    deps.getWallet.mockResolvedValue(wallet([pass(1, [busLine(0)]), pass(2, [busLine(0)])]));
+    await act(async () => fireEvent.press(screen.getByTestId('auto-entry-confirm')));
+    await waitFor(() => expect(screen.getByTestId('wallet-state')).toHaveTextContent('walletStateFresh'));
+    fireEvent.press(screen.getByTestId('wallet-slider-next'));
+    await act(async () => new Promise((resolve) => setTimeout(resolve, 3600)));
+    expect(codeShown()).toBe('10000002');
+    expect(screen.queryByTestId('auto-entry-ticket-sheet')).toBeNull();
+  }, 10_000);
 });
