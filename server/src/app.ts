@@ -98,7 +98,7 @@ export function buildServer(settings: ServerSettings): { app: FastifyInstance; c
       if (refusal) return reply.code(403).send(failure('Accès refusé', refusal));
     } else {
       reply.header('access-control-allow-origin', '*');
-      reply.header('access-control-expose-headers', 'date');
+      reply.header('access-control-expose-headers', 'date, retry-after');
     }
     if (req.method === 'OPTIONS') {
       if (restricted) return reply.code(204).send();

@@ -90,6 +90,8 @@ describe('wrong pass numbers are limited', () => {
     assert.ok(r.json.message.length > 0, why);
     const wait = Number(r.headers.get('retry-after'));
     assert.ok(Number.isInteger(wait) && wait >= 1 && wait <= window, `${why}: Retry-After ${wait}`);
+    // A web build may read the wait too.
+    assert.match(r.headers.get('access-control-expose-headers') ?? '', /retry-after/i, why);
   };
 
   describe('per device', () => {
