@@ -2,6 +2,7 @@ import { EditionConfig, expand } from '../config/EditionConfig';
 import { Translate } from '../services/Translate';
 import { Network } from '../../platform/Network';
 import type { Authentication } from './Authentication';
+import { fetchText, REQUEST_TIME_LIMITS, RequestTimeout } from './timedFetch';
 
 /** The result envelope of every request: `data` is there only on success. */
 export type Envelope<T> =
@@ -72,6 +73,11 @@ export abstract class AbstractRequest<T> {
     this.options = options && typeof options === 'object' ? options : {};
   }
 
+  /** How long the request may take, answer included. The bundle is by far the largest answer. */
+  timeLimit(): number {
+    return this._entity === 'bundles' ? REQUEST_TIME_LIMITS.bundle : REQUEST_TIME_LIMITS.entity;
+  }
+
   /** The address the request goes to. */
   url(): string {
     return expand(EditionConfig.apiv2) + this._entity + this._id + encodeQuery(this._query);
@@ -109,9 +115,9 @@ export abstract class AbstractRequest<T> {
     let response: Response;
     let text: string;
     try {
-      response = await fetch(this.url(), init);
-      text = await response.text();
+      ({ response, text } = await fetchText(this.url(), init, this.timeLimit(), where));
     } catch (e) {
+      if (e instanceof RequestTimeout) return { error: true, message: INTERNAL, dev: e.message };
       return { error: true, message: INTERNAL, dev: `${where}: network request failed (${String(e)})` };
     }
     let answer: unknown;
@@ -155,7 +161,12 @@ export abstract class GetAll<T> extends AbstractRequest<T> {
 
 /** An update: PUT of the entity followed by "/" and the id, with the body. */
 export abstract class Put<T> extends AbstractRequest<T> {
-  constructor(authentication: Authentication, options: RequestOptions, id: string | number, body: object = {}) {
+  constructor(
+    authentication: Authentication,
+    options: RequestOptions,
+    id: string | number,
+    body: object = {},
+  ) {
     super(authentication, options);
     this._method = 'put';
     this._id = '/' + encodeURIComponent(String(id));
