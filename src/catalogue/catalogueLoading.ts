@@ -1,10 +1,10 @@
-import { Authentication } from '../core/server/Authentication';
+import type { Authentication } from '../core/server/Authentication';
+import { deviceAuthentication } from '../core/server/deviceAuthentication';
 import { Bundles } from '../core/server/entities';
 import { Static } from '../core/server/Static';
 import { Translate } from '../core/services/Translate';
 import type { Flag } from '../core/startup/flag';
 import { Storage } from '../core/store/Storage';
-import { Device } from '../core/device/Device';
 import { ImageUtil } from './util/ImageUtil';
 import { mergeRessources } from './mergeRessources';
 import type { MergedCatalogue, PictureValue, RawBundle } from './types';
@@ -12,13 +12,12 @@ import type { MergedCatalogue, PictureValue, RawBundle } from './types';
 export type LoadFailure = { error: true; message: string; dev: string };
 export type LoadResult = { error: false } | LoadFailure;
 
-/** The device's authentication for this start: refresh token when one is stored, else the serial. */
-export async function authentication(): Promise<Authentication> {
-  const refresh = Storage.get<string>(Storage.key.refresh);
-  const holder =
-    typeof refresh === 'string' && refresh !== ''
-      ? new Authentication({ type: 'REFRESH_TOKEN', refresh_token: refresh })
-      : new Authentication({ type: 'DEVICE', serial: Device.getID() });
+/**
+ * The device's authentication for this start: refresh token when one is stored (the serial when the server
+ * refuses it), else the serial. A holder made earlier in this start is reused.
+ */
+export async function authentication(existing?: Authentication): Promise<Authentication> {
+  const holder = existing ?? deviceAuthentication();
   await holder.getToken();
   Static.authentication = holder;
   void Storage.set(Storage.key.refresh, holder.refreshToken()).catch(() => undefined);
@@ -90,9 +89,13 @@ export async function saveRessources(catalogue: MergedCatalogue, flag: Flag): Pr
 }
 
 /** Authenticates the device, downloads, merges and stores the catalogue. */
-export async function processRessources(flag: Flag, placeholder: PictureValue = defaultPlaceholder()): Promise<LoadResult> {
+export async function processRessources(
+  flag: Flag,
+  placeholder: PictureValue = defaultPlaceholder(),
+  existing?: Authentication,
+): Promise<LoadResult> {
   try {
-    const holder = await authentication();
+    const holder = await authentication(existing);
     const language = await Translate.getCurrentLanguage();
     const bundle = await getBundleRessources(holder, language, flag);
     if (bundle.error) return bundle;

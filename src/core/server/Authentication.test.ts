@@ -159,3 +159,70 @@ describe('Authentication', () => {
     expect(auth.token).toBe('old');
   });
 });
+
+describe('a refused refresh token', () => {
+  const refused = {
+    status: 401,
+    body: { error: true, message: 'Session expirée', dev: 'Invalid refresh token' },
+  };
+  const serial = { type: 'DEVICE', serial: 'android-abc' } as const;
+
+  function holder(onRefreshToken = jest.fn()) {
+    const auth = new Authentication({ type: 'REFRESH_TOKEN', refresh_token: 'old' }, false, {
+      fallback: serial,
+      onRefreshToken,
+    });
+    return { auth, onRefreshToken };
+  }
+
+  it('falls back to the serial once and keeps the new refresh token', async () => {
+    const calls = fakeFetch(refused, granted(now() + 3600, 't1', 'new'));
+    const { auth, onRefreshToken } = holder();
+    expect(await auth.getToken()).toEqual({ error: false, token: 't1' });
+    expect(calls.map((c) => c.body)).toEqual([{ type: 'REFRESH_TOKEN', refresh_token: 'old' }, serial]);
+    expect(auth.refreshToken()).toBe('new');
+    expect(onRefreshToken).toHaveBeenCalledWith('new');
+  });
+
+  it.each([
+    ['a server error', { status: 500, body: { error: true, message: 'x', dev: 'boom' } }],
+    ['an unreadable answer', { status: 502, body: '<html>' }],
+  ])('is not assumed on %s: the refresh token stays', async (_, answer) => {
+    const calls = fakeFetch(answer);
+    const { auth, onRefreshToken } = holder();
+    expect((await auth.getToken()).error).toBe(true);
+    expect(calls).toHaveLength(1);
+    expect(auth.refreshToken()).toBe('old');
+    expect(onRefreshToken).not.toHaveBeenCalled();
+  });
+
+  it('keeps the refresh token when the serial is refused too', async () => {
+    fakeFetch(refused, { status: 404, body: { error: true, message: 'Inconnu', dev: 'Device not found' } });
+    const { auth } = holder();
+    expect(await auth.getToken()).toMatchObject({ error: true, dev: 'Device not found' });
+    expect(auth.body).toEqual({ type: 'REFRESH_TOKEN', refresh_token: 'old' });
+  });
+});
+
+describe('the time limit of the token call', () => {
+  it('ends a call the server holds as a failure naming the route', async () => {
+    jest.useFakeTimers();
+    try {
+      global.fetch = jest.fn(
+        (_url: string, init?: RequestInit) =>
+          new Promise<Response>((_, reject) =>
+            init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError'))),
+          ),
+      ) as unknown as typeof fetch;
+      const pending = new Authentication({ type: 'DEVICE', serial: 's' }).getToken();
+      await jest.advanceTimersByTimeAsync(8000);
+      expect(await pending).toEqual({
+        error: true,
+        message: 'Internal server error',
+        dev: 'POST authentication: no answer within 8 s',
+      });
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+});

@@ -1,6 +1,7 @@
 import { EditionConfig, expand } from '../config/EditionConfig';
 import { Translate } from '../services/Translate';
 import { Network } from '../../platform/Network';
+import { fetchText, REQUEST_TIME_LIMITS, RequestTimeout } from './timedFetch';
 
 /** The credential sent to the authentication endpoint. */
 export type AuthenticationBody =
@@ -10,6 +11,16 @@ export type AuthenticationBody =
 
 export type Failure = { error: true; message: string; dev: string };
 export type TokenResult = { error: false; token: string } | Failure;
+
+export type AuthenticationOptions = {
+  /**
+   * The device's own credential, used when the server refuses the refresh token (expired or purged on its
+   * side): the phone is never locked out while its device record exists.
+   */
+  fallback?: AuthenticationBody;
+  /** Told each refresh token the holder takes on, so that the next start uses it. */
+  onRefreshToken?: (refreshToken: string) => void;
+};
 
 /** Renewal margin before the server's expiry, in seconds. */
 const RENEWAL_MARGIN = 15;
@@ -42,9 +53,12 @@ export class Authentication {
   /** Server clock minus device clock, in seconds, at the last successful call. */
   difference = 0;
 
-  constructor(body: AuthenticationBody, isPublic = false) {
+  private readonly options: AuthenticationOptions;
+
+  constructor(body: AuthenticationBody, isPublic = false, options: AuthenticationOptions = {}) {
     this.body = body;
     this.isPublic = isPublic;
+    this.options = options;
   }
 
   /** A valid token, obtained or renewed when needed; never throws. */
@@ -56,8 +70,35 @@ export class Authentication {
     return { error: false, token: this.token };
   }
 
-  /** The call to the authentication endpoint. A failed call leaves the holder as it was. */
+  /**
+   * The call to the authentication endpoint. A failed call leaves the holder as it was. A refused refresh
+   * token is answered by one login with the fallback credential, which brings a new refresh token.
+   */
   async authentication(): Promise<TokenResult> {
+    const result = await this.call();
+    const fallback = this.options.fallback;
+    if (!result.error || !this.isRefusal(result) || !fallback || this.isRefreshBody(fallback)) return result;
+    if (!this.isRefreshBody(this.body)) return result;
+    const refused = this.body;
+    this.body = fallback;
+    const retried = await this.call();
+    if (retried.error) this.body = refused;
+    return retried;
+  }
+
+  private isRefreshBody(body: AuthenticationBody): boolean {
+    return 'type' in body && body.type === 'REFRESH_TOKEN';
+  }
+
+  // The server turned the credential down (as opposed to being unreachable, slow or broken).
+  private refusedStatus = false;
+
+  private isRefusal(result: Failure): boolean {
+    return this.refusedStatus && result.dev !== 'Missing network';
+  }
+
+  private async call(): Promise<TokenResult> {
+    this.refusedStatus = false;
     try {
       if (!(await Network.isConnected())) {
         return { error: true, dev: 'Missing network', message: Translate.get('offlineError') };
@@ -67,14 +108,20 @@ export class Authentication {
       let response: Response;
       let text: string;
       try {
-        response = await fetch(url, {
-          method: 'POST',
-          headers: { 'Content-Type': 'application/json' },
-          body: JSON.stringify(this.body),
-        });
-        // The connection may also drop while the answer is read.
-        text = await response.text();
+        // The connection may also drop while the answer is read: both are inside the time limit.
+        ({ response, text } = await fetchText(
+          url,
+          {
+            method: 'POST',
+            headers: { 'Content-Type': 'application/json' },
+            body: JSON.stringify(this.body),
+          },
+          REQUEST_TIME_LIMITS.authentication,
+          'POST authentication',
+        ));
       } catch (e) {
+        if (e instanceof RequestTimeout)
+          return { error: true, dev: e.message, message: 'Internal server error' };
         if (e instanceof TypeError)
           return { error: true, dev: 'Network request failed', message: 'Internal server error' };
         throw e;
@@ -86,6 +133,7 @@ export class Authentication {
         answer = null;
       }
       if (response.status !== 200) {
+        this.refusedStatus = response.status === 401 || response.status === 403;
         const dev =
           isRecord(answer) && typeof answer.dev === 'string' ? answer.dev : `HTTP ${response.status}`;
         return { error: true, dev, message: 'Internal server error' };
@@ -95,6 +143,7 @@ export class Authentication {
         return { error: true, dev: 'Invalid authentication answer', message: 'Internal server error' };
       }
       if (answer.error) {
+        this.refusedStatus = true;
         return {
           error: true,
           message: typeof answer.message === 'string' ? answer.message : 'Internal server error',
@@ -110,6 +159,7 @@ export class Authentication {
           return { error: true, dev: 'Invalid authentication answer', message: 'Internal server error' };
         }
         this.body = { type: 'REFRESH_TOKEN', refresh_token: data.refreshToken };
+        this.options.onRefreshToken?.(data.refreshToken);
       }
       this.difference = difference;
       this.token = data.token;
