@@ -1,9 +1,14 @@
 import { deviceLanguage } from '../../platform/deviceLanguage';
 import { KeyValueStore } from '../../platform/KeyValueStore';
-import { LANGUAGE_STORE_KEY, parseTranslations, Translate } from './Translate';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { LANGUAGE_STORE_KEY, parseTranslations, Translate, translationFileFault } from './Translate';
 
 jest.mock('../../platform/deviceLanguage', () => ({ deviceLanguage: jest.fn(() => null) }));
-jest.mock('../../platform/KeyValueStore', () => ({ KeyValueStore: jest.requireActual('../store/fakeStore').fakeStore() }));
+jest.mock('../../platform/KeyValueStore', () => ({
+  KeyValueStore: jest.requireActual('../store/fakeStore').fakeStore(),
+}));
 
 const store = KeyValueStore as unknown as import('../store/fakeStore').FakeStore;
 const all = { fr: true, en: true, es: true, de: false };
@@ -57,11 +62,29 @@ describe('texts', () => {
     ['a text of the common file', 'about', undefined, 'fr', 'Infos'],
     ['the edition text over the common one', 'genericError', undefined, 'en', 'Something went wrong'],
     ['the common text where the edition cell is empty', 'about', undefined, 'en', 'About'],
-    ['the French text of a key without a text in the language', 'genericError', undefined, 'es', 'Une erreur, hélas'],
+    [
+      'the French text of a key without a text in the language',
+      'genericError',
+      undefined,
+      'es',
+      'Une erreur, hélas',
+    ],
     ['the key itself when no file has it', 'comingSoon', undefined, 'en', 'comingSoon'],
     ['placeholders filled', 'discountOf', { discount: '5.00', currency: '€' }, 'en', '5.00 € off'],
-    ['the pass name', 'addAccountInfo', { passName: 'Brevane Montar Pass' }, 'en', 'Create your account for Brevane Montar Pass'],
-    ['texts with markup left as written', 'discountOf', { discount: '<b>5</b>', currency: '&' }, 'fr', 'Réduction de <b>5</b> &'],
+    [
+      'the pass name',
+      'addAccountInfo',
+      { passName: 'Brevane Montar Pass' },
+      'en',
+      'Create your account for Brevane Montar Pass',
+    ],
+    [
+      'texts with markup left as written',
+      'discountOf',
+      { discount: '<b>5</b>', currency: '&' },
+      'fr',
+      'Réduction de <b>5</b> &',
+    ],
   ] as const)('shows %s', async (_label, key, values, language, expected) => {
     await Translate.updateLanguage(language);
     expect(Translate.get(key, values)).toBe(expected);
@@ -118,5 +141,30 @@ describe('language choice', () => {
     await expect(Translate.setup(all, 'key,fr\nabout,"À pro', 'fr', null)).resolves.toBeUndefined();
     expect(Translate.language).toBe('fr');
     expect(Translate.get(Translate.key.comingSoon)).toBe('comingSoon');
+  });
+});
+
+describe('a downloaded text taken as a translation file', () => {
+  const good = 'key,fr,en\nbtnPass,Mon pass,My pass\nquoted,"a, b","c, d"\n';
+  it.each([
+    [
+      'the demo common file',
+      readFileSync(join(__dirname, '../../../server/demo/translations/common.csv'), 'utf8'),
+      null,
+    ],
+    [
+      'the demo edition file',
+      readFileSync(join(__dirname, '../../../server/demo/translations/brevane.csv'), 'utf8'),
+      null,
+    ],
+    ['a small file with quoted commas', good, null],
+    ['an empty text', '', 'empty file'],
+    ['an error page', '<html><body>Portail captif</body></html>', 'no translation header'],
+    ['a JSON answer', '{"error":true}', 'no translation header'],
+    ['a header alone', 'key,fr,en\n', 'no translation row'],
+    ['a download cut inside a quoted text', good + 'cut,"Mon pa', 'line 4: MissingQuotes'],
+    ['a download cut inside a row', good + 'cut,Mon', 'line 4 has 2 fields of 3'],
+  ])('%s', (_, text, fault) => {
+    expect(translationFileFault(text)).toBe(fault);
   });
 });

@@ -54,6 +54,31 @@ export function parseTranslations(text: unknown): Texts {
   return out;
 }
 
+/**
+ * Why a downloaded text is not a readable translation file (an error page, a cut download, another format),
+ * or null when it is one: a header naming the key column and French, at least one keyed row, and every row
+ * as long as the header.
+ */
+export function translationFileFault(text: unknown): string | null {
+  if (typeof text !== 'string' || text.trim() === '') return 'empty file';
+  let parsed: Papa.ParseResult<string[]>;
+  try {
+    parsed = Papa.parse<string[]>(text.replace(/^\uFEFF/, ''), { skipEmptyLines: true });
+  } catch {
+    return 'not a CSV file';
+  }
+  const [header, ...rows] = parsed.data;
+  const columns = Array.isArray(header) ? header.map((name) => String(name).trim().toLowerCase()) : [];
+  if (!columns.includes('key') || !columns.includes(DEFAULT_LANGUAGE)) return 'no translation header';
+  const broken = parsed.errors.find((error) => error.type === 'Quotes');
+  if (broken) return `line ${(broken.row ?? 0) + 1}: ${broken.code}`;
+  const short = rows.findIndex((row) => !Array.isArray(row) || row.length !== columns.length);
+  if (short >= 0) return `line ${short + 2} has ${rows[short]?.length ?? 0} fields of ${columns.length}`;
+  const keyColumn = columns.indexOf('key');
+  if (!rows.some((row) => String(row[keyColumn] ?? '').trim() !== '')) return 'no translation row';
+  return null;
+}
+
 function mergeTexts(common: Texts, edition: Texts): Texts {
   const out: Texts = {};
   for (const source of [common, edition]) {
