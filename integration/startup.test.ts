@@ -2,7 +2,7 @@
  * The start-up sequence against the development pass server: first and later launches online, offline
  * starts from the stored copies, and the failures that keep the start-up screen up.
  */
-import { launch, startUp, startUpOnline, type AppProcess } from './support/app';
+import { launch, refreshSettled, startUp, startUpOnline, type AppProcess } from './support/app';
 import { freshInstallation, phone, sentSince, setOnline } from './support/phone';
 import { startServer, type ReportRow, type TestServer } from './support/server';
 
@@ -197,7 +197,7 @@ describe('a later start online', () => {
 });
 
 describe('offline starts', () => {
-  it('a later start runs from the stored copies after two pauses, and its trackers leave once back online', async () => {
+  it('a later start opens at once from the stored copies, and its trackers leave once back online', async () => {
     const before = await installedPhone();
     const serial = phone().serial;
     const services = onDisk(before.Storage.key.services);
@@ -206,8 +206,9 @@ describe('offline starts', () => {
 
     expect(screen.ready).toBe(true);
     expect(screen.messages).toEqual([]);
-    expect(pauses).toEqual([1000, 1000]);
+    expect(pauses).toEqual([]);
     expect(sentSince(from, 'GET', '/api/').length + sentSince(from, 'POST', '/api/').length).toBe(0);
+    await app.Storage.catalogueReady();
     expect(app.Storage.get(app.Storage.key.services)).toEqual(services);
     expect(app.Translate.get('offlineError')).not.toBe('offlineError');
     expect(app.Static.authentication.body).toEqual({ type: 'REFRESH_TOKEN', refresh_token: refresh });
@@ -288,7 +289,7 @@ describe('failures that keep the start-up screen', () => {
     ).toEqual([]);
   });
 
-  it('a catalogue write that fails on the phone stops the start-up and keeps the list it could not replace', async () => {
+  it('a catalogue write that fails on the phone keeps the stored app open and the list it could not replace', async () => {
     const before = await installedPhone();
     const serial = phone().serial;
     const providers = phone().plain.values.get(before.Storage.key.providers);
@@ -296,44 +297,59 @@ describe('failures that keep the start-up screen', () => {
     phone().plain.failures.set('setItem ' + app.Storage.key.providers, new Error('No space left on device'));
     const { screen, run } = startUp(app);
     await run;
+    await refreshSettled(app);
     await app.Reporter.settle();
 
-    expect(screen.ready).toBe(false);
-    expect(screen.messages).toEqual([{ message: 'Internal error server', error: true }]);
+    expect(screen.ready).toBe(true);
+    expect(screen.messages).toEqual([]);
     expect(phone().plain.values.get(app.Storage.key.providers)).toBe(providers);
-    expect(onDisk(app.Storage.key.isFirstLaunch)).toBe(true);
-    const reports = await server.reports({ action: 'exception', sub: 'network' });
-    expect(reports.filter((r) => r.fields.serial === serial).map((r) => r.fields.params?.detail)).toEqual([
-      'No space left on device',
-    ]);
+    expect(onDisk(app.Storage.key.isFirstLaunch)).toBe(false);
+    const reports = await server.reports({ action: 'exception', sub: 'data' });
+    const details = reports
+      .filter((r) => r.fields.serial === serial)
+      .map((r) => String(r.fields.params?.detail));
+    // The report names the key, never the value it could not write.
+    expect(details.some((d) => d.includes(app.Storage.key.providers))).toBe(true);
+    expect(details.every((d) => d.length < 400)).toBe(true);
   });
 
-  it.each([
-    ['500', 'Internal server error'],
-    ['malformed', 'Internal server error'],
-    ['empty', 'Internal server error'],
-  ])(
-    'a bundle answered %s shows %j, keeps the stored catalogue and makes the next start a first launch',
-    async (mode, text) => {
+  it.each([['500'], ['malformed'], ['empty']])(
+    'a bundle answered %s on a later start opens the stored catalogue, says so, and stays a later start',
+    async (mode) => {
       const before = await installedPhone();
       const services = onDisk(before.Storage.key.services);
       const app = await launch(server.url);
       await server.fault('bundles', mode, { times: 1 });
       const { screen, run } = startUp(app);
       await run;
+      expect(screen.ready).toBe(true);
+      expect(await refreshSettled(app)).toBe('failed');
 
-      expect(screen.ready).toBe(false);
-      expect(screen.messages).toEqual([{ message: text, error: true }]);
-      expect(app.Storage.get(app.Storage.key.isFirstLaunch)).toBe(true);
-      expect(onDisk(app.Storage.key.isFirstLaunch)).toBe(true);
+      expect(screen.messages).toEqual([]);
+      expect(screen.notices).toEqual(['refreshFailed']);
+      expect(app.Storage.get(app.Storage.key.isFirstLaunch)).toBe(false);
+      expect(onDisk(app.Storage.key.isFirstLaunch)).toBe(false);
       expect(onDisk(app.Storage.key.services)).toEqual(services);
 
-      // The next start is a first launch again: it probes the device, which the server knows.
+      // The next start is still a later start: no device probe with the serial.
       const next = await launch(server.url);
       const from = phone().sent.length;
       await startUpOnline(next);
-      expect(sentSince(from, 'POST', '/authentication').map((r) => (r.body as Row).type)).toContain('DEVICE');
+      expect(sentSince(from, 'POST', '/authentication').map((r) => (r.body as Row).type)).toEqual([
+        'REFRESH_TOKEN',
+      ]);
       expect(sentSince(from, 'POST', '/api/brevane/v2/devices')).toEqual([]);
     },
   );
+
+  it('offline after a failed catalogue download, the later start still opens', async () => {
+    const before = await installedPhone();
+    await server.fault('bundles', '500', { times: 1 });
+    const { run } = startUp(before);
+    await run;
+    await refreshSettled(before);
+    const { screen } = await startOffline();
+    expect(screen.ready).toBe(true);
+    expect(screen.messages).toEqual([]);
+  });
 });

@@ -14,6 +14,7 @@ import type * as EntitiesModule from '../../src/core/server/entities';
 import type * as StaticModule from '../../src/core/server/Static';
 import type * as ReporterModule from '../../src/core/services/Reporter';
 import type * as TranslateModule from '../../src/core/services/Translate';
+import type * as DataStatusModule from '../../src/core/startup/dataStatus';
 import type * as StartupModule from '../../src/core/startup/StartupSequence';
 import type * as StorageModule from '../../src/core/store/Storage';
 import type * as AssociationModule from '../../src/wallet/association';
@@ -36,6 +37,7 @@ export type AppProcess = {
   EditionConfig: typeof EditionConfigModule.EditionConfig;
   entities: typeof EntitiesModule;
   startup: typeof StartupModule;
+  DataStatus: typeof DataStatusModule.DataStatus;
   Wallet: typeof WalletModule.Wallet;
   association: typeof AssociationModule;
   vouchers: typeof VoucherFlowModule;
@@ -50,11 +52,18 @@ export type ScreenLog = {
   ready: boolean;
   /** Resolves when the wrapped interface is shown. */
   shown: Promise<void>;
+  /** The passing notices shown over the opened app ("refreshFailed"). */
+  notices: string[];
 };
+
+// The sequences of the running process: a new launch is the app killed and started again, so they stop.
+const running = new Set<StartupModule.StartupSequence>();
 
 /** Starts a new process of the app against `origin` and runs the root's launch steps. */
 export async function launch(origin: string): Promise<AppProcess> {
   process.env.PASS_SERVER_ORIGIN = origin;
+  for (const sequence of running) sequence.dispose();
+  running.clear();
   jest.resetModules();
   const app: AppProcess = {
     Storage: (require('../../src/core/store/Storage') as typeof StorageModule).Storage,
@@ -69,6 +78,7 @@ export async function launch(origin: string): Promise<AppProcess> {
       .EditionConfig,
     entities: require('../../src/core/server/entities') as typeof EntitiesModule,
     startup: require('../../src/core/startup/StartupSequence') as typeof StartupModule,
+    DataStatus: (require('../../src/core/startup/dataStatus') as typeof DataStatusModule).DataStatus,
     Wallet: (require('../../src/wallet/Wallet') as typeof WalletModule).Wallet,
     association: require('../../src/wallet/association') as typeof AssociationModule,
     vouchers: require('../../src/wallet/vouchers/voucherFlow') as typeof VoucherFlowModule,
@@ -105,6 +115,7 @@ export function startUp(
     messages: [],
     ready: false,
     shown: new Promise<void>((done) => (shown = done)),
+    notices: [],
   };
   const sequence = new app.startup.StartupSequence(
     {
@@ -113,17 +124,37 @@ export function startUp(
         screen.ready = true;
         shown();
       },
+      notice: (kind) => screen.notices.push(kind),
     },
     options,
   );
+  running.add(sequence);
   return { sequence, screen, run: sequence.run() };
 }
 
-/** A start that must succeed: runs the sequence, waits for the interface, then for the reports to leave. */
+/** Resolves once no catalogue refresh runs behind the opened app, with how the last one ended. */
+export function refreshSettled(app: AppProcess): Promise<DataStatusModule.RefreshState> {
+  return new Promise((resolve) => {
+    if (app.DataStatus.refreshState() !== 'refreshing') return resolve(app.DataStatus.refreshState());
+    const stop = app.DataStatus.subscribe((state) => {
+      if (state === 'refreshing') return;
+      stop();
+      resolve(state);
+    });
+  });
+}
+
+/**
+ * A start that must succeed: runs the sequence, waits for the interface and for the refresh behind it, then
+ * for the reports to leave.
+ */
 export async function startUpOnline(app: AppProcess): Promise<ScreenLog> {
   const { screen, run } = startUp(app);
   await run;
   if (!screen.ready) throw new Error('The start-up did not end: ' + JSON.stringify(screen.messages));
+  const refreshed = await refreshSettled(app);
+  if (refreshed === 'failed')
+    throw new Error('The refresh behind the start failed: ' + screen.notices.join());
   await app.Reporter.settle();
   return screen;
 }

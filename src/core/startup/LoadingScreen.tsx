@@ -3,8 +3,12 @@ import { ActivityIndicator, Image, ImageBackground, StyleSheet, View } from 'rea
 
 import { ImageUtil } from '../../catalogue/util/ImageUtil';
 import { AbstractComponent } from '../../shell/AbstractComponent';
+import { Banner } from '../../ui/Banner';
+import { ButtonComponent } from '../../ui/ButtonComponent';
 import { TextComponent } from '../../ui/TextComponent';
 import { FeatureFlags } from '../config/FeatureFlags';
+import { Translate } from '../services/Translate';
+import type { TranslationKey } from '../services/translationKeys';
 import { LOADING_TEXT, StartupSequence, type StartupOptions } from './StartupSequence';
 
 type Props = {
@@ -18,6 +22,15 @@ type Props = {
 
 type State = { loading: boolean; message: string; error: boolean };
 
+/**
+ * The text of a key, or the French text when no translation is set up yet (a first launch whose translations
+ * could not be downloaded has none).
+ */
+function textOf(key: TranslationKey, french: string): string {
+  const text = Translate.get(key);
+  return text === key || text === '' ? french : text;
+}
+
 /** The start-up screen: runs the start-up sequence, then shows what it wraps. */
 export class LoadingScreen extends AbstractComponent<Props, State> {
   state: State = { loading: true, message: LOADING_TEXT, error: false };
@@ -29,6 +42,11 @@ export class LoadingScreen extends AbstractComponent<Props, State> {
       {
         showMessage: (message, error) => this.setState({ message, error }),
         ready: () => this.setState({ loading: false }),
+        notice: () =>
+          Banner.show(
+            textOf(Translate.key.refreshFailed, 'Mise à jour impossible : données enregistrées affichées'),
+            'warning',
+          ),
       },
       props.options,
     );
@@ -49,6 +67,7 @@ export class LoadingScreen extends AbstractComponent<Props, State> {
   loadTranslate = (online: boolean) => this.sequence.loadTranslate(online);
   getTranslate = (template: string) => this.sequence.getTranslate(template);
   addNetworkListener = () => this.sequence.addNetworkListener();
+  retry = () => this.sequence.retry();
   sendTracker = (isFirstLaunch: boolean) => this.sequence.sendTracker(isFirstLaunch);
 
   /**
@@ -60,6 +79,21 @@ export class LoadingScreen extends AbstractComponent<Props, State> {
     return width > this.wWidth || height > this.wHeight ? 'contain' : 'center';
   }
 
+  /** Every failure the screen shows can be retried at once, beside the automatic retries. */
+  private renderRetry() {
+    if (!this.state.error) return null;
+    return (
+      <ButtonComponent
+        type="outlined"
+        outlineColor="white"
+        press={this.retry}
+        label={textOf(Translate.key.retry, 'Réessayer')}
+        testID="loading-retry"
+        style={styles.retry}
+      />
+    );
+  }
+
   render() {
     if (!this.state.loading) return <>{this.props.children}</>;
     const picture = ImageUtil.get('loading');
@@ -69,6 +103,7 @@ export class LoadingScreen extends AbstractComponent<Props, State> {
       return (
         <View style={frame} testID="loading-screen">
           {picture !== undefined && <Image source={picture} style={styles.fill} resizeMode="contain" />}
+          {this.renderRetry()}
         </View>
       );
     }
@@ -85,6 +120,7 @@ export class LoadingScreen extends AbstractComponent<Props, State> {
             {this.state.message}
           </TextComponent>
           <ActivityIndicator color={this.theme.textOnDark} size="large" aria-label={LOADING_TEXT} />
+          {this.renderRetry()}
         </ImageBackground>
       </View>
     );
@@ -96,4 +132,5 @@ const styles = StyleSheet.create({
   cover: { width: '100%', height: '100%' },
   lower: { alignItems: 'center', justifyContent: 'flex-end' },
   message: { textAlign: 'center', marginHorizontal: 24, marginBottom: 16 },
+  retry: { marginTop: 20, alignSelf: 'center', minWidth: 160 },
 });

@@ -5,11 +5,14 @@ import { processRessources } from '../../catalogue/catalogueLoading';
 import { EditionConfig, expand } from '../config/EditionConfig';
 import { Device } from '../device/Device';
 import { createDevice } from '../device/DeviceRegistration';
-import { Authentication } from '../server/Authentication';
+import type { Authentication } from '../server/Authentication';
+import { deviceAuthentication } from '../server/deviceAuthentication';
+import { fetchText, REQUEST_TIME_LIMITS, RequestTimeout } from '../server/timedFetch';
 import { Static } from '../server/Static';
 import { Reporter } from '../services/Reporter';
-import { Translate } from '../services/Translate';
+import { Translate, translationFileFault } from '../services/Translate';
 import { Storage } from '../store/Storage';
+import { DataStatus } from './dataStatus';
 import { createFlag, type Flag } from './flag';
 
 export const LOADING_TEXT = 'Chargement';
@@ -21,11 +24,17 @@ export const PAUSE_MS = 1000;
 export type Failure = { error: true; message: string; dev: string };
 export type TranslateResult = { error: false; message: ''; dev: ''; data: string } | Failure;
 
+/** Waits between automatic retries of a failed start, growing to the last one. */
+export const RETRY_DELAYS_MS = [5000, 10000, 20000, 30000] as const;
+
 /** What the start-up screen shows. */
 export type StartupView = {
+  /** A text in place of "Chargement"; `error` offers the retry control. */
   showMessage(message: string, error: boolean): void;
   /** The sequence succeeded: the wrapped interface replaces the start-up screen. */
   ready(): void;
+  /** A refresh behind the opened app failed: the stored data stays in use (a small, passing notice). */
+  notice?(kind: 'refreshFailed'): void;
 };
 
 export type StartupOptions = {
@@ -38,15 +47,23 @@ function errorText(e: unknown): string {
 }
 
 /**
- * The start-up sequence: translations, a first launch's device record and the catalogue online, the stored
- * copies offline; a failure leaves its text on the start-up screen.
+ * The start-up sequence. A later start with a stored catalogue opens from the store at once and refreshes
+ * translations and catalogue behind the opened app; a first launch (or a start with nothing stored, or in
+ * another language than the stored catalogue) loads online before opening. A failure leaves its text on the
+ * start-up screen with a retry control, and retries by itself while it stays.
  */
 export class StartupSequence {
   readonly flag: Flag;
   private readonly sleep: (ms: number) => Promise<void>;
   private unsubscribe: (() => void) | null = null;
   private disposed = false;
+  private running = false;
   private readonly pauses = new Set<ReturnType<typeof setTimeout>>();
+  private retryTimer: ReturnType<typeof setTimeout> | null = null;
+  private retries = 0;
+  private opened = false;
+  /** What a pull on a list runs once the app is open: a refresh with this start's holder. */
+  private readonly registered = () => this.refresh();
 
   constructor(
     private readonly view: StartupView,
@@ -69,65 +86,240 @@ export class StartupSequence {
   /** Stops listening to the network and showing anything (the screen went away). */
   dispose(): void {
     this.disposed = true;
+    DataStatus.clearRefresher(this.registered);
     this.unsubscribe?.();
     this.unsubscribe = null;
     for (const timer of this.pauses) clearTimeout(timer);
     this.pauses.clear();
+    this.cancelRetry();
+  }
+
+  private cancelRetry(): void {
+    if (this.retryTimer !== null) clearTimeout(this.retryTimer);
+    this.retryTimer = null;
   }
 
   private fail(message: string, detail?: string): void {
     if (detail !== undefined) Reporter.exception.network({ detail });
-    if (!this.disposed) this.view.showMessage(message, true);
+    if (this.disposed) return;
+    this.view.showMessage(message, true);
+    this.scheduleRetry();
+  }
+
+  /** A failed start tries again by itself, later each time, and at once when the network comes back. */
+  private scheduleRetry(): void {
+    if (this.disposed || this.opened) return;
+    this.cancelRetry();
+    const delay = RETRY_DELAYS_MS[Math.min(this.retries, RETRY_DELAYS_MS.length - 1)];
+    this.retries += 1;
+    this.retryTimer = setTimeout(() => {
+      this.retryTimer = null;
+      this.retry();
+    }, delay);
+    this.addNetworkListener();
+  }
+
+  /** The retry control, or an automatic retry: the sequence again from its first step. */
+  retry(): void {
+    if (this.disposed || this.running || this.opened) return;
+    this.cancelRetry();
+    this.unsubscribe?.();
+    this.unsubscribe = null;
+    this.view.showMessage(LOADING_TEXT, false);
+    void this.run();
   }
 
   /** Runs the whole sequence from its first step. */
   async run(): Promise<void> {
-    if (this.disposed) return;
+    if (this.disposed || this.running) return;
+    this.running = true;
     try {
       await this.steps();
     } catch (e) {
       console.error('StartupSequence', e);
       this.fail('Internal error server', 'StartupSequence -> run -> ' + errorText(e));
+    } finally {
+      this.running = false;
     }
+  }
+
+  /** Whether the store holds what an offline start needs: a completed first launch, translations, a catalogue. */
+  private async canOpenFromStore(): Promise<boolean> {
+    if (Storage.get(Storage.key.isFirstLaunch) !== false) return false;
+    const translations = Storage.get(Storage.key.translate);
+    if (typeof translations !== 'string' || translations === '') return false;
+    if (DataStatus.catalogue().at !== undefined) return true;
+    // Stored by a version that did not date its catalogue: look at the catalogue itself.
+    await Storage.catalogueReady();
+    const services = Storage.get(Storage.key.services);
+    return Array.isArray(services) && services.length > 0;
   }
 
   private async steps(): Promise<void> {
     this.flag('start', 'loading');
     void Location.initialisation();
     const online = await Network.isConnected();
-    if (online) {
-      const translations = await this.loadTranslate(true);
-      if (translations.error) return this.fail(translations.message, 'loadTranslate > ' + translations.dev);
-      // A screen that went away registers nothing and loads no catalogue.
-      if (this.disposed) return;
-      if (Storage.get(Storage.key.isFirstLaunch) !== false) {
-        const device = await createDevice(this.flag);
-        if (device.error) return this.fail(device.message, device.dev);
-      }
-      const catalogue = await processRessources(this.flag);
-      if (catalogue.error) {
-        await Storage.set(Storage.key.isFirstLaunch, true).catch(() => undefined);
-        return this.fail(catalogue.message, catalogue.dev);
-      }
-    } else {
-      await this.sleep(PAUSE_MS);
-      if (this.disposed) return;
-      if (Storage.get(Storage.key.isFirstLaunch) !== false) {
-        this.view.showMessage(FIRST_LAUNCH_OFFLINE_TEXT, true);
-        this.addNetworkListener();
-        return;
-      }
+    if (this.disposed) return;
+    const stored = await this.canOpenFromStore();
+    if (stored && !(online && (await this.languageChanged()))) return this.openFromStore(online);
+    if (online) return this.loadOnline(stored);
+    await this.sleep(PAUSE_MS);
+    if (this.disposed) return;
+    if (Storage.get(Storage.key.isFirstLaunch) === false) {
       const translations = await this.loadTranslate(false);
       if (translations.error) return this.fail(translations.message, translations.dev);
-      const refresh = Storage.get<string>(Storage.key.refresh);
-      Static.authentication = new Authentication({
-        type: 'REFRESH_TOKEN',
-        refresh_token: typeof refresh === 'string' ? refresh : '',
-      });
+    }
+    // Only a phone that never stored a catalogue is refused offline.
+    this.view.showMessage(FIRST_LAUNCH_OFFLINE_TEXT, true);
+    this.addNetworkListener();
+  }
+
+  /** The stored catalogue is in another language than the one now chosen (a language change). */
+  private async languageChanged(): Promise<boolean> {
+    const language = DataStatus.catalogue().language;
+    return language !== undefined && language !== (await this.currentLanguage());
+  }
+
+  private async currentLanguage(): Promise<string> {
+    const stored = Storage.get(Storage.key.translate);
+    const edition = Storage.get(Storage.key.customTranslate);
+    await Translate.setup(
+      availableLanguages,
+      typeof stored === 'string' ? stored : '',
+      'fr',
+      typeof edition === 'string' ? edition : '',
+    );
+    return Translate.getCurrentLanguage();
+  }
+
+  /**
+   * Everything is downloaded before the app opens: a first launch, or nothing usable stored. With a usable
+   * store (a language change), a failed download opens the stored app instead.
+   */
+  private async loadOnline(stored: boolean): Promise<void> {
+    const translations = await this.loadTranslate(true);
+    if (translations.error) {
+      if (stored) return this.openFromStore(false, 'refreshFailed', 'loadTranslate > ' + translations.dev);
+      return this.fail(translations.message, 'loadTranslate > ' + translations.dev);
+    }
+    // A screen that went away registers nothing and loads no catalogue.
+    if (this.disposed) return;
+    if (Storage.get(Storage.key.isFirstLaunch) !== false) {
+      const device = await createDevice(this.flag);
+      if (device.error) return this.fail(device.message, device.dev);
     }
     if (this.disposed) return;
+    const catalogue = await processRessources(this.flag);
+    if (catalogue.error) {
+      // A completed first launch stays completed: the stored catalogue, if any, is still there.
+      if (stored) return this.openFromStore(false, 'refreshFailed', catalogue.dev);
+      return this.fail(catalogue.message, catalogue.dev);
+    }
+    await DataStatus.catalogueStored(await Translate.getCurrentLanguage());
+    this.open();
+  }
+
+  /**
+   * Opens the app on the stored translations and catalogue, at once; online, the translations and the
+   * catalogue are then refreshed behind it.
+   */
+  private async openFromStore(online: boolean, notice?: 'refreshFailed', detail?: string): Promise<void> {
+    const translations = await this.storedTranslations();
+    if (translations.error) return this.fail(translations.message, translations.dev);
+    const holder = deviceAuthentication();
+    Static.authentication = holder;
+    this.open();
+    if (notice) {
+      if (detail) Reporter.exception.network({ detail });
+      this.refreshFailed();
+      this.refreshWhenOnline(holder);
+      return;
+    }
+    if (online) void this.refresh(holder);
+    else this.refreshWhenOnline(holder);
+  }
+
+  private open(): void {
+    if (this.disposed) return;
+    this.opened = true;
+    DataStatus.setRefresher(this.registered);
+    this.cancelRetry();
+    this.unsubscribe?.();
+    this.unsubscribe = null;
     this.view.ready();
     this.sendTracker(Storage.get(Storage.key.isFirstLaunch) !== false);
+  }
+
+  private refreshFailed(): void {
+    DataStatus.setRefreshState('failed');
+    if (!this.disposed) this.view.notice?.('refreshFailed');
+  }
+
+  /** Offline, the app opened on the store: the refresh runs once the network comes back. */
+  private refreshWhenOnline(holder: Authentication): void {
+    if (this.disposed) return;
+    this.unsubscribe?.();
+    const unsubscribe = Network.addListener((connected) => {
+      if (!connected || this.unsubscribe !== unsubscribe) return;
+      unsubscribe();
+      this.unsubscribe = null;
+      if (!this.disposed) void this.refresh(holder);
+    });
+    this.unsubscribe = unsubscribe;
+  }
+
+  /**
+   * The translations and the catalogue downloaded behind the opened app. New translations are stored for the
+   * next start (the texts on screen do not change under the visitor); a new catalogue replaces the stored
+   * one and the screens that show it hear of it. A failure leaves the stored copies in use.
+   */
+  async refresh(holder: Authentication = Static.authentication): Promise<boolean> {
+    if (this.disposed || DataStatus.refreshState() === 'refreshing') return false;
+    DataStatus.setRefreshState('refreshing');
+    const translations = await this.downloadTranslations();
+    if (!translations.error) {
+      void Storage.set(Storage.key.translate, translations.common).catch(() => undefined);
+      void Storage.set(Storage.key.customTranslate, translations.edition).catch(() => undefined);
+    } else {
+      Reporter.exception.network({ detail: 'loadTranslate > ' + translations.dev });
+    }
+    const catalogue = await processRessources(this.flag, undefined, holder);
+    if (catalogue.error) {
+      Reporter.exception.network({ detail: catalogue.dev || catalogue.message });
+      this.refreshFailed();
+      return false;
+    }
+    await DataStatus.catalogueStored(await Translate.getCurrentLanguage());
+    DataStatus.setRefreshState(translations.error ? 'failed' : 'done');
+    if (translations.error && !this.disposed) this.view.notice?.('refreshFailed');
+    return !translations.error;
+  }
+
+  /** The two translation files, each checked to be a readable translation file. */
+  private async downloadTranslations(): Promise<{ error: false; common: string; edition: string } | Failure> {
+    const first = await this.getTranslate(EditionConfig.translate_file);
+    if (first.error) return first;
+    const second = await this.getTranslate(EditionConfig.custom_translate_file);
+    if (second.error) return second;
+    return { error: false, common: first.data, edition: second.data };
+  }
+
+  /** The stored translations set up, without the offline pause (the app opens at once). */
+  private async storedTranslations(): Promise<{ error: false } | Failure> {
+    const common = Storage.get(Storage.key.translate);
+    const edition = Storage.get(Storage.key.customTranslate);
+    if (typeof common !== 'string' || common === '') {
+      return { error: true, message: 'Network Missing', dev: 'Missing network' };
+    }
+    try {
+      this.flag('start', 'translate');
+      await Translate.setup(availableLanguages, common, 'fr', typeof edition === 'string' ? edition : '');
+      this.flag('end', 'translate');
+      return { error: false };
+    } catch (e) {
+      console.error(e);
+      return { error: true, message: 'Internal error server', dev: errorText(e) };
+    }
   }
 
   /** Downloads (online) or reads (offline) the two translation files and sets the translation service up. */
@@ -137,12 +329,10 @@ export class StartupSequence {
       let common: string;
       let edition: string;
       if (online) {
-        const first = await this.getTranslate(EditionConfig.translate_file);
-        if (first.error) return first;
-        const second = await this.getTranslate(EditionConfig.custom_translate_file);
-        if (second.error) return second;
-        common = first.data;
-        edition = second.data;
+        const downloaded = await this.downloadTranslations();
+        if (downloaded.error) return downloaded;
+        common = downloaded.common;
+        edition = downloaded.edition;
         void Storage.set(Storage.key.translate, common).catch(() => undefined);
         void Storage.set(Storage.key.customTranslate, edition).catch(() => undefined);
       } else {
@@ -164,27 +354,31 @@ export class StartupSequence {
     }
   }
 
-  /** One translation file, uncached, as text. */
+  /**
+   * One translation file, uncached, as text, within its time limit. An error page, a cut download or any text
+   * that is not a translation file fails like a failed download: the stored translations stay in use.
+   */
   async getTranslate(template: string): Promise<TranslateResult> {
     const url = expand(template);
+    const failed = (dev: string): Failure => ({ error: true, message: 'Internal error server', dev });
     try {
-      const response = await fetch(url, {
-        method: 'GET',
-        headers: { pragma: 'no-cache', 'cache-control': 'no-cache' },
-        cache: 'no-store',
-      });
-      const text = await response.text();
-      // An error page must not replace the stored translations.
-      if (text === '' || !response.ok) {
-        return {
-          error: true,
-          message: 'Internal error server',
-          dev: 'Download failed translate file [' + url + ']',
-        };
-      }
+      const { response, text } = await fetchText(
+        url,
+        {
+          method: 'GET',
+          headers: { pragma: 'no-cache', 'cache-control': 'no-cache' },
+          cache: 'no-store',
+        },
+        REQUEST_TIME_LIMITS.translation,
+        'GET translations',
+      );
+      if (text === '' || !response.ok) return failed('Download failed translate file [' + url + ']');
+      const fault = translationFileFault(text);
+      if (fault !== null) return failed('Download failed translate file [' + url + '] (' + fault + ')');
       return { error: false, message: '', dev: '', data: text };
-    } catch {
-      return { error: true, message: 'Internal error server', dev: 'Download failed translate file' };
+    } catch (e) {
+      if (e instanceof RequestTimeout) return failed('Download failed translate file (' + e.message + ')');
+      return failed('Download failed translate file');
     }
   }
 
@@ -197,8 +391,7 @@ export class StartupSequence {
       unsubscribe();
       this.unsubscribe = null;
       if (this.disposed) return;
-      this.view.showMessage(LOADING_TEXT, false);
-      void this.run();
+      this.retry();
     });
     this.unsubscribe = unsubscribe;
   }

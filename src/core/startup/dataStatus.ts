@@ -1,0 +1,86 @@
+/**
+ * The state of the stored catalogue: when it was last downloaded, in which language, and whether a refresh
+ * runs or failed. Screens that show the catalogue listen to it, so that a refresh finished in the background
+ * reaches the list on screen.
+ */
+import { Storage } from '../store/Storage';
+
+export type CatalogueUpdate = { at?: number; language?: string };
+
+/** `refreshing`: a download runs; `failed`: the last one failed and the stored copy is shown. */
+export type RefreshState = 'idle' | 'refreshing' | 'failed' | 'done';
+
+type Listener = (state: RefreshState) => void;
+
+const listeners = new Set<Listener>();
+let state: RefreshState = 'idle';
+type Refresher = () => Promise<boolean>;
+let refresher: Refresher | null = null;
+
+function readUpdate(): CatalogueUpdate {
+  const value = Storage.get<unknown>(Storage.key.catalogueUpdate);
+  if (!value || typeof value !== 'object' || Array.isArray(value)) return {};
+  const { at, language } = value as Record<string, unknown>;
+  return {
+    at: typeof at === 'number' && Number.isFinite(at) ? at : undefined,
+    language: typeof language === 'string' ? language : undefined,
+  };
+}
+
+export const DataStatus = {
+  /** When and in which language the stored catalogue was downloaded; empty before the first download. */
+  catalogue: readUpdate,
+
+  refreshState(): RefreshState {
+    return state;
+  },
+
+  setRefreshState(next: RefreshState): void {
+    state = next;
+    for (const listener of [...listeners]) {
+      try {
+        listener(next);
+      } catch (e) {
+        console.warn('DataStatus listener', e);
+      }
+    }
+  },
+
+  /** Records a catalogue just stored. */
+  async catalogueStored(language: string, at: number = Date.now()): Promise<void> {
+    await Storage.set(Storage.key.catalogueUpdate, { at, language }).catch(() => undefined);
+  },
+
+  /** Listens to refresh state changes; returns the unsubscribe function. */
+  subscribe(listener: Listener): () => void {
+    listeners.add(listener);
+    return () => {
+      listeners.delete(listener);
+    };
+  },
+
+  /** The start-up publishes how to refresh the catalogue once the app is open. */
+  setRefresher(next: Refresher): void {
+    refresher = next;
+  },
+
+  clearRefresher(which: Refresher | null): void {
+    if (which !== null && refresher === which) refresher = null;
+  },
+
+  /**
+   * Downloads the catalogue (and translations) again behind the app, as a pull on a list asks; false when it
+   * failed or cannot run (before the app opened, or a refresh already runs).
+   */
+  async refresh(): Promise<boolean> {
+    if (refresher === null) return false;
+    return refresher();
+  },
+
+  /** Forgets the state, listeners and refresher (tests). */
+  reset(): void {
+    state = 'idle';
+    listeners.clear();
+    refresher = null;
+  },
+};
