@@ -44,15 +44,17 @@ export abstract class Attractions extends AbstractScreen<ScreenProps, State> {
 
   componentDidMount(): void {
     super.componentDidMount();
-    this.later(() => {
-      const events: unknown = Storage.get(Storage.key.events);
-      this.setState({
-        services: this.filter(Storage.get(Storage.key.services)),
-        favorites: storedFavorites(),
-        hasEvents: Array.isArray(events) && events.length > 0,
-        loading: false,
-      });
-    });
+    this.later(() =>
+      Storage.whenCatalogueReady(() => {
+        const events: unknown = Storage.get(Storage.key.events);
+        this.setState({
+          services: this.filter(Storage.get(Storage.key.services)),
+          favorites: storedFavorites(),
+          hasEvents: Array.isArray(events) && events.length > 0,
+          loading: false,
+        });
+      }),
+    );
   }
 
   componentWillUnmount(): void {

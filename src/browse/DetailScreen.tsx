@@ -141,8 +141,13 @@ export class DetailScreen extends AbstractScreen<ScreenProps<Params>, State> {
     super.componentDidMount();
     const params = this.props.route?.params;
     const id = params?.id;
-    if (id !== undefined && id !== null && id !== '' && Number(id) !== 0) this.initialisation(id);
-    else this.onError(missingIdDetail(params));
+    if (id === undefined || id === null || id === '' || Number(id) === 0) {
+      this.onError(missingIdDetail(params));
+      return;
+    }
+    Storage.whenCatalogueReady(() => {
+      if (!this.closed) this.initialisation(id);
+    });
   }
 
   componentDidView(): void {

@@ -45,14 +45,19 @@ export class Favorites extends AbstractScreen<ScreenProps, State> {
 
   private prepare(): void {
     if (this.timer) clearTimeout(this.timer);
-    this.timer = setTimeout(() => {
-      const favorites = FavoriteStore.list();
-      this.setState({
-        favorites,
-        services: favoriteServices(Storage.get(Storage.key.services), favorites),
-        loading: false,
-      });
-    }, PREPARE_DELAY);
+    this.timer = setTimeout(
+      () =>
+        Storage.whenCatalogueReady(() => {
+          if (this.closed) return;
+          const favorites = FavoriteStore.list();
+          this.setState({
+            favorites,
+            services: favoriteServices(Storage.get(Storage.key.services), favorites),
+            loading: false,
+          });
+        }),
+      PREPARE_DELAY,
+    );
   }
 
   private onFav = async (service: Service, liked: boolean): Promise<boolean> => {

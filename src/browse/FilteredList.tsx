@@ -38,13 +38,17 @@ export class FilteredList extends AbstractScreen<ScreenProps, State> {
 
   componentDidMount(): void {
     super.componentDidMount();
-    this.timer = setTimeout(() => {
-      const { services, filters } = filteredListParams(this.props.route?.params);
-      this.chips = filterChips(filters, categoryList(Storage.get(Storage.key.categories)), (key) =>
-        Translate.get(key),
-      );
-      this.setState({ services, filters, favorites: FavoriteStore.list(), loading: false });
-    }, PREPARE_DELAY);
+    this.timer = setTimeout(
+      () =>
+        Storage.whenCatalogueReady(() => {
+          const { services, filters } = filteredListParams(this.props.route?.params);
+          this.chips = filterChips(filters, categoryList(Storage.get(Storage.key.categories)), (key) =>
+            Translate.get(key),
+          );
+          this.setState({ services, filters, favorites: FavoriteStore.list(), loading: false });
+        }),
+      PREPARE_DELAY,
+    );
   }
 
   componentWillUnmount(): void {

@@ -42,10 +42,14 @@ export class Filters extends AbstractScreen<ScreenProps, State> {
 
   componentDidMount(): void {
     super.componentDidMount();
-    this.timer = setTimeout(() => {
-      this.all = serviceList(Storage.get(Storage.key.services));
-      this.setState({ services: this.all, filters: emptyFilters(), loading: false });
-    }, PREPARE_DELAY);
+    this.timer = setTimeout(
+      () =>
+        Storage.whenCatalogueReady(() => {
+          this.all = serviceList(Storage.get(Storage.key.services));
+          this.setState({ services: this.all, filters: emptyFilters(), loading: false });
+        }),
+      PREPARE_DELAY,
+    );
   }
 
   componentDidView(): void {

@@ -3,6 +3,7 @@ import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 import type { Id, Service } from '../catalogue/types';
 import { Translate } from '../core/services/Translate';
 import { Reporter, type ExceptionCategory } from '../core/services/Reporter';
+import { Storage } from '../core/store/Storage';
 import { AbstractScreen, type ScreenProps } from '../shell/AbstractScreen';
 import { Banner } from '../ui/Banner';
 import { PoolCard } from '../ui/PoolCard';
@@ -50,6 +51,12 @@ export class Search extends AbstractScreen<ScreenProps<Partial<SearchParams>>, S
 
   componentDidMount(): void {
     super.componentDidMount();
+    Storage.whenCatalogueReady(() => {
+      if (!this.closed) this.prepare();
+    });
+  }
+
+  private prepare(): void {
     const params = this.props.route?.params;
     const setup = prepareSearch(params, { route: this.props.route ?? null });
     if (setup.error) {

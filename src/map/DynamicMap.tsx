@@ -64,6 +64,7 @@ export class DynamicMap extends AbstractScreen<ScreenProps<Params>, State> {
   readonly stackIndex: number | null;
   private timer?: ReturnType<typeof setTimeout>;
   private left = false;
+  private unmounted = false;
   private opening = new OpenGuard();
 
   constructor(props: ScreenProps<Params>, variant: MapVariant = 'catalogue') {
@@ -83,6 +84,16 @@ export class DynamicMap extends AbstractScreen<ScreenProps<Params>, State> {
 
   componentDidMount(): void {
     super.componentDidMount();
+    let created = true;
+    Storage.whenCatalogueReady(() => {
+      if (created) return this.start();
+      // Made while the catalogue was still loading, the screen read its defaults: read the services again.
+      if (!this.unmounted) this.setState({ services: this.loadServices() }, this.start);
+    });
+    created = false;
+  }
+
+  private start = (): void => {
     if (this.variant === 'catalogue') {
       this.timer = setTimeout(() => this.onSliderSnap(0), FIRST_SNAP_DELAY_MS);
     } else if (this.props.route?.params?.id === undefined || this.props.route?.params?.id === null) {
@@ -90,7 +101,7 @@ export class DynamicMap extends AbstractScreen<ScreenProps<Params>, State> {
     } else {
       this.onSliderSnap(0);
     }
-  }
+  };
 
   componentDidView(): void {
     this.opening.release();
@@ -98,6 +109,7 @@ export class DynamicMap extends AbstractScreen<ScreenProps<Params>, State> {
 
   componentWillUnmount(): void {
     super.componentWillUnmount();
+    this.unmounted = true;
     if (this.timer) clearTimeout(this.timer);
   }
 

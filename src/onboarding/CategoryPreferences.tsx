@@ -26,9 +26,11 @@ export class CategoryPreferences extends AbstractScreen<Props, State> {
 
   componentDidMount() {
     super.componentDidMount();
-    this.setState({
-      categories: gridCategories(Storage.get(Storage.key.categories), FeatureFlags.preferencesLimit),
-    });
+    Storage.whenCatalogueReady(() =>
+      this.setState({
+        categories: gridCategories(Storage.get(Storage.key.categories), FeatureFlags.preferencesLimit),
+      }),
+    );
   }
 
   render() {

@@ -187,6 +187,21 @@ describe('two phases: everything small first, then the catalogue tables', () => 
     await expect(Storage.catalogueReady()).resolves.toBeUndefined();
   });
 
+  it('whenCatalogueReady runs a list preparation at once when the tables are in memory, else after them', async () => {
+    await plainStore.setItem('services_2', '[{"idservice":9}]');
+    const release = holdReads('services_2');
+    await Storage.initialisation();
+    const seen: unknown[] = [];
+    Storage.whenCatalogueReady(() => seen.push(Storage.get('services_2')));
+    await settle();
+    expect(seen).toEqual([]);
+    release();
+    await Storage.catalogueReady();
+    expect(seen).toEqual([[{ idservice: 9 }]]);
+    Storage.whenCatalogueReady(() => seen.push('again'));
+    expect(seen).toHaveLength(2);
+  });
+
   it.each([
     ['written', (value: unknown) => Storage.set(Storage.key.services, value)],
     ['kept in memory', (value: unknown) => Storage.keep(Storage.key.services, value)],

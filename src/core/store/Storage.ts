@@ -167,6 +167,7 @@ const writeChains = new Map<string, Promise<unknown>>();
 // preparation then leaves alone. An online start may store a new catalogue while the old one is still read.
 const written = new Set<string>();
 let catalogueLoad: Promise<void> = Promise.resolve();
+let catalogueInMemory = true;
 
 function chained<T>(keys: readonly string[], run: () => Promise<T>): Promise<T> {
   const previous = Promise.all(keys.map((key) => writeChains.get(key)));
@@ -266,8 +267,12 @@ export const Storage = {
     const tables = preparation.filter(([key]) => catalogueKeys.has(key));
     for (const [key, makeDefault] of tables) dynamics.set(key, makeDefault());
     let tablesInMemory: () => void = () => undefined;
+    catalogueInMemory = false;
     catalogueLoad = new Promise<void>((resolve) => {
-      tablesInMemory = resolve;
+      tablesInMemory = () => {
+        catalogueInMemory = true;
+        resolve();
+      };
     });
     const firstError = await prepareInOrder(small);
     if (firstError !== undefined) reportPreparationFailure(firstError);
@@ -429,6 +434,15 @@ export const Storage = {
     return catalogueLoad;
   },
 
+  /**
+   * Runs `prepare` once the catalogue tables are in memory: at once (in the same turn) when they already are,
+   * else when `catalogueReady` resolves. For screens that prepare their lists from the catalogue.
+   */
+  whenCatalogueReady(prepare: () => void): void {
+    if (catalogueInMemory) prepare();
+    else void catalogueLoad.then(prepare);
+  },
+
   /** Empties the ordinary persistent store and starts preparing every key again (not awaited). */
   async clear(): Promise<void> {
     await KeyValueStore.clear();
@@ -443,5 +457,6 @@ export function resetStorageForTests(): void {
   writeChains.clear();
   written.clear();
   catalogueLoad = Promise.resolve();
+  catalogueInMemory = true;
   Storage.initialised = false;
 }
