@@ -1,3 +1,4 @@
+import { REQUEST_TIME_LIMITS } from '../core/server/timedFetch';
 import type { DownloadToCache } from './cachedDownload.types';
 
 const CACHE_NAME = 'downloads';
@@ -6,7 +7,16 @@ const addresses = new Map<string, string>();
 
 export const downloadToCache = (async (url, fileName) => {
   try {
-    const response = await fetch(url);
+    const controller = new AbortController();
+    const timer = setTimeout(() => controller.abort(), REQUEST_TIME_LIMITS.download);
+    let response: Response;
+    let blob: Blob;
+    try {
+      response = await fetch(url, { signal: controller.signal });
+      blob = await response.blob();
+    } finally {
+      clearTimeout(timer);
+    }
     if (!response.ok) {
       return {
         error: true,
@@ -14,7 +24,6 @@ export const downloadToCache = (async (url, fileName) => {
         dev: `downloadToCache -> ${fileName} -> status ${response.status}`,
       };
     }
-    const blob = await response.blob();
     if (typeof caches !== 'undefined') {
       try {
         const cache = await caches.open(CACHE_NAME);
