@@ -7,6 +7,9 @@ import { openApp, type AppSession } from './support';
 const FREE_PASS = '10000001';
 /** A demo pass already bound to another phone. */
 const BOUND_ELSEWHERE = '10000002';
+/** A demo pass with the transport option and a readable audio-guide voucher. */
+const AUDIO_PASS = '10000007';
+const AUDIO_CODE = 'AUDIO-7C4';
 /** A number that names no pass. */
 const UNKNOWN_PASS = '99999999';
 /** The ferry of the 48 h package (4 crossings), which the second automatic entry button records. */
@@ -28,6 +31,27 @@ async function bannerGone(app: AppSession): Promise<void> {
     undefined,
     { timeout: 10_000 },
   );
+}
+
+/** Waits until the pass code under the carousel reads `code`. */
+async function passCodeIs(app: AppSession, code: string): Promise<void> {
+  await app.page.waitForFunction(
+    (expected) =>
+      document.querySelector('[data-testid="wallet-pass-code"]')?.textContent?.trim() === expected,
+    code,
+  );
+}
+
+/** Fails if an element of the test id shows within `ms` milliseconds. */
+async function neverShows(app: AppSession, id: string, ms: number): Promise<void> {
+  const shown = await app
+    .byTestId(id)
+    .filter({ visible: true })
+    .first()
+    .waitFor({ state: 'visible', timeout: ms })
+    .then(() => true)
+    .catch(() => false);
+  assert.equal(shown, false, `${id} showed by itself`);
 }
 
 /** The counter of the service card whose label is `label`, on the remaining services page. */
@@ -195,6 +219,85 @@ describe('the wallet', { timeout: 300_000 }, () => {
       await app.checkScreen('offline');
     } finally {
       await app.context.setOffline(false);
+    }
+  });
+
+  it('records a bus trip on the second pass and stays on it, with nothing opening by itself', async () => {
+    await app.waitForTestId('wallet-screen', 20_000);
+    await app.tap('tab-0');
+    await app.tap('wallet-associate');
+    const input = await app.waitForTestId('associate-input');
+    await input.click();
+    await input.fill('');
+    await input.pressSequentially(AUDIO_PASS, { delay: 30 });
+    await app.waitForTestId('wallet-screen', 20_000);
+    await app.page.waitForFunction(
+      () => document.querySelectorAll('[data-testid^="wallet-slide-"]').length === 2,
+      undefined,
+      { timeout: 20_000 },
+    );
+    await bannerGone(app);
+    await app.tap('wallet-slider-next');
+    await passCodeIs(app, AUDIO_PASS);
+
+    const bus = await app.waitForTestId('auto-entry-button-0');
+    await bus.click();
+    await app.waitForTestId('auto-entry-sheet');
+    await app.tap('auto-entry-confirm');
+    await app.byTestId('auto-entry-sheet').waitFor({ state: 'detached', timeout: 20_000 });
+    // The refresh after the entry brings the trip into this pass's history, and keeps this pass on screen.
+    await app.tap('tab-2');
+    await app
+      .byTestId('wallet-history')
+      .locator('[data-testid^="wallet-entry-"]')
+      .first()
+      .waitFor({ timeout: 20_000 });
+    await passCodeIs(app, AUDIO_PASS);
+    // The sheet used to open again 3000 ms after the refresh, on whatever pass was shown.
+    await neverShows(app, 'auto-entry-sheet', 4500);
+    assert.equal(await app.byTestId('auto-entry-ticket-sheet').count(), 0);
+    assert.equal(await text(app, 'wallet-pass-code'), AUDIO_PASS);
+    assert.match(await text(app, 'wallet-state'), /^À jour à \d{2}:\d{2}$/);
+    await app.checkScreen('second-pass-after-entry');
+  });
+
+  it('shows the audio-guide code of the second pass', async () => {
+    await app.tap('tab-0');
+    await app.tap('wallet-tickets');
+    await app.waitForTestId('basic-voucher');
+    await app.tap('voucher-next');
+    assert.equal(await text(app, 'voucher-code'), AUDIO_CODE);
+    await app.tap('voucher-sheet-backdrop');
+    await app.byTestId('voucher-sheet').waitFor({ state: 'detached' });
+  });
+
+  it('offline, keeps the pass looked at, its code, the saved time and the audio-guide code already seen', async () => {
+    await app.setOnline(false);
+    try {
+      await app.tap('tab-SettingsStack');
+      await app.tap('tab-WalletStack');
+      await app.waitForTestId('wallet-screen', 20_000);
+      await app.page.waitForFunction(
+        () =>
+          /^Hors ligne : pass enregistré le \d{2}\/\d{2} à \d{2}:\d{2}$/.test(
+            document.querySelector('[data-testid="wallet-state"]')?.textContent?.trim() ?? '',
+          ),
+        undefined,
+        { timeout: 20_000 },
+      );
+      assert.equal(await text(app, 'wallet-pass-code'), AUDIO_PASS);
+      await app.waitForTestId('pass-qr');
+      // The configuration read before: the automatic entry buttons and the tickets stay.
+      await app.waitForTestId('auto-entry-button-0');
+      await app.tap('wallet-tickets');
+      await app.waitForTestId('basic-voucher');
+      await app.tap('voucher-next');
+      assert.equal(await text(app, 'voucher-code'), AUDIO_CODE);
+      await app.checkScreen('offline-voucher');
+      await app.tap('voucher-sheet-backdrop');
+      await app.byTestId('voucher-sheet').waitFor({ state: 'detached' });
+    } finally {
+      await app.setOnline(true);
     }
   });
 });

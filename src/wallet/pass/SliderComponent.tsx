@@ -148,6 +148,8 @@ export class SliderComponent extends AbstractComponent<SliderComponentProps, Sta
             this.scroll = ref;
           }}
           horizontal
+          // Reachable by keyboard on the web once the passes overflow the strip.
+          focusable
           showsHorizontalScrollIndicator={false}
           snapToInterval={this.slideWidth}
           decelerationRate="fast"

@@ -2,6 +2,7 @@ import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 
 import { AbstractComponent } from '../../shell/AbstractComponent';
 import { ButtonComponent } from '../../ui/ButtonComponent';
+import { readableShade } from '../../ui/readableColor';
 import { TextComponent } from '../../ui/TextComponent';
 import { CodeDisplay } from '../codes/CodeDisplay';
 import { QrUses } from '../codes/QrGenerator';
@@ -115,7 +116,7 @@ export class Voucher extends AbstractComponent<VoucherProps, VoucherState> {
 
   private banner(text: string, testID: string) {
     return (
-      <View style={[styles.banner, { backgroundColor: this.theme.primary }]} testID={testID}>
+      <View style={[styles.banner, { backgroundColor: readableShade(this.theme.primary) }]} testID={testID}>
         <TextComponent size={14} color="white" style={styles.centred}>
           {text}
         </TextComponent>
