@@ -3,7 +3,9 @@
  * - the catalogue merge against the least any merge handing out independent copies must spend (parsing the
  *   bundle text plus one JSON round trip of the merged output); goal at most 1.0;
  * - the speed-up of the merge over the literal step-by-step reference, after checking both outputs are
- *   identical; goal at least 10.
+ *   identical; goal at least 10;
+ * - an offline later start of the web build in Chromium, navigation to the pass code drawn, with the large
+ *   synthetic edition stored against the demo edition stored; goal at most 1.2.
  */
 import { performance } from 'node:perf_hooks';
 
@@ -11,6 +13,7 @@ import { generateSyntheticBundle } from '../server/src/demo/synthetic';
 import { LINK_TABLES, MEDIA_TABLES } from '../server/src/tables';
 import { mergeRessources } from '../src/catalogue/mergeRessources';
 import { mergeReference } from './mergeReference';
+import { measurePassStart } from './passStart';
 
 const PLACEHOLDER = 1;
 
@@ -85,4 +88,28 @@ function main(): number {
   return ratio <= 1 && speedUp >= 10 ? 0 : 1;
 }
 
-process.exitCode = main();
+async function passStart(): Promise<number> {
+  const { demoMs, largeMs, ratio, largeMB } = await measurePassStart();
+  console.log(
+    `offline start to the pass code, medians: demo edition ${demoMs.toFixed(0)} ms, ` +
+      `large edition (${largeMB.toFixed(1)} MB stored) ${largeMs.toFixed(0)} ms`,
+  );
+  console.log(`large / demo: ${ratio.toFixed(2)} (goal <= 1.2) ${ratio <= 1.2 ? 'ok' : 'MISSED'}`);
+  return ratio <= 1.2 ? 0 : 1;
+}
+
+async function all(): Promise<number> {
+  const merge = main();
+  const start = await passStart();
+  return merge || start;
+}
+
+all().then(
+  (code) => {
+    process.exitCode = code;
+  },
+  (error: unknown) => {
+    console.error(error);
+    process.exitCode = 1;
+  },
+);
