@@ -11,8 +11,6 @@ import { Banner } from '../ui/Banner';
 import { TextComponent } from '../ui/TextComponent';
 import { finishAutoEntry, mayReopen, type ReopenRequest } from './autoEntry';
 import { AutoEntryRows, type ShownAutoEntry } from './AutoEntryRows';
-import { FloatingActionButton } from './FloatingActionButton';
-import { FloatingActionMenu } from './FloatingActionMenu';
 import { ButtonGroup, type ButtonGroupItem } from './pass/ButtonGroup';
 import { SliderComponent } from './pass/SliderComponent';
 import { passKey } from './storedWallet';
@@ -31,6 +29,7 @@ import {
   type WalletPage as PageNumber,
   type WalletScreenState,
 } from './walletScreen';
+import { AssociateButton, WalletFloating } from './WalletFloating';
 import { WalletDamagedLine, WalletStatusLine } from './WalletStatusLine';
 
 type State = WalletScreenState & {
@@ -137,6 +136,8 @@ export class BasicWallet extends AbstractScreen<ScreenProps, State> {
 
   private readonly openAssociate = () => this.props.navigation?.push('Associate');
 
+  private readonly openPayment = () => this.props.navigation?.push('canZumerilPayment');
+
   private readonly openDetail = (id: Id) => this.props.navigation?.push('Detail', { id });
 
   private readonly onFabAction = (name: FabAction['name']) => {
@@ -189,50 +190,6 @@ export class BasicWallet extends AbstractScreen<ScreenProps, State> {
     ];
   }
 
-  private renderAssociateButton() {
-    return (
-      <FloatingActionButton
-        testID="wallet-associate"
-        accessibilityLabel={Translate.get(Translate.key.associateSuggestion)}
-        iconName="plus"
-        iconPack="AntDesign"
-        onPress={this.openAssociate}
-        disabled={this.state.lazyLoading}
-        loading={this.state.lazyLoading}
-        bottomMarginIos
-      />
-    );
-  }
-
-  private renderFloating() {
-    if (this.state.page !== 0) return null;
-    return (
-      <>
-        {FeatureFlags.canZumerilPayment ? (
-          <FloatingActionButton
-            testID="wallet-payment"
-            accessibilityLabel="Paiement"
-            iconName="creditcard"
-            iconPack="AntDesign"
-            onPress={() => this.props.navigation?.push('canZumerilPayment')}
-            style={{ bottom: 24 + 70 }}
-            bottomMarginIos
-          />
-        ) : null}
-        {FeatureFlags.canBuyTimeExtend ? (
-          <FloatingActionMenu
-            actions={this.state.fabActions}
-            onAction={this.onFabAction}
-            disabled={this.state.lazyLoading}
-            loading={this.state.lazyLoading}
-          />
-        ) : (
-          this.renderAssociateButton()
-        )}
-      </>
-    );
-  }
-
   private renderEmpty() {
     return (
       <View style={styles.fill} testID="wallet-empty">
@@ -248,7 +205,7 @@ export class BasicWallet extends AbstractScreen<ScreenProps, State> {
             {Translate.get(Translate.key.lineBuySuggestion)}
           </TextComponent>
         </View>
-        {this.renderAssociateButton()}
+        <AssociateButton busy={this.state.lazyLoading} onPress={this.openAssociate} />
       </View>
     );
   }
@@ -312,7 +269,15 @@ export class BasicWallet extends AbstractScreen<ScreenProps, State> {
             onRefresh={this.pull}
           />
         </View>
-        {this.renderFloating()}
+        {page === 0 ? (
+          <WalletFloating
+            busy={this.state.lazyLoading}
+            onPress={this.openAssociate}
+            actions={this.state.fabActions}
+            onAction={this.onFabAction}
+            onPayment={this.openPayment}
+          />
+        ) : null}
       </View>
     );
   }
