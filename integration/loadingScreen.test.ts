@@ -51,6 +51,16 @@ it('shows "Chargement" and then what it wraps', async () => {
   screen.unmount();
 });
 
+it('offers a retry on a failure, which opens the app once the server answers again', async () => {
+  await server.fault('bundles', '500', { times: 1 });
+  const { screen, waitFor, fireEvent } = await drawStartupScreen();
+  const retry = await waitFor(() => screen.getByTestId('loading-retry'), { timeout: 30000 });
+  expect(screen.getByTestId('loading-message')).toBe(screen.getByText('Internal server error'));
+  fireEvent.press(retry);
+  await waitFor(() => expect(screen.getByTestId('shell')).toBeTruthy(), { timeout: 30000 });
+  screen.unmount();
+});
+
 it('keeps the screen with the failure text when the translations come back empty', async () => {
   await server.fault('translations', 'empty', { times: 1 });
   const { screen, waitFor } = await drawStartupScreen();
