@@ -2,7 +2,10 @@
  * Every call the app makes to a server has a time limit: a captive portal or a hanging connection must end
  * as a failure like any other, never as an endless wait. The limits live here, in one table.
  */
-export const REQUEST_TIME_LIMITS = {
+export type TimeLimitName = 'authentication' | 'entity' | 'bundle' | 'translation' | 'download';
+
+/** Milliseconds by kind of call. Tests against a deliberately slow server may lower them. */
+export const REQUEST_TIME_LIMITS: Record<TimeLimitName, number> = {
   /** The token call. */
   authentication: 8000,
   /** An entity read or write. */
@@ -13,9 +16,7 @@ export const REQUEST_TIME_LIMITS = {
   translation: 10000,
   /** A file downloaded into the cache (code images). */
   download: 15000,
-} as const;
-
-export type TimeLimitName = keyof typeof REQUEST_TIME_LIMITS;
+};
 
 /** The failure of a call that ran out of time, with the route it was on. */
 export class RequestTimeout extends Error {
