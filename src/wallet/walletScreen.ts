@@ -204,23 +204,13 @@ export type StateLine = {
   date: string;
 };
 
-const DAY_MONTH: Partial<Record<string, string>> = { en: 'MM/DD', de: 'DD.MM.' };
-
-/** The day and month of a moment as the language writes them, and its time. */
-export function dayAndTime(time: number, language: string): { date: string; time: string } {
-  return {
-    date: DateUtil.format(time, DAY_MONTH[language] ?? 'DD/MM'),
-    time: DateUtil.format(time, 'HH:mm'),
-  };
-}
-
 /** The state line under the pass code: when the passes shown were read, and whether they are current. */
 export function stateLine(
   state: Pick<WalletScreenState, 'freshness' | 'updatedAt'>,
   language: string,
 ): StateLine | null {
   const known = state.updatedAt > 0;
-  const when = known ? dayAndTime(state.updatedAt, language) : { date: '', time: '' };
+  const when = known ? DateUtil.dayAndTime(state.updatedAt, language) : { date: '', time: '' };
   switch (state.freshness) {
     case 'fresh':
       return known ? { key: 'walletStateFresh', ...when } : null;

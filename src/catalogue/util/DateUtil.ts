@@ -21,7 +21,10 @@ const SERVER_FORMATS = ['YYYY-MM-DD HH:mm:ss', 'YYYY-MM-DD HH:mm', 'YYYY-MM-DD']
 function read(value: DateInput): Dayjs {
   if (typeof value === 'string') {
     // The server may add a fraction of a second; the local time is read without it.
-    const text = value.trim().replace(/^(\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}:\d{2})\.\d+$/, '$1').replace('T', ' ');
+    const text = value
+      .trim()
+      .replace(/^(\d{4}-\d{2}-\d{2}[ T]\d{2}:\d{2}:\d{2})\.\d+$/, '$1')
+      .replace('T', ' ');
     const strict = dayjs(text, SERVER_FORMATS, true);
     return strict.isValid() ? strict : dayjs(value);
   }
@@ -32,6 +35,8 @@ function read(value: DateInput): Dayjs {
 function namesLocale(): 'fr' | 'en' {
   return Translate.language === 'en' ? 'en' : 'fr';
 }
+
+const DAY_MONTH: Partial<Record<string, string>> = { en: 'MM/DD', de: 'DD.MM.' };
 
 /** Reading, comparing and formatting dates, in the phone's local time. */
 export class DateUtil {
@@ -56,6 +61,14 @@ export class DateUtil {
   /** The value as "YYYY-MM-DD HH:mm:ss", the form of dates sent to the server. */
   static getDatabaseDate(value: DateInput): string {
     return read(value).format(DATABASE_FORMAT);
+  }
+
+  /** The day and month of a moment as the language writes them ("23/12", "12/23", "23.12."), and its time. */
+  static dayAndTime(value: DateInput, language: string): { date: string; time: string } {
+    return {
+      date: DateUtil.format(value, DAY_MONTH[language] ?? 'DD/MM'),
+      time: DateUtil.format(value, 'HH:mm'),
+    };
   }
 
   /** Whether a pass with this expiry never expires (its year is above 2050). */
