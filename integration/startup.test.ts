@@ -294,7 +294,7 @@ describe('failures that keep the start-up screen', () => {
     const serial = phone().serial;
     const providers = phone().plain.values.get(before.Storage.key.providers);
     const app = await launch(server.url);
-    phone().plain.failures.set('setItem ' + app.Storage.key.providers, new Error('No space left on device'));
+    phone().plain.failures.set('setMany ' + app.Storage.key.providers, new Error('No space left on device'));
     const { screen, run } = startUp(app);
     await run;
     await refreshSettled(app);
@@ -302,6 +302,9 @@ describe('failures that keep the start-up screen', () => {
 
     expect(screen.ready).toBe(true);
     expect(screen.messages).toEqual([]);
+    expect(screen.notices).toEqual(['storeFull']);
+    // The catalogue just downloaded is in use for this run.
+    expect((app.Storage.get(app.Storage.key.providers) as Row[]).length).toBeGreaterThan(0);
     expect(phone().plain.values.get(app.Storage.key.providers)).toBe(providers);
     expect(onDisk(app.Storage.key.isFirstLaunch)).toBe(false);
     const reports = await server.reports({ action: 'exception', sub: 'data' });

@@ -42,9 +42,17 @@ export class LoadingScreen extends AbstractComponent<Props, State> {
       {
         showMessage: (message, error) => this.setState({ message, error }),
         ready: () => this.setState({ loading: false }),
-        notice: () =>
+        notice: (kind) =>
           Banner.show(
-            textOf(Translate.key.refreshFailed, 'Mise à jour impossible : données enregistrées affichées'),
+            kind === 'storeFull'
+              ? textOf(
+                  Translate.key.storeFull,
+                  'Mémoire du téléphone pleine : les données hors ligne n’ont pas été mises à jour',
+                )
+              : textOf(
+                  Translate.key.refreshFailed,
+                  'Mise à jour impossible : données enregistrées affichées',
+                ),
             'warning',
           ),
       },

@@ -1,7 +1,7 @@
 import { availableLanguages } from '../../onboarding/languages';
 import { Network } from '../../platform/Network';
 import { Location } from '../../catalogue/util/Location';
-import { processRessources } from '../../catalogue/catalogueLoading';
+import { catalogueStoreFailed, processRessources } from '../../catalogue/catalogueLoading';
 import { EditionConfig, expand } from '../config/EditionConfig';
 import { Device } from '../device/Device';
 import { createDevice } from '../device/DeviceRegistration';
@@ -27,14 +27,19 @@ export type TranslateResult = { error: false; message: ''; dev: ''; data: string
 /** Waits between automatic retries of a failed start, growing to the last one. */
 export const RETRY_DELAYS_MS = [5000, 10000, 20000, 30000] as const;
 
+export type StartupNotice = 'refreshFailed' | 'storeFull';
+
 /** What the start-up screen shows. */
 export type StartupView = {
   /** A text in place of "Chargement"; `error` offers the retry control. */
   showMessage(message: string, error: boolean): void;
   /** The sequence succeeded: the wrapped interface replaces the start-up screen. */
   ready(): void;
-  /** A refresh behind the opened app failed: the stored data stays in use (a small, passing notice). */
-  notice?(kind: 'refreshFailed'): void;
+  /**
+   * A small, passing notice over the opened app: a refresh behind it failed and the stored data stays in
+   * use, or the phone's store refused the new catalogue, which is only in use until the app stops.
+   */
+  notice?(kind: StartupNotice): void;
 };
 
 export type StartupOptions = {
@@ -215,8 +220,19 @@ export class StartupSequence {
       if (stored) return this.openFromStore(false, 'refreshFailed', catalogue.dev);
       return this.fail(catalogue.message, catalogue.dev);
     }
-    await DataStatus.catalogueStored(await Translate.getCurrentLanguage());
+    await this.catalogueLoaded();
     this.open();
+    DataStatus.setRefreshState('done');
+    this.noticeStoreFull();
+  }
+
+  /** Dates the stored catalogue; one the store refused is only in memory, and the stored one keeps its date. */
+  private async catalogueLoaded(): Promise<void> {
+    if (!catalogueStoreFailed()) await DataStatus.catalogueStored(await Translate.getCurrentLanguage());
+  }
+
+  private noticeStoreFull(): void {
+    if (catalogueStoreFailed() && !this.disposed) this.view.notice?.('storeFull');
   }
 
   /**
@@ -289,9 +305,10 @@ export class StartupSequence {
       this.refreshFailed();
       return false;
     }
-    await DataStatus.catalogueStored(await Translate.getCurrentLanguage());
+    await this.catalogueLoaded();
     DataStatus.setRefreshState(translations.error ? 'failed' : 'done');
     if (translations.error && !this.disposed) this.view.notice?.('refreshFailed');
+    this.noticeStoreFull();
     return !translations.error;
   }
 
