@@ -3,6 +3,7 @@ import { ActivityIndicator, StyleSheet, View } from 'react-native';
 import type { Service, Id } from '../catalogue/types';
 import { FeatureFlags } from '../core/config/FeatureFlags';
 import { Translate } from '../core/services/Translate';
+import { DataStatus } from '../core/startup/dataStatus';
 import { Storage } from '../core/store/Storage';
 import { Utils } from '../catalogue/util/Utils';
 import { ImageUtil } from '../catalogue/util/ImageUtil';
@@ -16,12 +17,15 @@ import { OpenGuard } from '../shell/OpenGuard';
 import { cardOf } from './serviceCards';
 import { selectDiscount, selectFree, topCardFor } from './selection';
 import { CardGrid } from './CardGrid';
+import { CatalogueStatusLine } from './CatalogueStatusLine';
 
 type State = {
   services: Service[];
   loading: boolean;
   favorites: Id[];
   hasEvents: boolean;
+  /** A pull on the list runs a catalogue refresh. */
+  refreshing: boolean;
 };
 
 const PREPARE_DELAY = 500;
@@ -33,7 +37,9 @@ function storedFavorites(): Id[] {
 
 /** One of the two attraction tabs; each tab supplies its own selection. */
 export abstract class Attractions extends AbstractScreen<ScreenProps, State> {
-  state: State = { services: [], loading: true, favorites: [], hasEvents: false };
+  state: State = { services: [], loading: true, favorites: [], hasEvents: false, refreshing: false };
+  private stopListening: (() => void) | null = null;
+  private mounted = false;
 
   private timers: ReturnType<typeof setTimeout>[] = [];
   private opening = new OpenGuard();
@@ -44,21 +50,39 @@ export abstract class Attractions extends AbstractScreen<ScreenProps, State> {
 
   componentDidMount(): void {
     super.componentDidMount();
-    this.later(() =>
-      Storage.whenCatalogueReady(() => {
-        const events: unknown = Storage.get(Storage.key.events);
-        this.setState({
-          services: this.filter(Storage.get(Storage.key.services)),
-          favorites: storedFavorites(),
-          hasEvents: Array.isArray(events) && events.length > 0,
-          loading: false,
-        });
-      }),
-    );
+    this.mounted = true;
+    this.later(() => Storage.whenCatalogueReady(this.prepareList));
+    // A catalogue downloaded behind the open app reaches the list on screen.
+    this.stopListening = DataStatus.subscribe((state) => {
+      if (state === 'done' && !this.state.loading) Storage.whenCatalogueReady(this.prepareList);
+    });
   }
+
+  private readonly prepareList = () => {
+    if (!this.mounted) return;
+    const events: unknown = Storage.get(Storage.key.events);
+    this.setState({
+      services: this.filter(Storage.get(Storage.key.services)),
+      favorites: storedFavorites(),
+      hasEvents: Array.isArray(events) && events.length > 0,
+      loading: false,
+    });
+  };
+
+  /** The pull on the list: the catalogue downloaded again; a failure is told by the start-up's notice. */
+  private readonly onRefresh = () => {
+    if (this.state.refreshing) return;
+    this.setState({ refreshing: true });
+    void DataStatus.refresh().finally(() => {
+      if (this.mounted) this.setState({ refreshing: false });
+    });
+  };
 
   componentWillUnmount(): void {
     super.componentWillUnmount();
+    this.mounted = false;
+    this.stopListening?.();
+    this.stopListening = null;
     this.timers.forEach(clearTimeout);
     this.timers = [];
   }
@@ -85,6 +109,15 @@ export abstract class Attractions extends AbstractScreen<ScreenProps, State> {
     if (action.type === 'navigate') this.props.navigation?.navigate(action.target);
     else void Utils.openLink(action.target);
   };
+
+  private renderListHeader(): React.ReactElement {
+    return (
+      <>
+        <CatalogueStatusLine />
+        {this.renderTopCard()}
+      </>
+    );
+  }
 
   private renderTopCard(): React.ReactElement | null {
     const top = topCardFor(FeatureFlags.customCardAttractions, this.state.hasEvents, Translate.language);
@@ -151,7 +184,12 @@ export abstract class Attractions extends AbstractScreen<ScreenProps, State> {
           endSpace={LIST_END}
           keyOf={(item) => String(item.idservice)}
           renderItem={this.renderCard}
-          header={this.renderTopCard()}
+          header={this.renderListHeader()}
+          refresh={{
+            refreshing: this.state.refreshing,
+            onRefresh: this.onRefresh,
+            color: this.theme.primary,
+          }}
         />
       </View>
     );

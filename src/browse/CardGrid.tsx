@@ -1,5 +1,7 @@
 import type { ReactElement } from 'react';
-import { FlatList, View, type FlatListProps, type ListRenderItem } from 'react-native';
+import { FlatList, View, type FlatListProps, type ListRenderItem, type ScrollViewProps } from 'react-native';
+
+import { PullRefreshScroll } from '../platform/PullRefreshScroll';
 
 type Props<T> = {
   testID: string;
@@ -13,6 +15,8 @@ type Props<T> = {
   keyOf: (item: T) => string;
   renderItem: ListRenderItem<T>;
   header?: ReactElement | null;
+  /** Pull-to-refresh of the grid: a pull runs `onRefresh`; the indicator shows while `refreshing`. */
+  refresh?: { refreshing: boolean; onRefresh: () => void; color: string };
 } & Pick<FlatListProps<T>, 'keyboardShouldPersistTaps' | 'keyboardDismissMode'>;
 
 /** The catalogue's grid of service cards: two columns, rows of a fixed height, a blank space at the end. */
@@ -25,8 +29,13 @@ export function CardGrid<T>({
   keyOf,
   renderItem,
   header,
+  refresh,
   ...rest
 }: Props<T>) {
+  // The platform's own pull (RefreshControl on the phone, a drag on the web, where the list has none).
+  const renderScrollComponent = refresh
+    ? (props: ScrollViewProps) => <PullRefreshScroll {...props} {...refresh} />
+    : undefined;
   return (
     <FlatList
       testID={testID}
@@ -39,6 +48,7 @@ export function CardGrid<T>({
       columnWrapperStyle={{ height: rowHeight }}
       ListHeaderComponent={header}
       ListFooterComponent={<View style={{ height: endSpace }} />}
+      renderScrollComponent={renderScrollComponent}
       {...rest}
     />
   );
