@@ -1,9 +1,7 @@
-import { StyleSheet } from 'react-native';
-
 import { DataStatus, type RefreshState } from '../core/startup/dataStatus';
 import { Translate } from '../core/services/Translate';
 import { AbstractComponent } from '../shell/AbstractComponent';
-import { TextComponent } from '../ui/TextComponent';
+import { DataStateLine } from '../ui/DataStateLine';
 import { catalogueStateLine } from './catalogueStatus';
 
 type State = { refresh: RefreshState };
@@ -23,25 +21,11 @@ export class CatalogueStatusLine extends AbstractComponent<object, State> {
   }
 
   render() {
-    const line = catalogueStateLine(this.state.refresh, DataStatus.catalogue(), Translate.language);
-    if (!line) return null;
-    const when = line.date
-      ? Translate.get(Translate.key.walletStateWhen, { date: line.date, time: line.time })
-      : '';
     return (
-      <TextComponent
-        size={12}
-        color={this.theme.textOnLightSecondary}
-        style={styles.line}
+      <DataStateLine
+        line={catalogueStateLine(this.state.refresh, DataStatus.catalogue(), Translate.language)}
         testID="catalogue-state"
-        accessibilityLiveRegion="polite"
-      >
-        {Translate.get(Translate.key[line.key], { when }).trim()}
-      </TextComponent>
+      />
     );
   }
 }
-
-const styles = StyleSheet.create({
-  line: { textAlign: 'center', marginVertical: 4, paddingHorizontal: 16 },
-});

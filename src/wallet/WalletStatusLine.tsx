@@ -2,6 +2,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Translate } from '../core/services/Translate';
 import { AbstractPureComponent } from '../shell/AbstractPureComponent';
+import { DataStateLine } from '../ui/DataStateLine';
 import { TextComponent } from '../ui/TextComponent';
 import { stateLine, type Freshness } from './walletScreen';
 
@@ -19,24 +20,9 @@ const DAMAGED_RED = '#B00020';
 export class WalletStatusLine extends AbstractPureComponent<WalletStatusLineProps> {
   render() {
     const { freshness, updatedAt, damaged } = this.props;
-    const line = stateLine({ freshness, updatedAt }, Translate.language);
-    const when = line?.date
-      ? Translate.get(Translate.key.walletStateWhen, { date: line.date, time: line.time })
-      : '';
-    const text = line ? Translate.get(Translate.key[line.key], { time: line.time, when }).trim() : '';
     return (
       <View style={styles.column}>
-        {text ? (
-          <TextComponent
-            size={12}
-            color={this.theme.textOnLightSecondary}
-            style={styles.centred}
-            testID="wallet-state"
-            accessibilityLiveRegion="polite"
-          >
-            {text}
-          </TextComponent>
-        ) : null}
+        <DataStateLine line={stateLine({ freshness, updatedAt }, Translate.language)} testID="wallet-state" />
         {damaged ? <WalletDamagedLine /> : null}
       </View>
     );

@@ -273,13 +273,18 @@ export class StartupSequence {
 
   /** Offline, the app opened on the store: the refresh runs once the network comes back. */
   private refreshWhenOnline(holder: Authentication): void {
+    this.onceOnline(() => void this.refresh(holder));
+  }
+
+  /** Runs `then` at the first change that reports the network, unless the screen went away first. */
+  private onceOnline(then: () => void): void {
     if (this.disposed) return;
     this.unsubscribe?.();
     const unsubscribe = Network.addListener((connected) => {
       if (!connected || this.unsubscribe !== unsubscribe) return;
       unsubscribe();
       this.unsubscribe = null;
-      if (!this.disposed) void this.refresh(holder);
+      if (!this.disposed) then();
     });
     this.unsubscribe = unsubscribe;
   }
@@ -401,16 +406,7 @@ export class StartupSequence {
 
   /** Waits for the network and then runs the sequence again. */
   addNetworkListener(): void {
-    if (this.disposed) return;
-    this.unsubscribe?.();
-    const unsubscribe = Network.addListener((connected) => {
-      if (!connected || this.unsubscribe !== unsubscribe) return;
-      unsubscribe();
-      this.unsubscribe = null;
-      if (this.disposed) return;
-      this.retry();
-    });
-    this.unsubscribe = unsubscribe;
+    this.onceOnline(() => this.retry());
   }
 
   /** The start trackers. */
