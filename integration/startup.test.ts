@@ -196,6 +196,31 @@ describe('a later start online', () => {
   });
 });
 
+describe('a later start against a server that forgot the device', () => {
+  it('registers the device again and refreshes behind the stored app', async () => {
+    const before = await installedPhone();
+    const refresh = before.Storage.get(before.Storage.key.refresh);
+    // A server with fresh data knows neither the device nor its refresh token, as after a reset.
+    const reset = await startServer();
+    try {
+      const app = await launch(reset.url);
+      const from = phone().sent.length;
+      const { screen, run } = startUp(app);
+      await run;
+      expect(screen.ready).toBe(true);
+      expect(await refreshSettled(app)).toBe('done');
+      expect(sentSince(from, 'POST', '/api/brevane/v2/devices').map((r) => (r.body as Row).serial)).toEqual([
+        phone().serial,
+      ]);
+      const renewed = app.Storage.get(app.Storage.key.refresh);
+      expect(renewed).not.toBe(refresh);
+      expect(phone().secure.values.get(app.Storage.key.refresh)).toBe(JSON.stringify(renewed));
+    } finally {
+      await reset.stop();
+    }
+  });
+});
+
 describe('offline starts', () => {
   it('a later start opens at once from the stored copies, and its trackers leave once back online', async () => {
     const before = await installedPhone();

@@ -209,26 +209,42 @@ export class StartupSequence {
     }
     // A screen that went away registers nothing and loads no catalogue.
     if (this.disposed) return;
+    const holder = deviceAuthentication();
     if (Storage.get(Storage.key.isFirstLaunch) !== false) {
       const device = await createDevice(this.flag);
       if (device.error) return this.fail(device.message, device.dev);
+    } else {
+      await this.recreateForgottenDevice(holder);
     }
     if (this.disposed) return;
-    const catalogue = await processRessources(this.flag);
+    const language = await Translate.getCurrentLanguage();
+    const catalogue = await processRessources(this.flag, undefined, holder);
     if (catalogue.error) {
       // A completed first launch stays completed: the stored catalogue, if any, is still there.
       if (stored) return this.openFromStore(false, 'refreshFailed', catalogue.dev);
       return this.fail(catalogue.message, catalogue.dev);
     }
-    await this.catalogueLoaded();
+    await this.catalogueLoaded(language);
     this.open();
     DataStatus.setRefreshState('done');
     this.noticeStoreFull();
   }
 
-  /** Dates the stored catalogue; one the store refused is only in memory, and the stored one keeps its date. */
-  private async catalogueLoaded(): Promise<void> {
-    if (!catalogueStoreFailed()) await DataStatus.catalogueStored(await Translate.getCurrentLanguage());
+  /**
+   * Dates the stored catalogue with the language it was asked in; one the store refused is only in memory,
+   * and the stored one keeps its date.
+   */
+  private async catalogueLoaded(language: string): Promise<void> {
+    if (!catalogueStoreFailed()) await DataStatus.catalogueStored(language);
+  }
+
+  /**
+   * A device record the server no longer knows (a server whose data was reset) is created again, so that the
+   * phone is never locked out; the holder then logs in with the serial.
+   */
+  private async recreateForgottenDevice(holder: Authentication): Promise<void> {
+    const token = await holder.getToken();
+    if (token.error && token.dev === 'Device not found') await createDevice(this.flag);
   }
 
   private noticeStoreFull(): void {
@@ -304,13 +320,15 @@ export class StartupSequence {
     } else {
       Reporter.exception.network({ detail: 'loadTranslate > ' + translations.dev });
     }
+    await this.recreateForgottenDevice(holder);
+    const language = await Translate.getCurrentLanguage();
     const catalogue = await processRessources(this.flag, undefined, holder);
     if (catalogue.error) {
       Reporter.exception.network({ detail: catalogue.dev || catalogue.message });
       this.refreshFailed();
       return false;
     }
-    await this.catalogueLoaded();
+    await this.catalogueLoaded(language);
     DataStatus.setRefreshState(translations.error ? 'failed' : 'done');
     if (translations.error && !this.disposed) this.view.notice?.('refreshFailed');
     this.noticeStoreFull();
