@@ -32,6 +32,24 @@ export type OpenAppOptions = {
    * build folder, as from the phone's installed bundle. `app.setOnline(true)` brings the network back.
    */
   offline?: boolean;
+  /** Extra command-line flags of the development server, e.g. `['--slow-ms', '60000']`. */
+  serverArgs?: string[];
+  /**
+   * Serves the app's own files from the build folder, as from the phone's installed bundle, while every other
+   * request goes to the server: a fault on every route (`*`) then holds the server's answers, not the app.
+   */
+  appFilesFromBuild?: boolean;
+};
+
+/** A misbehaviour of the development server (its `POST /dev/faults` record). */
+export type ServerFault = {
+  /** A route name (`authentication`, an entity such as `bundles`, `translations`, `code`, `web`…), a path prefix, or `*`. */
+  route: string;
+  mode: '500' | 'empty' | 'malformed' | 'slow' | 'shortToken' | 'skewDate';
+  /** slow: milliseconds; shortToken: token lifetime in seconds; skewDate: seconds. */
+  value?: number;
+  /** How many requests it applies to; forever when absent. */
+  times?: number;
 };
 
 /** A running app: the development server, a browser on the web build, and helpers for the walk. */
@@ -54,6 +72,10 @@ export type AppSession = {
   setOnline(online: boolean): Promise<void>;
   /** Writes stored values (see `seed`) and reloads the app. */
   seedAndReload(values: Record<string, unknown>): Promise<void>;
+  /** Makes the server misbehave from now on (see `ServerFault`). */
+  addFault(fault: ServerFault): Promise<void>;
+  /** Lifts every fault of the server; answers held by a `slow` fault still wait their time. */
+  clearFaults(): Promise<void>;
   close(): Promise<void>;
 };
 
@@ -86,25 +108,41 @@ function screenshotName(prefix: string, screen: string): string {
 }
 
 /**
- * Builds the web app when stale, starts the development server with a fresh data folder, opens the app in a
- * fresh headless Chromium at phone size and waits for it to be ready.
+ * Answers the app's own files from the build folder; anything else is handed to `otherwise` (by default it
+ * fails as without network).
  */
-/** Answers the app's own files from the build folder; anything else fails as without network. */
-function serveBuild(dist: string, origin: string) {
+function serveBuild(
+  dist: string,
+  origin: string,
+  otherwise: (route: Route) => Promise<void> = (route) => route.abort('internetdisconnected'),
+) {
   return async (route: Route) => {
     const url = new URL(route.request().url());
-    if (url.origin !== origin) return route.abort('internetdisconnected');
+    if (url.origin !== origin) return otherwise(route);
     const path = normalize(join(dist, decodeURIComponent(url.pathname)));
     if (path.startsWith(dist) && existsSync(path) && statSync(path).isFile()) return route.fulfill({ path });
     if (url.pathname === '/' || url.pathname === '/index.html')
       return route.fulfill({ path: join(dist, 'index.html') });
-    return route.abort('internetdisconnected');
+    return otherwise(route);
   };
 }
 
+async function postFaults(serverUrl: string, method: 'POST' | 'DELETE', fault?: ServerFault): Promise<void> {
+  const response = await fetch(`${serverUrl}/dev/faults`, {
+    method,
+    ...(fault ? { headers: { 'content-type': 'application/json' }, body: JSON.stringify(fault) } : {}),
+  });
+  if (!response.ok) throw new Error(`${method} /dev/faults: ${response.status} ${await response.text()}`);
+}
+
+/**
+ * Builds the web app when stale, starts the development server with a fresh data folder, opens the app in a
+ * fresh headless Chromium at phone size and waits for it to be ready.
+ */
+
 export async function openApp(options: OpenAppOptions = {}): Promise<AppSession> {
   const dist = ensureWebBuild();
-  const server = await startDevServer(dist);
+  const server = await startDevServer(dist, undefined, options.serverArgs);
   let browser: Awaited<ReturnType<typeof launchBrowser>> | null = null;
   try {
     browser = await launchBrowser();
@@ -120,7 +158,14 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
       route.fulfill({ status: 200, contentType: 'text/html', body: '<!doctype html><title>seed</title>' }),
     );
 
-    const offlineRoute = serveBuild(dist, new URL(server.url).origin);
+    const origin = new URL(server.url).origin;
+    if (options.appFilesFromBuild)
+      await context.route(
+        '**/*',
+        serveBuild(dist, origin, (route) => route.fallback()),
+      );
+    // Registered later, so it is asked first while the network is away.
+    const offlineRoute = serveBuild(dist, origin);
     let offline = false;
     // The browser's own network emulation leaves `navigator.onLine` true while requests are routed: the page's
     // view of the network follows a flag that every page load starts from.
@@ -202,6 +247,8 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
         await page.reload();
         await ready();
       },
+      addFault: (fault) => postFaults(server.url, 'POST', fault),
+      clearFaults: () => postFaults(server.url, 'DELETE'),
       async close() {
         await browser?.close();
         await server.stop();
