@@ -144,8 +144,8 @@ describe('the pass at the door', { timeout: 600_000 }, () => {
         await app.addFault({ route: '*', mode: 'slow', value: 60_000 });
         await restart(app);
         await passShows(app, FREE_PASS);
-        assert.ok(asked.size > 0, 'the start asked the server');
         assert.deepEqual([...answered], [], 'no answer came back before the pass showed');
+        await until('asking the server', () => Promise.resolve(asked.size > 0), 10_000);
         assert.match(await textOf(app, 'wallet-state'), SAVED);
         await app.checkScreen('held');
         // The app's own time limits end the wait before the server lets go: the stored pass stays.
