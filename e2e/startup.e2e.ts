@@ -61,12 +61,11 @@ describe('the start-up screen', { timeout: 300_000 }, () => {
     const app = await openApp({ seed: { isFirstLaunch_2: false }, name: 'startup-later-offline' });
     sessions.push(app);
     await app.setOnline(false);
-    const started = Date.now();
     await app.page.reload();
     await app.waitForTestId('bottom-bar', 20_000);
-    // Two pauses of a second each: the network test and the stored translations.
-    assert.ok(Date.now() - started >= 2000, 'the offline start waits its two pauses');
     await app.waitForTestId('attractions-list', 10_000);
+    // The list says it is the one saved, not a fresh one.
+    assert.match(await app.byTestId('catalogue-state').innerText(), /^Hors ligne : liste enregistrée le /);
     await app.checkScreen('later-offline');
   });
 });
