@@ -8,6 +8,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
+import { Translate } from '../../core/services/Translate';
 import { AbstractComponent } from '../../shell/AbstractComponent';
 import { indexAtOffset } from '../../ui/SnapStrip';
 import { SliderPass } from './SliderPass';
@@ -127,7 +128,7 @@ export class SliderComponent extends AbstractComponent<SliderComponentProps, Sta
           enabled={enabled}
           onPress={onPress}
           testID={side === 'left' ? 'wallet-slider-previous' : 'wallet-slider-next'}
-          label={side === 'left' ? 'Pass précédent' : 'Pass suivant'}
+          label={Translate.get(side === 'left' ? Translate.key.previousPass : Translate.key.nextPass)}
           size={40}
           iconSize={32}
           color={this.theme.primary}
