@@ -1,5 +1,5 @@
 import { buildServer } from './app.ts';
-import { defaultSettings, parseArgs } from './settings.ts';
+import { defaultSettings, parseArgs, unknownVariableWarnings } from './settings.ts';
 
 /** Starts the development pass server: `tsx server/src/main.ts [--port N] [--data-dir DIR] [--reset] [--dist DIR]`. */
 async function main(): Promise<void> {
@@ -12,11 +12,12 @@ async function main(): Promise<void> {
     );
     process.exit(2);
   }
+  for (const warning of unknownVariableWarnings()) console.warn(`pass server: ${warning}`);
   const { app } = buildServer(settings);
   await app.listen({ host: settings.host, port: settings.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
-  console.log(`Listening on http://${settings.host}:${port}`);
+  console.log(`Listening on http://${settings.host}:${port} (data in ${settings.dataDir})`);
   const stop = () => {
     app.close().then(
       () => process.exit(0),

@@ -1,4 +1,3 @@
-import { homedir } from 'node:os';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -47,10 +46,46 @@ function numberFrom(value: string | undefined, fallback: number): number {
   return Number.isFinite(n) ? n : fallback;
 }
 
-/** The data folder when none is given: the user's data folder, never inside the checkout. */
-export function defaultDataDir(env: NodeJS.ProcessEnv = process.env): string {
-  const base = env.XDG_DATA_HOME || join(env.HOME || homedir(), '.local', 'share');
-  return join(base, 'brevane-pass-server');
+/**
+ * The data folder when none is given: `server/data/` of this checkout (ignored by git), so that two clones
+ * never share one database.
+ */
+export function defaultDataDir(): string {
+  return join(serverRoot, 'data');
+}
+
+/** Environment variables of this server and of the app's build, the only ones with these prefixes. */
+export const knownVariables: readonly string[] = [
+  'BREVANE_BIND_ADDRESS_LIMIT',
+  'BREVANE_BIND_LIMIT',
+  'BREVANE_BIND_WINDOW',
+  'BREVANE_BODY_LIMIT',
+  'BREVANE_DATA_DIR',
+  'BREVANE_DEV_ENDPOINTS',
+  'BREVANE_DIST',
+  'BREVANE_FAULTS',
+  'BREVANE_LOG',
+  'BREVANE_REFRESH_TTL',
+  'BREVANE_REPO_ROOT',
+  'BREVANE_RESET',
+  'BREVANE_SLOW_MS',
+  'BREVANE_TOKEN_TTL',
+  'PASS_SERVER_ORIGIN',
+];
+
+/**
+ * One warning per BREVANE_* or PASS_* variable that nothing reads (such as PASS_DATA_DIR), naming the known
+ * variable it was probably meant to be: a misspelt setting must not pass unseen.
+ */
+export function unknownVariableWarnings(env: NodeJS.ProcessEnv = process.env): string[] {
+  const warnings: string[] = [];
+  for (const name of Object.keys(env).sort()) {
+    if (!/^(BREVANE|PASS)_/.test(name) || knownVariables.includes(name)) continue;
+    const rest = name.slice(name.indexOf('_') + 1);
+    const meant = knownVariables.find((known) => known.slice(known.indexOf('_') + 1) === rest);
+    warnings.push(`unknown variable ${name} is ignored` + (meant ? `; did you mean ${meant}?` : ''));
+  }
+  return warnings;
 }
 
 /** Defaults, overridden by the environment (BREVANE_* variables and PORT). */
@@ -58,7 +93,7 @@ export function defaultSettings(env: NodeJS.ProcessEnv = process.env): ServerSet
   return {
     host: env.HOST || '127.0.0.1',
     port: numberFrom(env.PORT, 8080),
-    dataDir: env.BREVANE_DATA_DIR || defaultDataDir(env),
+    dataDir: env.BREVANE_DATA_DIR ? resolve(env.BREVANE_DATA_DIR) : defaultDataDir(),
     dist: env.BREVANE_DIST || '',
     reset: env.BREVANE_RESET === '1',
     tokenTtl: numberFrom(env.BREVANE_TOKEN_TTL, 3600),

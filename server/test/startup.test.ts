@@ -1,11 +1,18 @@
 import assert from 'node:assert/strict';
+import { execFileSync } from 'node:child_process';
 import { existsSync, mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { after, describe, it } from 'node:test';
 import Database from 'better-sqlite3';
 import { buildServer } from '../src/app.ts';
-import { defaultDataDir, defaultSettings, parseArgs, serverPaths } from '../src/settings.ts';
+import {
+  defaultDataDir,
+  defaultSettings,
+  parseArgs,
+  serverPaths,
+  unknownVariableWarnings,
+} from '../src/settings.ts';
 import { spawnDevServer } from '../src/spawn.ts';
 
 describe('settings', () => {
@@ -43,7 +50,7 @@ describe('settings', () => {
     }
   });
 
-  it('reads the environment, and keeps its data outside the checkout unless told otherwise', () => {
+  it('reads the environment, and keeps its data in a git-ignored folder of this checkout unless told otherwise', () => {
     const env = defaultSettings({
       PORT: '8181',
       BREVANE_TOKEN_TTL: '60',
@@ -68,12 +75,45 @@ describe('settings', () => {
     assert.equal(defaultSettings({}).host, '127.0.0.1');
     assert.equal(defaultSettings({}).tokenTtl, 3600);
     const checkout = resolve(serverPaths.root, '..');
-    for (const env of [{}, { HOME: '/home/visitor' }, { XDG_DATA_HOME: '/var/data' }]) {
-      const dir = defaultDataDir(env);
-      assert.ok(relative(checkout, dir).startsWith('..'), dir);
+    const dir = defaultDataDir();
+    assert.equal(defaultSettings({ HOME: '/home/visitor', XDG_DATA_HOME: '/var/data' }).dataDir, dir);
+    assert.ok(!relative(checkout, dir).startsWith('..'), dir);
+    // A database committed by mistake would be shared by every clone.
+    if (existsSync(join(checkout, '.git'))) {
+      const database = join(dir, 'pass-server.sqlite');
+      assert.doesNotThrow(
+        () => execFileSync('git', ['check-ignore', '-q', database], { cwd: checkout }),
+        database,
+      );
     }
-    assert.equal(defaultDataDir({ XDG_DATA_HOME: '/var/data' }), '/var/data/brevane-pass-server');
     assert.equal(defaultSettings({ BREVANE_DATA_DIR: '/srv/pass' }).dataDir, '/srv/pass');
+    assert.equal(defaultSettings({ BREVANE_DATA_DIR: 'pass-data' }).dataDir, resolve('pass-data'));
+  });
+
+  it('warns of BREVANE_ and PASS_ variables it does not know, naming the one probably meant', () => {
+    const cases: [NodeJS.ProcessEnv, string[]][] = [
+      [
+        {
+          BREVANE_DATA_DIR: '/x',
+          BREVANE_RESET: '1',
+          PASS_SERVER_ORIGIN: 'http://a',
+          BREVANE_REPO_ROOT: '/r',
+        },
+        [],
+      ],
+      [{ HOME: '/h', PASSWORD: 'x', XDG_DATA_HOME: '/d', PORT: '1' }, []],
+      [
+        { PASS_DATA_DIR: '/x' },
+        ['unknown variable PASS_DATA_DIR is ignored; did you mean BREVANE_DATA_DIR?'],
+      ],
+      [{ BREVANE_DATADIR: '/x' }, ['unknown variable BREVANE_DATADIR is ignored']],
+      [
+        { PASS_PORT: '1', BREVANE_FAULT: 'x' },
+        ['unknown variable BREVANE_FAULT is ignored', 'unknown variable PASS_PORT is ignored'],
+      ],
+    ];
+    for (const [env, warnings] of cases)
+      assert.deepEqual(unknownVariableWarnings(env), warnings, Object.keys(env).join(' '));
   });
 });
 
@@ -128,12 +168,16 @@ describe('a data folder of an earlier version', () => {
     old.exec(
       'CREATE TABLE tokens (hash TEXT PRIMARY KEY, kind TEXT NOT NULL, project TEXT NOT NULL, device_id INTEGER NOT NULL, expiry INTEGER NOT NULL)',
     );
-    old.prepare("INSERT INTO tokens VALUES ('h', 'refresh', 'brevane', 7, ?)").run(Math.floor(Date.now() / 1000) + 999);
+    old
+      .prepare("INSERT INTO tokens VALUES ('h', 'refresh', 'brevane', 7, ?)")
+      .run(Math.floor(Date.now() / 1000) + 999);
     old.close();
     const { app, context } = buildServer({ ...defaultSettings({}), dataDir });
     await app.ready();
     try {
-      const indexes = context.db.prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'tokens'").all() as { name: string }[];
+      const indexes = context.db
+        .prepare("SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'tokens'")
+        .all() as { name: string }[];
       assert.ok(indexes.some((i) => i.name === 'tokens_expiry'));
       assert.ok(indexes.some((i) => i.name === 'tokens_device'));
       assert.deepEqual(context.db.prepare('SELECT hash, used FROM tokens').all(), [{ hash: 'h', used: 0 }]);
