@@ -1,5 +1,5 @@
 import { FlatList, Modal, Platform, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
-import { Octicons } from '@expo/vector-icons';
+import Octicons from '@expo/vector-icons/Octicons';
 
 import { Translate } from '../core/services/Translate';
 import { AbstractComponent } from '../shell/AbstractComponent';

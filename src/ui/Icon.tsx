@@ -1,4 +1,18 @@
-import * as VectorIcons from '@expo/vector-icons';
+// Each set from its own module: the package's index would bundle every font and glyph map it ships.
+import AntDesign from '@expo/vector-icons/AntDesign';
+import Entypo from '@expo/vector-icons/Entypo';
+import EvilIcons from '@expo/vector-icons/EvilIcons';
+import Feather from '@expo/vector-icons/Feather';
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import FontAwesome5 from '@expo/vector-icons/FontAwesome5';
+import Fontisto from '@expo/vector-icons/Fontisto';
+import Foundation from '@expo/vector-icons/Foundation';
+import Ionicons from '@expo/vector-icons/Ionicons';
+import MaterialCommunityIcons from '@expo/vector-icons/MaterialCommunityIcons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import Octicons from '@expo/vector-icons/Octicons';
+import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
+import Zocial from '@expo/vector-icons/Zocial';
 import type { ComponentType } from 'react';
 import { View, type StyleProp, type ViewStyle } from 'react-native';
 
@@ -8,7 +22,22 @@ import { AbstractComponent } from '../shell/AbstractComponent';
 type GlyphProps = { name: string; size: number; color: string };
 
 // Each set types its glyph names; here a name is any text, checked by the font at draw time.
-const SETS = VectorIcons as unknown as Partial<Record<IconPack, ComponentType<GlyphProps>>>;
+const SETS = {
+  Fontisto,
+  Ionicons,
+  AntDesign,
+  Entypo,
+  EvilIcons,
+  Feather,
+  FontAwesome,
+  FontAwesome5,
+  Foundation,
+  MaterialCommunityIcons,
+  MaterialIcons,
+  Octicons,
+  SimpleLineIcons,
+  Zocial,
+} satisfies Record<IconPack, unknown> as unknown as Partial<Record<string, ComponentType<GlyphProps>>>;
 
 export type IconProps = {
   /** Icon set name, one of the theme's `iconPacks`. */
