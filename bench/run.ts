@@ -5,7 +5,8 @@
  * - the speed-up of the merge over the literal step-by-step reference, after checking both outputs are
  *   identical; goal at least 10;
  * - an offline later start of the web build in Chromium, navigation to the pass code drawn, with the large
- *   synthetic edition stored against the demo edition stored; goal at most 1.2.
+ *   synthetic edition stored against the demo edition stored; goal at most 1.2;
+ * - the sizes of the exported web and Android JavaScript bundles and of their fonts (no goal).
  */
 import { performance } from 'node:perf_hooks';
 
@@ -14,6 +15,7 @@ import { LINK_TABLES, MEDIA_TABLES } from '../server/src/tables';
 import { mergeRessources } from '../src/catalogue/mergeRessources';
 import { mergeReference } from './mergeReference';
 import { measurePassStart } from './passStart';
+import { formatSizes, measureExportSizes } from './sizes';
 
 const PLACEHOLDER = 1;
 
@@ -101,6 +103,8 @@ async function passStart(): Promise<number> {
 async function all(): Promise<number> {
   const merge = main();
   const start = await passStart();
+  // Sizes have no goal: printed so that a change to what is bundled shows.
+  for (const line of formatSizes(measureExportSizes())) console.log(line);
   return merge || start;
 }
 
