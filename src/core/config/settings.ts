@@ -5,6 +5,7 @@ export type DeploymentSettings = {
   passServerOrigin: string;
   reportingOrigin: string;
   editionSiteOrigin: string;
+  barcodeServiceOrigin: string;
   oneSignalAppId: string;
   googleMapsApiKey: string;
   mapTileUrl: string;
@@ -16,6 +17,7 @@ const EMPTY: DeploymentSettings = {
   passServerOrigin: '',
   reportingOrigin: '',
   editionSiteOrigin: '',
+  barcodeServiceOrigin: '',
   oneSignalAppId: '',
   googleMapsApiKey: '',
   mapTileUrl: '',

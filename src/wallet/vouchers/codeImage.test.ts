@@ -14,3 +14,32 @@ describe('code images', () => {
     expect(codeImageFileName('barcode', '1')).toMatch(/^[0-9a-f]{32}\.png$/);
   });
 });
+
+describe('the barcode image service', () => {
+  function originWith(settings: { passServerOrigin: string; barcodeServiceOrigin: string }): string {
+    let origin = '';
+    jest.isolateModules(() => {
+      jest.doMock('../../core/config/settings', () => ({
+        Settings: { ...jest.requireActual('../../core/config/settings').Settings, ...settings },
+      }));
+      origin = jest.requireActual<typeof import('./codeImage')>('./codeImage').barcodeServiceOrigin;
+    });
+    jest.dontMock('../../core/config/settings');
+    return origin;
+  }
+
+  it.each([
+    [
+      'the pass server of the platform by default',
+      { passServerOrigin: 'https://%platform%.pass.example/', barcodeServiceOrigin: '' },
+      'https://www.pass.example',
+    ],
+    [
+      'the build setting when one is set',
+      { passServerOrigin: 'https://%platform%.pass.example', barcodeServiceOrigin: 'https://codes.example/' },
+      'https://codes.example',
+    ],
+  ])('is %s', (_label, settings, expected) => {
+    expect(originWith(settings)).toBe(expected);
+  });
+});

@@ -1,18 +1,14 @@
-import Constants from 'expo-constants';
 import { md5 } from 'js-md5';
 import { expand, passServerOrigin } from '../../core/config/EditionConfig';
+import { Settings } from '../../core/config/settings';
 import { trimOrigin } from '../../core/config/urlTemplate';
 import { downloadToCache } from '../../platform/cachedDownload';
 import type { CachedDownloadResult } from '../../platform/cachedDownload.types';
 import type { CodeImageKind } from './voucherFlow';
 
 function readOrigin(): string {
-  const extra: unknown = Constants.expoConfig?.extra?.settings;
-  const fromBuild =
-    extra && typeof extra === 'object' ? (extra as Record<string, unknown>).barcodeServiceOrigin : undefined;
-  const fromEnv = typeof process !== 'undefined' ? process.env?.BARCODE_SERVICE_ORIGIN : undefined;
   // The development pass server also serves the barcode image service.
-  return trimOrigin((typeof fromBuild === 'string' && fromBuild) || fromEnv || expand(passServerOrigin));
+  return trimOrigin(Settings.barcodeServiceOrigin || expand(passServerOrigin));
 }
 
 /** Origin of the barcode image service (deployment setting `barcodeServiceOrigin`). */
