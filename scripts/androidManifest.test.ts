@@ -130,4 +130,8 @@ describe('the launch pictures', () => {
     expect(entry(res('values', 'colors.xml'), 'splashscreen_background')).toBe('#FF4713');
     expect(densitiesWith('drawable', 'splashscreen_logo')).toEqual(DENSITIES);
   });
+
+  it('keeps the light interface style through expo-system-ui', () => {
+    expect(entry(res('values', 'strings.xml'), 'expo_system_ui_user_interface_style')).toBe('light');
+  });
 });
