@@ -12,6 +12,7 @@ import type * as DeviceRegistrationModule from '../../src/core/device/DeviceRegi
 import type * as AuthenticationModule from '../../src/core/server/Authentication';
 import type * as EntitiesModule from '../../src/core/server/entities';
 import type * as StaticModule from '../../src/core/server/Static';
+import type * as TimedFetchModule from '../../src/core/server/timedFetch';
 import type * as ReporterModule from '../../src/core/services/Reporter';
 import type * as TranslateModule from '../../src/core/services/Translate';
 import type * as DataStatusModule from '../../src/core/startup/dataStatus';
@@ -22,6 +23,8 @@ import type * as AutoEntryModule from '../../src/wallet/autoEntry';
 import type * as VoucherFlowModule from '../../src/wallet/vouchers/voucherFlow';
 import type * as VoucherServicesModule from '../../src/wallet/vouchers/voucherServices';
 import type * as WalletModule from '../../src/wallet/Wallet';
+import type * as WalletLoadModule from '../../src/wallet/walletLoad';
+import type * as WalletLoadDepsModule from '../../src/wallet/walletLoadDeps';
 import type * as WalletRulesModule from '../../src/wallet/walletRules';
 
 import { installPhoneFetch } from './phone';
@@ -44,6 +47,11 @@ export type AppProcess = {
   voucherServices: typeof VoucherServicesModule.voucherServices;
   autoEntry: typeof AutoEntryModule;
   walletRules: typeof WalletRulesModule;
+  /** The wallet screen's loading procedure, and the server and store it runs on. */
+  walletLoad: typeof WalletLoadModule;
+  walletLoadDeps: typeof WalletLoadDepsModule.walletLoadDeps;
+  /** This process's request time limits, which a test of a slow server may lower. */
+  timeLimits: typeof TimedFetchModule.REQUEST_TIME_LIMITS;
 };
 
 /** What the start-up screen was told, in order. */
@@ -86,6 +94,10 @@ export async function launch(origin: string): Promise<AppProcess> {
       .voucherServices,
     autoEntry: require('../../src/wallet/autoEntry') as typeof AutoEntryModule,
     walletRules: require('../../src/wallet/walletRules') as typeof WalletRulesModule,
+    walletLoad: require('../../src/wallet/walletLoad') as typeof WalletLoadModule,
+    walletLoadDeps: (require('../../src/wallet/walletLoadDeps') as typeof WalletLoadDepsModule)
+      .walletLoadDeps,
+    timeLimits: (require('../../src/core/server/timedFetch') as typeof TimedFetchModule).REQUEST_TIME_LIMITS,
   };
   installPhoneFetch();
   const { ReportingConfig } =
