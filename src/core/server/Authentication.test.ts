@@ -226,3 +226,21 @@ describe('the time limit of the token call', () => {
     }
   });
 });
+
+describe('token calls under way', () => {
+  it('are shared by the callers that need a token meanwhile', async () => {
+    const calls = fakeFetch(granted(now() + 3600, 't1', 'r1'));
+    const auth = new Authentication({ type: 'DEVICE', serial: 's' });
+    const results = await Promise.all([auth.getToken(), auth.getToken(), auth.getToken()]);
+    expect(results).toEqual([0, 1, 2].map(() => ({ error: false, token: 't1' })));
+    expect(calls).toHaveLength(1);
+  });
+
+  it('end with the call: a failed one is tried again at the next need', async () => {
+    const calls = fakeFetch({ status: 500, body: { error: true, dev: 'x' } }, granted());
+    const auth = new Authentication({ type: 'DEVICE', serial: 's' });
+    expect((await auth.getToken()).error).toBe(true);
+    expect((await auth.getToken()).error).toBe(false);
+    expect(calls).toHaveLength(2);
+  });
+});

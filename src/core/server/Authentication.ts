@@ -61,11 +61,22 @@ export class Authentication {
     this.options = options;
   }
 
+  // A call to the endpoint under way: callers that need a token meanwhile share it, so that the screens and
+  // the refresh of one start do not log in twice (nor, with a refused refresh token, fall back twice).
+  private pending: Promise<TokenResult> | null = null;
+
   /** A valid token, obtained or renewed when needed; never throws. */
   async getToken(): Promise<TokenResult> {
     if (this.isPublic) return { error: false, token: '' };
     if (this.token === '' || nowSeconds() + this.difference + RENEWAL_MARGIN > this.expiry) {
-      return this.authentication();
+      if (this.pending) return this.pending;
+      const call = this.authentication();
+      this.pending = call;
+      try {
+        return await call;
+      } finally {
+        if (this.pending === call) this.pending = null;
+      }
     }
     return { error: false, token: this.token };
   }
