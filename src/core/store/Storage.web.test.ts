@@ -29,10 +29,14 @@ describe('the store on the web', () => {
 
   it('keeps a catalogue larger than localStorage could hold', async () => {
     await Storage.initialisation();
-    const services = Array.from({ length: 6000 }, (_, i) => ({ idservice: i, description: 'x'.repeat(1000) }));
+    const services = Array.from({ length: 6000 }, (_, i) => ({
+      idservice: i,
+      description: 'x'.repeat(1000),
+    }));
     await Storage.set(Storage.key.services, services);
     resetStorageForTests();
     await Storage.initialisation();
+    await Storage.catalogueReady();
     expect(Storage.get<unknown[]>('services_2')).toHaveLength(6000);
   });
 
