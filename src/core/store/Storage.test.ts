@@ -2,6 +2,7 @@ import { KeyValueStore } from '../../platform/KeyValueStore';
 import { SecureStore } from '../../platform/SecureStore';
 import { Reporter } from '../services/Reporter';
 import type { FakeStore } from './fakeStore';
+import { nextTurn, SLICE_CHARS } from './parseInSlices';
 import { catalogueKeys, preparedKeys, resetStorageForTests, Storage } from './Storage';
 
 // Both stores are native modules on the phone: in-memory ones stand in for them.
@@ -197,9 +198,60 @@ describe('two phases: everything small first, then the catalogue tables', () => 
     expect(seen).toEqual([]);
     release();
     await Storage.catalogueReady();
+    await nextTurn();
     expect(seen).toEqual([[{ idservice: 9 }]]);
     Storage.whenCatalogueReady(() => seen.push('again'));
     expect(seen).toHaveLength(2);
+  });
+
+  it('reads the tables only after a turn for the first screen, or at once when a screen asks for them', async () => {
+    const tablesRead = () =>
+      (reader.getItem as jest.Mock).mock.calls.filter(([key]) => catalogueKeys.has(key));
+    for (const ask of [
+      null,
+      () => Storage.catalogueReady(),
+      () => Storage.whenCatalogueReady(() => undefined),
+    ]) {
+      resetStorageForTests();
+      jest.spyOn(reader, 'getItem');
+      await Storage.initialisation();
+      ask?.();
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+      expect(tablesRead().length > 0).toBe(ask !== null);
+      await Storage.catalogueReady();
+      expect(tablesRead()).toHaveLength(catalogueKeys.size);
+      jest.restoreAllMocks();
+    }
+  });
+
+  it('runs the preparations that waited each in a turn of its own, in the order asked', async () => {
+    const release = holdReads('services_2');
+    await Storage.initialisation();
+    const order: string[] = [];
+    Storage.whenCatalogueReady(() => {
+      order.push('first');
+      void Promise.resolve().then(() => order.push('work the first left for later in its turn'));
+    });
+    Storage.whenCatalogueReady(() => order.push('second'));
+    release();
+    await Storage.catalogueReady();
+    await nextTurn();
+    await nextTurn();
+    expect(order).toEqual(['first', 'work the first left for later in its turn', 'second']);
+  });
+
+  it('reads a table longer than a slice whole, and a cut one as its default, reported', async () => {
+    const rows = Array.from({ length: 30000 }, (_, i) => ({ idservice: i, name: 'service, "' + i + '"' }));
+    const text = JSON.stringify(rows);
+    expect(text.length).toBeGreaterThan(SLICE_CHARS * 2);
+    await plainStore.setItem('services_2', text);
+    await restart();
+    expect(Storage.get('services_2')).toEqual(rows);
+    await plainStore.setItem('services_2', text.slice(0, -2));
+    await restart();
+    expect(Storage.get('services_2')).toEqual([]);
+    expect(await plainStore.getItem('services_2')).toBe('[]');
+    expect(reports.filter((report) => report.includes('services_2'))).toHaveLength(1);
   });
 
   it.each([

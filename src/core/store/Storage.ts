@@ -2,6 +2,7 @@ import { KeyValueStore } from '../../platform/KeyValueStore';
 import { SecureStore } from '../../platform/SecureStore';
 import { StoragePersistence } from '../../platform/StoragePersistence';
 import { Reporter } from '../services/Reporter';
+import { nextTurn, parseInSlices } from './parseInSlices';
 
 /** Logical name → stored key text. Every stored key ends in "_2". */
 export const storeKeys = {
@@ -104,7 +105,8 @@ export const preparedKeys: readonly StoreKey[] = preparation.map(([key]) => key)
 
 /**
  * The catalogue tables. A large edition stores tens of megabytes of them: they are read and parsed after every
- * other key, so that the pass never waits for them (`catalogueReady` says when they are in memory).
+ * other key, once the first screen had its turn, and parsed in slices, so that the pass never waits for them
+ * (`catalogueReady` says when they are in memory).
  */
 export const catalogueKeys: ReadonlySet<StoreKey> = new Set<StoreKey>([
   storeKeys.services,
@@ -159,6 +161,31 @@ function parseStored(key: string, text: string | null): StoredValue | null {
   }
 }
 
+/** As `parseStored`, a slice of rows at a time for a catalogue table: the page draws between slices. */
+async function parseStoredTable(key: string, text: string | null): Promise<StoredValue | null> {
+  if (text === null || text === undefined) return null;
+  try {
+    return (await parseInSlices(text)) as StoredValue | null;
+  } catch {
+    throw new UnreadableValue(key);
+  }
+}
+
+/** How long the catalogue tables wait for an idle moment after the other keys, at most. */
+export const CATALOGUE_IDLE_LIMIT_MS = 300;
+
+type IdleScheduler = (run: () => void, options: { timeout: number }) => unknown;
+
+/**
+ * Runs `run` once the page (or the JavaScript thread) is idle, which comes after the frame that draws the
+ * first screen; at the latest after `CATALOGUE_IDLE_LIMIT_MS`.
+ */
+function whenIdle(run: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
+  if (typeof idle === 'function') idle(run, { timeout: CATALOGUE_IDLE_LIMIT_MS });
+  else setTimeout(run, 0);
+}
+
 const dynamics = new Map<string, unknown>();
 const bDefault = new Map<string, unknown>();
 // Per-key chains so that the writes (and preparation) of one key complete, and land in memory, in call order.
@@ -168,6 +195,8 @@ const writeChains = new Map<string, Promise<unknown>>();
 const written = new Set<string>();
 let catalogueLoad: Promise<void> = Promise.resolve();
 let catalogueInMemory = true;
+// Starts reading the catalogue tables of the current preparation; null once started (or with none waiting).
+let startCatalogue: (() => void) | null = null;
 
 function chained<T>(keys: readonly string[], run: () => Promise<T>): Promise<T> {
   const previous = Promise.all(keys.map((key) => writeChains.get(key)));
@@ -274,13 +303,21 @@ export const Storage = {
         resolve();
       };
     });
+    startCatalogue = null;
     const firstError = await prepareInOrder(small);
     if (firstError !== undefined) reportPreparationFailure(firstError);
     else Storage.initialised = true;
-    void prepareInOrder(tables).then((error) => {
-      if (error !== undefined) reportPreparationFailure(error);
-      tablesInMemory();
-    });
+    const start = () => {
+      if (startCatalogue !== start) return;
+      startCatalogue = null;
+      void prepareInOrder(tables).then((error) => {
+        if (error !== undefined) reportPreparationFailure(error);
+        tablesInMemory();
+      });
+    };
+    startCatalogue = start;
+    // The first screen draws first; a screen that asks for the catalogue before that starts it at once.
+    whenIdle(start);
   },
 
   /**
@@ -300,7 +337,9 @@ export const Storage = {
         if (written.has(key)) return;
         let parsed: StoredValue | null;
         try {
-          parsed = parseStored(key, text);
+          parsed = catalogueKeys.has(key as StoreKey)
+            ? await parseStoredTable(key, text)
+            : parseStored(key, text);
         } catch (error) {
           await KeyValueStore.setItem(key, jsonText(value));
           throw error;
@@ -427,20 +466,27 @@ export const Storage = {
   },
 
   /**
-   * Resolves once the catalogue tables are in memory. Everything that reads the catalogue (lists, detail,
-   * map, the wallet's remaining counts) waits for it; the pass itself never does.
+   * Resolves once the catalogue tables are in memory, and starts reading them if they are still waiting for
+   * the first screen. Everything that reads the catalogue (lists, detail, map, the wallet's remaining counts)
+   * waits for it; the pass itself never does.
    */
   catalogueReady(): Promise<void> {
+    startCatalogue?.();
     return catalogueLoad;
   },
 
   /**
    * Runs `prepare` once the catalogue tables are in memory: at once (in the same turn) when they already are,
-   * else when `catalogueReady` resolves. For screens that prepare their lists from the catalogue.
+   * else after `catalogueReady` resolves, each waiting preparation in a turn of its own, in the order asked, so
+   * that a tap between two list preparations is not held back by both. For screens that prepare their lists
+   * from the catalogue.
    */
   whenCatalogueReady(prepare: () => void): void {
-    if (catalogueInMemory) prepare();
-    else void catalogueLoad.then(prepare);
+    if (catalogueInMemory) {
+      prepare();
+      return;
+    }
+    void Storage.catalogueReady().then(nextTurn).then(prepare);
   },
 
   /** Empties the ordinary persistent store and starts preparing every key again (not awaited). */
@@ -458,5 +504,6 @@ export function resetStorageForTests(): void {
   written.clear();
   catalogueLoad = Promise.resolve();
   catalogueInMemory = true;
+  startCatalogue = null;
   Storage.initialised = false;
 }

@@ -1,0 +1,83 @@
+import * as fc from 'fast-check';
+
+import { parseInSlices } from './parseInSlices';
+
+const noPause = () => Promise.resolve();
+
+/** What JSON.parse makes of the text: its value, or that it refuses it. */
+function expected(text: string): { value: unknown } | 'refused' {
+  try {
+    return { value: JSON.parse(text) as unknown };
+  } catch {
+    return 'refused';
+  }
+}
+
+async function sliced(text: string, sliceChars: number): Promise<{ value: unknown } | 'refused'> {
+  try {
+    return { value: await parseInSlices(text, sliceChars, noPause) };
+  } catch (error) {
+    expect(error).toBeInstanceOf(SyntaxError);
+    return 'refused';
+  }
+}
+
+const rows = fc.array(fc.jsonValue(), { maxLength: 12 });
+
+describe('parsing a stored array in slices', () => {
+  it('gives what JSON.parse gives, for any array and any slice size', async () => {
+    await fc.assert(
+      fc.asyncProperty(rows, fc.integer({ min: 1, max: 40 }), fc.boolean(), async (value, size, spaced) => {
+        const text = JSON.stringify(value, null, spaced ? 1 : undefined);
+        expect(await sliced(text, size)).toEqual(expected(text));
+      }),
+    );
+  });
+
+  it('refuses exactly the texts JSON.parse refuses, however a valid text was damaged', async () => {
+    const damage = fc.tuple(
+      rows,
+      fc.nat(),
+      fc.nat({ max: 3 }),
+      fc.constantFrom('', ',', ']', '[', '"', '\\', '}', ' '),
+    );
+    await fc.assert(
+      fc.asyncProperty(damage, fc.integer({ min: 1, max: 20 }), async ([value, at, cut, insert], size) => {
+        const text = JSON.stringify(value);
+        const i = at % (text.length + 1);
+        const damaged = text.slice(0, i) + insert + text.slice(i + cut);
+        expect(await sliced(damaged, size)).toEqual(expected(damaged));
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it.each([
+    ['a trailing comma', '[1,2,3,]'],
+    ['an empty row', '[1,,2,3]'],
+    ['a blank first row', '[   ,1,2,3]'],
+    ['a comma inside a string', '["a,b","c\\",d",3]'],
+    ['nested rows', '[[1,[2,3]],{"a":[4,{"b":5}]},6]'],
+    ['outer spaces', ' \n[1, 2, 3, 4]\t '],
+    ['only spaces inside', '[            ]'],
+    ['two arrays side by side', '[1,2][3,4]'],
+    ['a truncated array', '[1,2,3,4,5'],
+    ['an object', '{"a":[1,2,3,4,5]}'],
+  ])('treats %s as JSON.parse does', async (_label, text) => {
+    expect(await sliced(text, 2)).toEqual(expected(text));
+  });
+
+  it('waits for a turn between slices, and for none with a short text', async () => {
+    let pauses = 0;
+    const count = () => {
+      pauses += 1;
+      return Promise.resolve();
+    };
+    const text = JSON.stringify(Array.from({ length: 100 }, (_, i) => ({ id: i, name: 'row ' + i })));
+    await parseInSlices(text, 200, count);
+    expect(pauses).toBeGreaterThan(5);
+    pauses = 0;
+    await parseInSlices(text, text.length, count);
+    expect(pauses).toBe(0);
+  });
+});
