@@ -91,10 +91,15 @@ function main(): number {
 }
 
 async function passStart(): Promise<number> {
-  const { demoMs, largeMs, ratio, largeMB } = await measurePassStart();
+  const result = await measurePassStart();
+  const { demoMs, largeMs, ratio, largeMB, rounds } = result;
   console.log(
-    `offline start to the pass code, medians: demo edition ${demoMs.toFixed(0)} ms, ` +
-      `large edition (${largeMB.toFixed(1)} MB stored) ${largeMs.toFixed(0)} ms`,
+    `offline start to the pass code drawn, medians of ${rounds} rounds taken in the page: demo edition ` +
+      `${demoMs.toFixed(0)} ms, large edition (${largeMB.toFixed(1)} MB stored) ${largeMs.toFixed(0)} ms`,
+  );
+  console.log(
+    `  as the test driver saw them: demo ${result.driverDemoMs.toFixed(0)} ms, large ` +
+      `${result.driverLargeMs.toFixed(0)} ms, ratio ${result.driverRatio.toFixed(2)}`,
   );
   console.log(`large / demo: ${ratio.toFixed(2)} (goal <= 1.2) ${ratio <= 1.2 ? 'ok' : 'MISSED'}`);
   return ratio <= 1.2 ? 0 : 1;
