@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { describe, it } from 'node:test';
 
-import { openApp, type AppSession, type OpenAppOptions, type ServerFault } from './support';
+import { type AppSession, bannerGone, openApp, type OpenAppOptions, type ServerFault } from './support';
 
 /** The demo pass that is free to bind. */
 const FREE_PASS = '10000001';
@@ -71,18 +71,6 @@ async function passShows(app: AppSession, pass: string): Promise<void> {
   await app.waitForTestId('wallet-screen', 30_000);
   await textMatches(app, 'wallet-pass-code', new RegExp(`^${pass}$`));
   await app.waitForTestId('pass-qr');
-}
-
-/** Waits until the top banner has gone, so that a screen is checked on its own. */
-async function bannerGone(app: AppSession): Promise<void> {
-  await app.page.waitForFunction(
-    () => {
-      const banner = document.querySelector('[data-testid="banner"]') as HTMLElement | null;
-      return !banner || banner.offsetParent === null || banner.innerText.trim() === '';
-    },
-    undefined,
-    { timeout: 10_000 },
-  );
 }
 
 /** Runs a walk on an app opened with `options`, and closes the app whatever the walk's end. */

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
-import { openApp, type AppSession } from './support';
+import { type AppSession, bannerGone, openApp } from './support';
 
 /** The demo pass that is free to bind and not activated yet: its first entry starts its validity. */
 const FREE_PASS = '10000001';
@@ -19,18 +19,6 @@ const SHEET_OPENING_MS = 800;
 
 async function text(app: AppSession, id: string): Promise<string> {
   return (await (await app.waitForTestId(id)).innerText()).trim();
-}
-
-/** Waits until the top banner (shown for 1800 ms) has gone, so a screen is checked on its own. */
-async function bannerGone(app: AppSession): Promise<void> {
-  await app.page.waitForFunction(
-    () => {
-      const banner = document.querySelector('[data-testid="banner"]') as HTMLElement | null;
-      return !banner || banner.offsetParent === null || banner.innerText.trim() === '';
-    },
-    undefined,
-    { timeout: 10_000 },
-  );
 }
 
 /** Waits until the pass code under the carousel reads `code`. */

@@ -261,3 +261,15 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
     throw error;
   }
 }
+
+/** Waits until the top banner has gone, so that a screen is checked on its own. */
+export async function bannerGone(app: AppSession): Promise<void> {
+  await app.page.waitForFunction(
+    () => {
+      const banner = document.querySelector('[data-testid="banner"]') as HTMLElement | null;
+      return !banner || banner.offsetParent === null || banner.innerText.trim() === '';
+    },
+    undefined,
+    { timeout: 10_000 },
+  );
+}

@@ -1,4 +1,4 @@
-export { openApp, type AppSession, type OpenAppOptions, type ServerFault } from './app';
+export { bannerGone, openApp, type AppSession, type OpenAppOptions, type ServerFault } from './app';
 export { seriousViolations, type AxeFinding } from './axe';
 export { launchBrowser, PHONE } from './browser';
 export { ensureWebBuild, isBuildStale } from './build';
