@@ -8,6 +8,7 @@ const transformIgnorePatterns = [
 
 const common = {
   setupFiles: ['<rootDir>/jest.setup.ts'],
+  setupFilesAfterEnv: ['<rootDir>/jest/unmountAfterEach.ts'],
   transformIgnorePatterns,
   testPathIgnorePatterns: ['/node_modules/', '/dist/', '<rootDir>/server/', '<rootDir>/e2e/'],
 };
@@ -44,7 +45,7 @@ module.exports = {
       testEnvironment: '<rootDir>/integration/support/environment.js',
       runner: '<rootDir>/integration/support/serialRunner.js',
       setupFiles: [...common.setupFiles, '<rootDir>/integration/support/platform.ts'],
-      setupFilesAfterEnv: ['<rootDir>/integration/support/timing.ts'],
+      setupFilesAfterEnv: [...common.setupFilesAfterEnv, '<rootDir>/integration/support/timing.ts'],
       testMatch: ['<rootDir>/integration/**/*.test.ts'],
     },
   ],

@@ -50,3 +50,7 @@ jest.mock('expo-sqlite/kv-store', () => {
   }
   return { __esModule: true, SQLiteStorage, __databases: databases };
 });
+// Under Jest the native font loader loads nothing; an icon would first draw an empty text and then update
+// itself once its font "loaded", after the test had moved on. Icon fonts count as loaded, so icons draw their
+// glyph at once, as on a phone whose fonts are in place.
+jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));

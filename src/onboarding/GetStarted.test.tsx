@@ -79,6 +79,10 @@ describe('GetStarted', () => {
     fireEvent.press(screen.getByTestId('onboarding-continue'));
     await act(async () => {
       await Promise.resolve();
+    });
+    // A separate act: the fake clock also holds React's own microtasks, and running them inside the act that
+    // queued them (before it is awaited) makes React report an act without await.
+    await act(async () => {
       jest.runOnlyPendingTimers();
     });
     expect(Storage.get(Storage.key.isFirstLaunch)).toBe(false);
