@@ -8,6 +8,8 @@ const mockPlatform: { OS: string; Version: unknown } = { OS: 'android', Version:
 const mockListeners: ((change: Change) => void)[] = [];
 
 jest.mock('react-native', () => ({
+  // Expo's lazy globals (fetch) load their native module through this registry when Jest tears the file down.
+  TurboModuleRegistry: { get: () => null },
   Platform: {
     get OS() {
       return mockPlatform.OS;
