@@ -26,14 +26,18 @@ describe('console output of a test run', () => {
   test.each([
     ['several files (buffered console)', ['--verbose=false']],
     ['one file (console printed at once)', []],
-  ])('%s: only a failing test and its file show what they printed', async (_name, args) => {
-    const output = await runFixture(args);
-    expect(output).toContain('● fails');
-    expect(output).toContain('failing line: shown');
-    expect(output).toContain('failing error line');
-    expect(output).toContain('file line: before all tests');
-    expect(output).not.toContain('passing line');
-  }, 60000);
+  ])(
+    '%s: only a failing test and its file show what they printed',
+    async (_name, args) => {
+      const output = await runFixture(args);
+      expect(output).toContain('● fails');
+      expect(output).toContain('failing line: shown');
+      expect(output).toContain('failing error line');
+      expect(output).toContain('file line: before all tests');
+      expect(output).not.toContain('passing line');
+    },
+    60000,
+  );
 
   test('the buffered report points at each line that printed, in the order written', async () => {
     const output = await runFixture(['--verbose=false']);
@@ -57,6 +61,8 @@ describe('verboseConsole', () => {
     ['1', true],
     ['yes', true],
   ])('JEST_VERBOSE_CONSOLE=%p gives %p', (value, expected) => {
-    expect(verboseConsole(value === undefined ? {} : { JEST_VERBOSE_CONSOLE: value })).toBe(expected);
+    const env: Record<string, string | undefined> =
+      value === undefined ? {} : { JEST_VERBOSE_CONSOLE: value };
+    expect(verboseConsole(env as NodeJS.ProcessEnv)).toBe(expected);
   });
 });

@@ -10,3 +10,11 @@ afterEach(async () => {
   };
   await cleanupAsync();
 });
+
+// Screens wait real delays (the wallet's 500 ms before a changed wallet shows): on a busy machine the library's
+// default second for `waitFor` and `findBy*` ran out before the screen had drawn.
+(
+  require('@testing-library/react-native/build/config') as {
+    configure: (options: { asyncUtilTimeout: number }) => void;
+  }
+).configure({ asyncUtilTimeout: 5000 });
