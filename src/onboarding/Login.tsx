@@ -42,7 +42,7 @@ export class Login extends AbstractComponent<StepProps, State> {
         testID="onboarding-login"
         style={{ flex: 1, alignItems: 'center', justifyContent: 'space-around', padding: 20 }}
       >
-        <Icon type="AntDesign" name={person ? 'user' : 'adduser'} size={220} color={textColor} />
+        <Icon type="AntDesign" name={person ? 'user' : 'user-add'} size={220} color={textColor} />
         <TextComponent size={28} color={textColor} style={{ textAlign: 'center' }}>
           {text}
         </TextComponent>

@@ -41,7 +41,7 @@ export class WalletFloating extends AbstractComponent<FloatingProps> {
           <FloatingActionButton
             testID="wallet-payment"
             accessibilityLabel="Paiement"
-            iconName="creditcard"
+            iconName="credit-card"
             iconPack="AntDesign"
             onPress={onPayment}
             style={{ bottom: 24 + 70 }}
