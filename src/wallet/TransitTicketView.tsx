@@ -1,5 +1,6 @@
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 
+import { Translate } from '../core/services/Translate';
 import { AbstractComponent } from '../shell/AbstractComponent';
 import { Icon } from '../ui/Icon';
 import { TextComponent } from '../ui/TextComponent';
@@ -49,7 +50,7 @@ export class TransitTicketView extends AbstractComponent<TransitTicketViewProps,
           style={styles.back}
           testID="ticket-close"
           role="button"
-          aria-label="Fermer"
+          aria-label={Translate.get(Translate.key.close)}
         >
           <Icon type="Feather" name="chevron-left" size={42} color={this.theme.primary} />
         </Pressable>

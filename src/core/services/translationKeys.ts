@@ -34,6 +34,7 @@ export const translationKeys = {
   categories: 'categories',
   cgu: 'cgu',
   cgv: 'cgv',
+  close: 'close',
   comingSoon: 'comingSoon',
   confirm: 'confirm',
   contact: 'contact',

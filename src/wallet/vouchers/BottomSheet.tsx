@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 import { Animated, Easing, Modal, Pressable, StyleSheet, View } from 'react-native';
 
+import { Translate } from '../../core/services/Translate';
 import { AbstractComponent } from '../../shell/AbstractComponent';
 
 export type BottomSheetProps = {
@@ -66,7 +67,7 @@ export class BottomSheet extends AbstractComponent<BottomSheetProps> {
             onPress={this.onBackdrop}
             testID={testID ? `${testID}-backdrop` : undefined}
             role="button"
-            accessibilityLabel="Fermer"
+            accessibilityLabel={Translate.get(Translate.key.close)}
           />
           <Animated.View
             testID={testID}
