@@ -32,6 +32,32 @@ export class RequestTimeout extends Error {
 export type TimedAnswer = { response: Response; text: string };
 
 /**
+ * `work` within `limitMs`, else a `RequestTimeout` (and `onTimeout`, which can abort it). The race does not
+ * rely on the work honouring an abort: some polyfills and native downloads ignore it.
+ */
+export async function withinTimeLimit<T>(
+  work: Promise<T>,
+  limitMs: number,
+  route: string,
+  onTimeout?: () => void,
+): Promise<T> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const deadline = new Promise<never>((_, reject) => {
+    timer = setTimeout(() => {
+      onTimeout?.();
+      reject(new RequestTimeout(route, limitMs));
+    }, limitMs);
+  });
+  // Once the deadline won, a late rejection of the abandoned work must not surface as unhandled.
+  work.catch(() => undefined);
+  try {
+    return await Promise.race([work, deadline]);
+  } finally {
+    if (timer !== undefined) clearTimeout(timer);
+  }
+}
+
+/**
  * Sends the request and reads its whole body as text within `limitMs`. Past the limit the request is aborted
  * and a `RequestTimeout` is thrown; every other failure is thrown unchanged (the network's own TypeError).
  */
@@ -43,28 +69,19 @@ export async function fetchText(
 ): Promise<TimedAnswer> {
   const controller = typeof AbortController !== 'undefined' ? new AbortController() : undefined;
   let timedOut = false;
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  // The race does not rely on the fetch honouring the signal: some polyfills ignore it.
-  const deadline = new Promise<never>((_, reject) => {
-    timer = setTimeout(() => {
-      timedOut = true;
-      controller?.abort();
-      reject(new RequestTimeout(route, limitMs));
-    }, limitMs);
-  });
   const work = (async () => {
     const response = await fetch(url, { ...init, signal: controller?.signal });
     const text = await response.text();
     return { response, text };
   })();
-  // Once the deadline won, a late rejection of the aborted request must not surface as unhandled.
-  work.catch(() => undefined);
   try {
-    return await Promise.race([work, deadline]);
+    return await withinTimeLimit(work, limitMs, route, () => {
+      timedOut = true;
+      controller?.abort();
+    });
   } catch (e) {
+    // An abort can reject the fetch before the deadline's own rejection is seen.
     if (timedOut) throw new RequestTimeout(route, limitMs);
     throw e;
-  } finally {
-    if (timer !== undefined) clearTimeout(timer);
   }
 }
