@@ -161,6 +161,7 @@ export class StartupSequence {
   }
 
   private async steps(): Promise<void> {
+    this.storedSetUp = null;
     this.flag('start', 'loading');
     void Location.initialisation();
     const online = await Network.isConnected();
@@ -182,19 +183,10 @@ export class StartupSequence {
   /** The stored catalogue is in another language than the one now chosen (a language change). */
   private async languageChanged(): Promise<boolean> {
     const language = DataStatus.catalogue().language;
-    return language !== undefined && language !== (await this.currentLanguage());
-  }
-
-  private async currentLanguage(): Promise<string> {
-    const stored = Storage.get(Storage.key.translate);
-    const edition = Storage.get(Storage.key.customTranslate);
-    await Translate.setup(
-      availableLanguages,
-      typeof stored === 'string' ? stored : '',
-      'fr',
-      typeof edition === 'string' ? edition : '',
-    );
-    return Translate.getCurrentLanguage();
+    if (language === undefined) return false;
+    // The chosen language is known once the stored translations are set up, which opening needs anyway.
+    const translations = await this.storedTranslations();
+    return translations.error || language !== (await Translate.getCurrentLanguage());
   }
 
   /**
@@ -344,8 +336,17 @@ export class StartupSequence {
     return { error: false, common: first.data, edition: second.data };
   }
 
-  /** The stored translations set up, without the offline pause (the app opens at once). */
+  /** The stored translations set up, once per run (the app opens at once on them). */
   private async storedTranslations(): Promise<{ error: false } | Failure> {
+    this.storedSetUp ??= this.setUpStoredTranslations();
+    const result = await this.storedSetUp;
+    if (result.error) this.storedSetUp = null;
+    return result;
+  }
+
+  private storedSetUp: Promise<{ error: false } | Failure> | null = null;
+
+  private async setUpStoredTranslations(): Promise<{ error: false } | Failure> {
     const common = Storage.get(Storage.key.translate);
     const edition = Storage.get(Storage.key.customTranslate);
     if (typeof common !== 'string' || common === '') {
@@ -364,28 +365,17 @@ export class StartupSequence {
 
   /** Downloads (online) or reads (offline) the two translation files and sets the translation service up. */
   async loadTranslate(online: boolean): Promise<{ error: false } | Failure> {
+    if (!online) {
+      await this.sleep(PAUSE_MS);
+      return this.storedTranslations();
+    }
     try {
       this.flag('start', 'translate');
-      let common: string;
-      let edition: string;
-      if (online) {
-        const downloaded = await this.downloadTranslations();
-        if (downloaded.error) return downloaded;
-        common = downloaded.common;
-        edition = downloaded.edition;
-        void Storage.set(Storage.key.translate, common).catch(() => undefined);
-        void Storage.set(Storage.key.customTranslate, edition).catch(() => undefined);
-      } else {
-        await this.sleep(PAUSE_MS);
-        const storedCommon = Storage.get(Storage.key.translate);
-        const storedEdition = Storage.get(Storage.key.customTranslate);
-        if (typeof storedCommon !== 'string' || storedCommon === '') {
-          return { error: true, message: 'Network Missing', dev: 'Missing network' };
-        }
-        common = storedCommon;
-        edition = typeof storedEdition === 'string' ? storedEdition : '';
-      }
-      await Translate.setup(availableLanguages, common, 'fr', edition);
+      const downloaded = await this.downloadTranslations();
+      if (downloaded.error) return downloaded;
+      void Storage.set(Storage.key.translate, downloaded.common).catch(() => undefined);
+      void Storage.set(Storage.key.customTranslate, downloaded.edition).catch(() => undefined);
+      await Translate.setup(availableLanguages, downloaded.common, 'fr', downloaded.edition);
       this.flag('end', 'translate');
       return { error: false };
     } catch (e) {
