@@ -1,5 +1,6 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
-import { openDatabase, type DB } from './db.ts';
+import { MAX_SLOW_MS, type ServerContext } from './context.ts';
+import { openDatabase } from './db.ts';
 import { ApiError, failure } from './envelope.ts';
 import { FaultTable, parseFault } from './faults.ts';
 import { multipartFields, urlEncodedFields } from './forms.ts';
@@ -9,17 +10,6 @@ import { registerApi } from './routes/api.ts';
 import { registerAssets } from './routes/assets.ts';
 import { registerDev } from './routes/dev.ts';
 import type { ServerSettings } from './settings.ts';
-
-export type ServerContext = {
-  db: DB;
-  settings: ServerSettings;
-  faults: FaultTable;
-  /** Wrong pass numbers, per device and per client address. */
-  bindAttempts: AttemptLimiter;
-};
-
-/** The longest any `slow` fault holds an answer, milliseconds. */
-export const MAX_SLOW_MS = 120000;
 
 /** Builds the development pass server over a data folder (opened, created and seeded as needed). */
 export function buildServer(settings: ServerSettings): { app: FastifyInstance; context: ServerContext } {

@@ -1,7 +1,8 @@
 import { mkdtempSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { buildServer, type ServerContext } from '../src/app.ts';
+import { buildServer } from '../src/app.ts';
+import type { ServerContext } from '../src/context.ts';
 import { defaultSettings, type ServerSettings } from '../src/settings.ts';
 
 export type Answer = { status: number; headers: Headers; text: string; json: any };

@@ -1,6 +1,6 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createHash, randomBytes } from 'node:crypto';
-import type { ServerContext } from '../app.ts';
+import type { ServerContext } from '../context.ts';
 import {
   catalogueTable,
   catalogueTables,

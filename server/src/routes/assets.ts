@@ -3,7 +3,7 @@ import bwipjs from 'bwip-js';
 import sharp from 'sharp';
 import { createReadStream, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
-import type { ServerContext } from '../app.ts';
+import { escapeHtml, type ServerContext } from '../context.ts';
 import { catalogueTable, isProjectName, projectExists, type DB } from '../db.ts';
 import { ApiError, badRequest } from '../envelope.ts';
 import { renderPicture, renderTile } from '../pictures.ts';
@@ -246,7 +246,6 @@ export function registerAssets(app: FastifyInstance, { db, settings }: ServerCon
   });
 }
 
-export const escapeHtml = (s: string) => s.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
 const name = (v: unknown): string =>
   v && typeof v === 'object' && '$i18n' in v
     ? ((v as { $i18n: Record<string, string> }).$i18n.fr ?? '')

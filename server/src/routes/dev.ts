@@ -1,9 +1,8 @@
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import type { ServerContext } from '../app.ts';
+import { escapeHtml, type ServerContext } from '../context.ts';
 import { getDocument, projectExists, setDocument, versionsPreset, DEMO_PROJECT, type DB } from '../db.ts';
 import { ApiError, badRequest, ok } from '../envelope.ts';
 import { parseFault } from '../faults.ts';
-import { escapeHtml } from './assets.ts';
 import { formatLocal } from '../time.ts';
 
 const MAX_REPORTS = 5000;
