@@ -4,6 +4,7 @@
  */
 import { getAddressFromService, getThumbFromProvider } from '../catalogue/queries';
 import type { Address, Id, PictureValue, Service } from '../catalogue/types';
+import { sameId } from '../catalogue/util/sameId';
 
 /** A point in decimal degrees. */
 export type Coordinate = { latitude: number; longitude: number };
@@ -57,12 +58,6 @@ export function coordinateOf(address: Partial<Address> | null | undefined): Coor
   if (!Number.isFinite(latitude) || !Number.isFinite(longitude) || latitude === 0 || longitude === 0)
     return null;
   return { latitude, longitude };
-}
-
-function sameId(a: unknown, b: unknown): boolean {
-  return (typeof a === 'number' || typeof a === 'string') && (typeof b === 'number' || typeof b === 'string')
-    ? String(a) === String(b)
-    : false;
 }
 
 /**

@@ -1,3 +1,5 @@
+import { sameId } from '../catalogue/util/sameId';
+
 /** The fields of a catalogue category that the preference grid uses. */
 export type PreferenceCategory = {
   idcategory: number | string;
@@ -28,11 +30,6 @@ export function gridCategories(stored: unknown, limit: number): PreferenceCatego
   const top = list.filter((c) => c.parent === undefined || c.parent === null || Number(c.parent) === 0);
   const sorted = sortByRank(JSON.parse(JSON.stringify(top)) as PreferenceCategory[]);
   return limit > 0 ? sorted.slice(0, limit) : sorted;
-}
-
-// Server ids may come as numbers or texts: 12 and "12" are the same category.
-function sameId(a: unknown, b: unknown): boolean {
-  return String(a) === String(b);
 }
 
 /** The working selection after a card toggle: appended when on, every entry of that id removed when off. */

@@ -2,6 +2,7 @@
  * Completion of pass records from the stored catalogue: vouchers, option line, package copy with remaining
  * uses, and the service of every entry. Pure: the catalogue lists are handed in.
  */
+import { sameId } from '../catalogue/util/sameId';
 import type { CatalogueOption, Id, Media, Package, PictureValue, Service, ServiceGroup } from '../catalogue/types';
 import type {
   Coupon,
@@ -33,11 +34,7 @@ export const UNLIMITED_REMAINING = 99;
 export const DELETED_SERVICE_NAME = 'Prestation supprimée';
 export const UNNAMED_LINE = 'Sans nom';
 
-/** Server ids compare loosely: 12 equals "12"; an absent id equals nothing. */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (a === null || a === undefined || b === null || b === undefined) return false;
-  return String(a) === String(b);
-}
+export { sameId };
 
 /** Loose equality of two counters, the way the server's mixed number/text fields must be read. */
 function sameCounter(a: unknown, b: unknown): boolean {

@@ -4,6 +4,7 @@ import { Translate } from '../../core/services/Translate';
 import { Storage } from '../../core/store/Storage';
 import { Links } from '../../platform/Links';
 import { Network } from '../../platform/Network';
+import { sameId } from './sameId';
 
 /** A link of the configuration: an address, or addresses by language code. */
 export type LinkValue = string | Partial<Record<string, string>> | null | undefined;
@@ -26,12 +27,6 @@ export function isOpenableAddress(url: string): boolean {
   const cleaned = url.replace(/[\u0000-\u0020\u007f]/g, '');
   const scheme = schemeOf(cleaned);
   return scheme === null || !FORBIDDEN_SCHEMES.has(scheme);
-}
-
-function sameId(a: unknown, b: unknown): boolean {
-  if (a === b) return true;
-  const loose = (v: unknown) => typeof v === 'number' || typeof v === 'string';
-  return loose(a) && loose(b) && String(a) === String(b);
 }
 
 function decodeMail(text: string): string {
@@ -97,14 +92,17 @@ export class Utils {
     return JSON.parse(JSON.stringify(value)) as T;
   }
 
-  /** The records whose `field` equals `value` (12 equals "12"), and whether there is any. */
+  /** The records whose `field` equals `value` (12 equals "12"; null finds the null fields), and whether there is any. */
   static findInArrayMultiple<T extends object>(
     list: readonly T[] | null | undefined,
     field: string,
     value: unknown,
   ): { find: boolean; item: T[] } {
     const item = Array.isArray(list)
-      ? list.filter((record) => record && sameId((record as Row)[field], value))
+      ? list.filter((record) => {
+          const own = record && (record as Row)[field];
+          return !!record && (value === null ? own === null : sameId(own, value));
+        })
       : [];
     return { find: item.length > 0, item };
   }
