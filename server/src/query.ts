@@ -3,10 +3,10 @@ import { isLocalTime, parseDay } from './time.ts';
 
 export type Op = 'eq' | 'gte' | 'null';
 export type FieldKind = 'int' | 'text' | 'time' | 'day';
-export type FieldSpec = { column: string; kind: FieldKind; ops: readonly Op[] };
-export type FieldTable = Record<string, FieldSpec>;
+export type FieldRule = { column: string; kind: FieldKind; ops: readonly Op[] };
+export type FieldTable = Record<string, FieldRule>;
 
-export type Condition = { field: string; spec: FieldSpec; op: Op; value: string | number | boolean };
+export type Condition = { field: string; rule: FieldRule; op: Op; value: string | number | boolean };
 export type ParsedQuery = { conditions: Condition[]; plain: Record<string, string> };
 
 const MAX_VALUE = 256;
@@ -40,16 +40,16 @@ export function parseQuery(raw: string, fields: FieldTable, plain: readonly stri
       out.plain[field] = value;
       continue;
     }
-    const spec = Object.prototype.hasOwnProperty.call(fields, field) ? fields[field] : undefined;
-    if (!spec) throw badRequest(`Unknown field "${field}"`);
+    const rule = Object.prototype.hasOwnProperty.call(fields, field) ? fields[field] : undefined;
+    if (!rule) throw badRequest(`Unknown field "${field}"`);
     const op = (opText ?? 'eq') as Op;
-    if (!spec.ops.includes(op)) throw badRequest(`Operator "${opText}" not allowed on "${field}"`);
-    out.conditions.push({ field, spec, op, value: checkValue(field, spec, op, value) });
+    if (!rule.ops.includes(op)) throw badRequest(`Operator "${opText}" not allowed on "${field}"`);
+    out.conditions.push({ field, rule, op, value: checkValue(field, rule, op, value) });
   }
   return out;
 }
 
-function checkValue(field: string, spec: FieldSpec, op: Op, value: string): string | number | boolean {
+function checkValue(field: string, rule: FieldRule, op: Op, value: string): string | number | boolean {
   const bad = (): never => {
     throw badRequest(`Invalid value for "${field}"`);
   };
@@ -58,7 +58,7 @@ function checkValue(field: string, spec: FieldSpec, op: Op, value: string): stri
     if (value === 'false' || value === '0') return false;
     return bad();
   }
-  switch (spec.kind) {
+  switch (rule.kind) {
     case 'int':
       return /^-?\d{1,15}$/.test(value) ? Number(value) : bad();
     case 'time':
@@ -75,7 +75,7 @@ export function toSql(conditions: Condition[]): { where: string[]; args: unknown
   const where: string[] = [];
   const args: unknown[] = [];
   for (const c of conditions) {
-    const col = `"${c.spec.column}"`;
+    const col = `"${c.rule.column}"`;
     if (c.op === 'null') where.push(c.value ? `${col} IS NULL` : `${col} IS NOT NULL`);
     else {
       where.push(c.op === 'eq' ? `${col} = ?` : `${col} >= ?`);
@@ -88,10 +88,10 @@ export function toSql(conditions: Condition[]): { where: string[]; args: unknown
 /** The same conditions applied to rows held in memory (ids compare loosely). */
 export function matches(row: Record<string, unknown>, conditions: Condition[]): boolean {
   return conditions.every((c) => {
-    const v = row[c.spec.column];
+    const v = row[c.rule.column];
     if (c.op === 'null') return (v === null || v === undefined) === c.value;
     if (v === null || v === undefined) return false;
-    if (c.spec.kind === 'int') return c.op === 'eq' ? Number(v) === c.value : Number(v) >= Number(c.value);
+    if (c.rule.kind === 'int') return c.op === 'eq' ? Number(v) === c.value : Number(v) >= Number(c.value);
     return c.op === 'eq' ? String(v) === String(c.value) : String(v) >= String(c.value);
   });
 }

@@ -109,9 +109,9 @@ type SqlEntity = { sql: string; scope: string; order: string; fields: FieldTable
 
 const EQ = ['eq'] as const;
 /** Query fields named after their columns; a kind alone allows equality only. */
-function columns(spec: Record<string, FieldKind | readonly [FieldKind, readonly Op[]]>): FieldTable {
+function columns(rules: Record<string, FieldKind | readonly [FieldKind, readonly Op[]]>): FieldTable {
   const out: FieldTable = {};
-  for (const [column, s] of Object.entries(spec))
+  for (const [column, s] of Object.entries(rules))
     out[column] = typeof s === 'string' ? { column, kind: s, ops: EQ } : { column, kind: s[0], ops: s[1] };
   return out;
 }
