@@ -10,4 +10,5 @@ export const Links: LinksType = {
   openInAppBrowser: async (url) => {
     await WebBrowser.openBrowserAsync(url);
   },
+  pageOrigin: () => null,
 };

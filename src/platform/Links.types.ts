@@ -2,4 +2,6 @@
 export type Links = {
   openWithSystem(url: string): Promise<void>;
   openInAppBrowser(url: string): Promise<void>;
+  /** The origin of the page the application runs in (the web build), or null on the phone. */
+  pageOrigin(): string | null;
 };

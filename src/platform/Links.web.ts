@@ -13,4 +13,5 @@ export const Links: LinksType = {
     else await openTab(url);
   },
   openInAppBrowser: openTab,
+  pageOrigin: () => (typeof window !== 'undefined' && window.location ? window.location.origin : null),
 };
