@@ -1,0 +1,41 @@
+import React from 'react';
+import { Animated, StyleSheet } from 'react-native';
+
+import type { PictureValue } from '../../catalogue/types';
+import { AbstractComponent } from '../../shell/AbstractComponent';
+import { noImageSource, pictureSource } from '../../ui/pictureSource';
+import type { MediaLike } from '../detailLogic';
+import { PictureCarousel } from '../PictureCarousel';
+
+type Props = {
+  medias: readonly MediaLike[];
+  height: number;
+  opacity: Animated.AnimatedInterpolation<number>;
+  label: string;
+  onError: () => void;
+};
+
+/** The pictures at the top of the page, fading out as the page scrolls over them. */
+export class PicturesSection extends AbstractComponent<Props> {
+  render(): React.ReactNode {
+    const { medias, height, opacity } = this.props;
+    const placeholder = noImageSource();
+    return (
+      <Animated.View style={[styles.carousel, { height, opacity }]}>
+        <PictureCarousel
+          pictures={medias.map((m) => pictureSource(m.file as PictureValue) ?? placeholder)}
+          placeholder={placeholder}
+          width={this.wWidth}
+          height={height}
+          activeColor={this.theme.primary}
+          label={this.props.label}
+          onError={this.props.onError}
+        />
+      </Animated.View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  carousel: { position: 'absolute', top: 0, left: 0, right: 0 },
+});

@@ -1,0 +1,84 @@
+import FontAwesome from '@expo/vector-icons/FontAwesome';
+import React from 'react';
+import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+
+import type { Service } from '../../catalogue/types';
+import { ImageUtil } from '../../catalogue/util/ImageUtil';
+import { Utils } from '../../catalogue/util/Utils';
+import { AbstractComponent } from '../../shell/AbstractComponent';
+import { Icon } from '../../ui/Icon';
+import { TextComponent } from '../../ui/TextComponent';
+import { objectLine, type ObjectEntryLike, type ObjectLike } from '../detailLogic';
+import { RichText } from './RichText';
+import { sectionStyles } from './styles';
+
+/** The practical information lines of the service's objects, then of its first provider's. */
+export class PracticalInfo extends AbstractComponent<{ service: Service }> {
+  _renderObject(
+    object: ObjectLike | null | undefined,
+    index: number,
+    entry: ObjectEntryLike,
+  ): React.ReactNode {
+    const line = objectLine(object, entry);
+    if (!line) return null;
+    const key = `object-${index}`;
+    if (line.kind === 'social') {
+      return (
+        <Pressable
+          key={key}
+          style={styles.objectLine}
+          onPress={() => void Utils.openLink(line.link)}
+          accessibilityRole="link"
+          accessibilityLabel={line.label}
+        >
+          <Icon type="FontAwesome" name={line.icon} size={30} color={this.theme.primary} />
+          <TextComponent font="light" size={18} style={styles.objectText}>
+            {line.label}
+          </TextComponent>
+        </Pressable>
+      );
+    }
+    let icon: React.ReactNode = null;
+    if (line.kind === 'mind') {
+      icon = (
+        <View style={styles.iconBox}>
+          <Image
+            source={ImageUtil.get('mindHandicap') as ImageSourcePropType}
+            style={{ width: 25, height: 25, tintColor: this.theme.primary }}
+          />
+        </View>
+      );
+    } else if (line.kind === 'icon') {
+      const pack = line.icon in FontAwesome.glyphMap ? 'FontAwesome' : 'FontAwesome5';
+      icon = <Icon type={pack} name={line.icon} size={30} color={this.theme.primary} />;
+    }
+    return (
+      <View key={key} style={styles.objectLine}>
+        {icon}
+        <View style={styles.objectText}>
+          <RichText html={line.html} size={18} />
+        </View>
+      </View>
+    );
+  }
+
+  render(): React.ReactNode {
+    const { service } = this.props;
+    const own = service.servicesObjects ?? [];
+    const provider = service.providers?.[0];
+    return (
+      <View style={sectionStyles.section}>
+        {own.map((entry, i) => this._renderObject(entry?.object, i, entry))}
+        {(provider?.providersObjects ?? []).map((entry, i) =>
+          this._renderObject(entry?.object, own.length + i, entry),
+        )}
+      </View>
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  objectLine: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
+  iconBox: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
+  objectText: { flex: 1, marginLeft: 10 },
+});
