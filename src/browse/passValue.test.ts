@@ -14,21 +14,95 @@ const row = (fare_id: number, price: number | string): ServiceFareRow => ({ serv
 const E = (text: string) => text.replace(/ /g, '\u00a0');
 
 describe('passValue', () => {
-  it.each<[string, DefaultFare | null | undefined, ServiceFareRow[], string | null, string, string, string | null]>([
+  it.each<
+    [string, DefaultFare | null | undefined, ServiceFareRow[], string | null, string, string, string | null]
+  >([
     // name, default fare, public fares, kind, public price, pass price, badge
-    ['free: discount equals the price', { price: 9, discount: 9 }, [], 'included', E('9 €'), E('0 €'), 'Inclus'],
-    ['free: discount above the price', { price: 10, discount: 12 }, [], 'included', E('10 €'), E('0 €'), 'Inclus'],
+    [
+      'free: discount equals the price',
+      { price: 9, discount: 9 },
+      [],
+      'included',
+      E('9 €'),
+      E('0 €'),
+      'Inclus',
+    ],
+    [
+      'free: discount above the price',
+      { price: 10, discount: 12 },
+      [],
+      'included',
+      E('10 €'),
+      E('0 €'),
+      'Inclus',
+    ],
     ['free for everyone', { price: 0, discount: 0 }, [], 'included', E('0 €'), E('0 €'), 'Inclus'],
     ['amount off', { price: 18, discount: 6 }, [], 'amount', E('18 €'), E('12 €'), E('-6 €')],
-    ['amount off in texts, with cents', { price: '12.50', discount: '2.5' }, [], 'amount', E('12,50 €'), E('10 €'), E('-2,50 €')],
+    [
+      'amount off in texts, with cents',
+      { price: '12.50', discount: '2.5' },
+      [],
+      'amount',
+      E('12,50 €'),
+      E('10 €'),
+      E('-2,50 €'),
+    ],
     ['percent off', { price: 20, discount: '30 %' }, [], 'percent', E('20 €'), E('14 €'), E('-30 %')],
-    ['percent off, written tight', { price: 15, discount: '10%' }, [], 'percent', E('15 €'), E('13,50 €'), E('-10 %')],
-    ['a full percentage is included', { price: 15, discount: '100 %' }, [], 'included', E('15 €'), E('0 €'), 'Inclus'],
+    [
+      'percent off, written tight',
+      { price: 15, discount: '10%' },
+      [],
+      'percent',
+      E('15 €'),
+      E('13,50 €'),
+      E('-10 %'),
+    ],
+    [
+      'a full percentage is included',
+      { price: 15, discount: '100 %' },
+      [],
+      'included',
+      E('15 €'),
+      E('0 €'),
+      'Inclus',
+    ],
     ['no reduction: no badge', { price: 10, discount: 0 }, [], 'none', E('10 €'), E('10 €'), null],
-    ['Swiss francs', { price: 30, discount: 5, currency_id: 'CHF' }, [], 'amount', E('30 CHF'), E('25 CHF'), E('-5 CHF')],
-    ['several fares: the public fare of the default fare id', { fare_id: 1, discount: 3 }, [row(2, 7), row(1, 12)], 'amount', E('12 €'), E('9 €'), E('-3 €')],
-    ['several fares: the first when none has its id', { discount: 3 }, [row(2, 7), row(1, 12)], 'amount', E('7 €'), E('4 €'), E('-3 €')],
-    ['several fares: the default price wins', { price: 10, discount: 4 }, [row(1, 12)], 'amount', E('10 €'), E('6 €'), E('-4 €')],
+    [
+      'Swiss francs',
+      { price: 30, discount: 5, currency_id: 'CHF' },
+      [],
+      'amount',
+      E('30 CHF'),
+      E('25 CHF'),
+      E('-5 CHF'),
+    ],
+    [
+      'several fares: the public fare of the default fare id',
+      { fare_id: 1, discount: 3 },
+      [row(2, 7), row(1, 12)],
+      'amount',
+      E('12 €'),
+      E('9 €'),
+      E('-3 €'),
+    ],
+    [
+      'several fares: the first when none has its id',
+      { discount: 3 },
+      [row(2, 7), row(1, 12)],
+      'amount',
+      E('7 €'),
+      E('4 €'),
+      E('-3 €'),
+    ],
+    [
+      'several fares: the default price wins',
+      { price: 10, discount: 4 },
+      [row(1, 12)],
+      'amount',
+      E('10 €'),
+      E('6 €'),
+      E('-4 €'),
+    ],
   ])('%s', (_name, fare, fares, kind, publicText, passText, badge) => {
     const value = passValue(fare, fares, 'fr', t);
     expect(value).toMatchObject({ kind, publicText, passText, badge });

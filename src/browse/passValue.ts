@@ -31,7 +31,11 @@ export type PassValue = {
 /** A price read as a number of money units; null when absent, not numeric or negative. */
 export function moneyAmount(value: unknown): number | null {
   const number =
-    typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value.trim()) : NaN;
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && value.trim() !== ''
+        ? Number(value.trim())
+        : NaN;
   return Number.isFinite(number) && number >= 0 ? number : null;
 }
 
@@ -65,7 +69,10 @@ export function formatMoney(amount: number, currency: Currency, language: string
   const { decimal, group } = SEPARATORS[language] ?? SEPARATORS.fr;
   const cents = Math.round(Math.abs(amount) * 100);
   const whole = String(Math.floor(cents / 100)).replace(/\B(?=(\d{3})+(?!\d))/g, group);
-  const number = (amount < 0 && cents > 0 ? '-' : '') + whole + (cents % 100 ? decimal + String(cents % 100).padStart(2, '0') : '');
+  const number =
+    (amount < 0 && cents > 0 ? '-' : '') +
+    whole +
+    (cents % 100 ? decimal + String(cents % 100).padStart(2, '0') : '');
   if (language === 'en') return currency === 'CHF' ? `CHF${NBSP}${number}` : `€${number}`;
   return `${number}${NBSP}${currency === 'CHF' ? 'CHF' : '€'}`;
 }
@@ -74,7 +81,10 @@ export function formatMoney(amount: number, currency: Currency, language: string
  * The normal public price: the default fare's price when it has one, else the public fare of the same
  * fare id, else the first public fare (rows as the fare query gives them, latest first, prices above 0).
  */
-function publicPriceOf(fare: DefaultFare | null | undefined, publicFares: readonly ServiceFareRow[]): number | null {
+function publicPriceOf(
+  fare: DefaultFare | null | undefined,
+  publicFares: readonly ServiceFareRow[],
+): number | null {
   const own = moneyAmount(fare?.price);
   if (own !== null && own > 0) return own;
   const rows = publicFares.filter((row) => row && (moneyAmount(row.price) ?? 0) > 0);
@@ -118,7 +128,9 @@ export function passValue(
     badge = null;
   } else if (percent !== null) {
     kind = 'percent';
-    badge = t('valuePercentOff', { percent: String(percent).replace('.', SEPARATORS[language]?.decimal ?? ',') });
+    badge = t('valuePercentOff', {
+      percent: String(percent).replace('.', SEPARATORS[language]?.decimal ?? ','),
+    });
   } else {
     kind = 'amount';
     badge = t('valueAmountOff', { amount: formatMoney(publicPrice - passPrice, currency, language) });
