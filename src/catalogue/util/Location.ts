@@ -22,7 +22,9 @@ type WithAddress = { address?: unknown; providers?: unknown; [field: string]: un
 const EARTH_RADIUS_KM = 6371;
 
 function asRecord(value: unknown): Located | undefined {
-  return typeof value === 'object' && value !== null && !Array.isArray(value) ? (value as Located) : undefined;
+  return typeof value === 'object' && value !== null && !Array.isArray(value)
+    ? (value as Located)
+    : undefined;
 }
 
 /** An id is negative only when it reads as a negative number ("abc" is not negative). */
@@ -36,7 +38,29 @@ function isMinusOne(id: unknown): boolean {
 }
 
 function coordinate(value: unknown): number {
-  return typeof value === 'number' ? value : typeof value === 'string' && value.trim() !== '' ? Number(value) : NaN;
+  return typeof value === 'number'
+    ? value
+    : typeof value === 'string' && value.trim() !== ''
+      ? Number(value)
+      : NaN;
+}
+
+/** A point in decimal degrees. */
+export type Coordinates = { latitude: number; longitude: number };
+
+/**
+ * The coordinates of an address-like record, or nothing when either is missing, not a number, out of range or
+ * 0: the catalogue writes 0 for a place whose position was never entered, which is no place at all.
+ */
+export function positionOf(record: unknown): Coordinates | undefined {
+  const source = asRecord(record);
+  if (!source) return undefined;
+  const latitude = coordinate(source.latitude);
+  const longitude = coordinate(source.longitude);
+  if (!Number.isFinite(latitude) || !Number.isFinite(longitude)) return undefined;
+  if (latitude === 0 || longitude === 0 || Math.abs(latitude) > 90 || Math.abs(longitude) > 180)
+    return undefined;
+  return { latitude, longitude };
 }
 
 export function toRadians(degrees: number): number {
@@ -58,26 +82,35 @@ export function getAddressFromServiceOrProvider(record: unknown): Located | unde
   return undefined;
 }
 
-/** Great-circle distance in km (haversine, radius 6371 km); rounded to whole km unless `exact`. */
-export function getDistance(start: unknown, end: unknown, exact = false, startIsAddress = false): number | undefined {
-  const from = startIsAddress ? asRecord(start) : getAddressFromServiceOrProvider(start);
-  const to = getAddressFromServiceOrProvider(end);
+/**
+ * Great-circle distance in km (haversine, radius 6371 km); rounded to whole km unless `exact`. Nothing when
+ * either end has no position (`positionOf`).
+ */
+export function getDistance(
+  start: unknown,
+  end: unknown,
+  exact = false,
+  startIsAddress = false,
+): number | undefined {
+  const from = positionOf(startIsAddress ? start : getAddressFromServiceOrProvider(start));
+  const to = positionOf(getAddressFromServiceOrProvider(end));
   if (!from || !to) return undefined;
-  const lat1 = coordinate(from.latitude);
-  const lon1 = coordinate(from.longitude);
-  const lat2 = coordinate(to.latitude);
-  const lon2 = coordinate(to.longitude);
-  if (![lat1, lon1, lat2, lon2].every(Number.isFinite)) return undefined;
+  const { latitude: lat1, longitude: lon1 } = from;
+  const { latitude: lat2, longitude: lon2 } = to;
   const dPhi = toRadians(lat2 - lat1);
   const dLambda = toRadians(lon2 - lon1);
   const a =
-    Math.sin(dPhi / 2) ** 2 + Math.cos(toRadians(lat1)) * Math.cos(toRadians(lat2)) * Math.sin(dLambda / 2) ** 2;
+    Math.sin(dPhi / 2) ** 2 +
+    Math.cos(toRadians(lat1)) * Math.cos(toRadians(lat2)) * Math.sin(dLambda / 2) ** 2;
   const d = EARTH_RADIUS_KM * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
   return exact ? d : Math.round(d);
 }
 
 /** The services, in order, within 15 km (rounded) of `service`, other than itself. */
-export function getNearService<T extends { idservice?: unknown }>(service: { idservice?: unknown }, services: T[]): T[] {
+export function getNearService<T extends { idservice?: unknown }>(
+  service: { idservice?: unknown },
+  services: T[],
+): T[] {
   return services.filter((other) => {
     if (String(other.idservice) === String(service.idservice)) return false;
     const distance = getDistance(service, other);
@@ -93,6 +126,7 @@ export const Location = {
   getAddressFromServiceOrProvider,
   getDistance,
   getNearService,
+  positionOf,
 
   /** Asks for the position permission, then reads the position once; failures are ignored. */
   async initialisation(): Promise<void> {
