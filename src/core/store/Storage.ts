@@ -47,6 +47,8 @@ export const storeKeys = {
   walletConfiguration: 'walletConfiguration_2',
   /** The last voucher seen per pass and service, by "idtarvo|idservice", shown offline. */
   walletVouchers: 'walletVouchers_2',
+  /** Opening hours by provider and day for a window of days from the last refresh (`src/browse/openings.ts`). */
+  openings: 'openings_2',
   // Never prepared: they read as absent until written in this process.
   categoriesServices: 'categoriesServices_2',
   packagesFares: 'packagesFares_2',
@@ -98,6 +100,7 @@ const preparation: readonly [StoreKey, () => StoredValue][] = [
   [storeKeys.walletUpdate, () => 0],
   [storeKeys.walletConfiguration, () => ({})],
   [storeKeys.walletVouchers, () => ({})],
+  [storeKeys.openings, () => ({})],
 ];
 
 /** The keys prepared at start, in order. */
