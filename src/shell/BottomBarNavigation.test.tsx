@@ -5,7 +5,13 @@ import { BottomBarNavigation, SLIDE_DURATION, type TabBarNavigation } from './Bo
 import { configurations } from './navigation/configurations';
 import type { NavState } from './tabBarRule';
 
-const names = ['AttractionsFreeStack', 'AttractionsDiscountStack', 'WalletStack', 'ShopStack', 'SettingsStack'];
+const names = [
+  'AttractionsFreeStack',
+  'AttractionsDiscountStack',
+  'WalletStack',
+  'ShopStack',
+  'SettingsStack',
+];
 
 function tabState(depths: (number | undefined)[], index = 0): NavState {
   return {
@@ -30,11 +36,21 @@ const stacks = { AttractionsFreeStack: ['AttractionsFree', 'Detail'], WalletStac
 
 function renderBar(state: NavState, navigation = fakeNavigation()) {
   const view = render(
-    <BottomBarNavigation state={state} navigation={navigation} configurations={configurations} stacks={stacks} />,
+    <BottomBarNavigation
+      state={state}
+      navigation={navigation}
+      configurations={configurations}
+      stacks={stacks}
+    />,
   );
   const rerender = (next: NavState) =>
     view.rerender(
-      <BottomBarNavigation state={next} navigation={navigation} configurations={configurations} stacks={stacks} />,
+      <BottomBarNavigation
+        state={next}
+        navigation={navigation}
+        configurations={configurations}
+        stacks={stacks}
+      />,
     );
   return { navigation, rerender };
 }
@@ -90,9 +106,35 @@ describe('BottomBarNavigation', () => {
   it('emits a cancellable tab press, then navigates to the tab as it was left', () => {
     const { navigation } = renderBar(tabState([0]));
     fireEvent.press(screen.getByTestId('tab-WalletStack'));
-    expect(navigation.emit).toHaveBeenCalledWith({ type: 'tabPress', target: 'WalletStack-key', canPreventDefault: true });
+    expect(navigation.emit).toHaveBeenCalledWith({
+      type: 'tabPress',
+      target: 'WalletStack-key',
+      canPreventDefault: true,
+    });
     expect(navigation.navigate).toHaveBeenCalledWith('WalletStack');
+  });
+
+  it('highlights the tab the navigator shows, whatever moved it, and then takes presses on the others', () => {
+    // The tour, a link or the system back change the navigator's state without any press on the bar.
+    const { rerender, navigation } = renderBar(tabState([0]));
+    rerender(tabState([0, undefined, 0], 2));
     expect(screen.getByTestId('tab-WalletStack')).toBeSelected();
+    expect(screen.getByTestId('tab-AttractionsFreeStack')).not.toBeSelected();
+    fireEvent.press(screen.getByTestId('tab-AttractionsFreeStack'));
+    expect(navigation.navigate).toHaveBeenCalledWith('AttractionsFreeStack');
+    fireEvent.press(screen.getByTestId('tab-WalletStack'));
+    expect(navigation.navigate).toHaveBeenCalledTimes(1);
+  });
+
+  it('hides over a pushed screen of a tab reached without a press, and when built deep', () => {
+    const { rerender } = renderBar(tabState([0]));
+    rerender(tabState([0, undefined, 1], 2));
+    act(() => jest.advanceTimersByTime(SLIDE_DURATION));
+    expect(screen.queryByTestId('bottom-bar')).toBeNull();
+    screen.unmount();
+    renderBar(tabState([0, undefined, 2], 2));
+    act(() => jest.advanceTimersByTime(SLIDE_DURATION));
+    expect(screen.queryByTestId('bottom-bar')).toBeNull();
   });
 
   it('does not navigate when the tab press is cancelled', () => {
@@ -113,6 +155,9 @@ describe('BottomBarNavigation', () => {
     Static.navigation?.('SettingsStack');
     Static.navigation?.('Wallet');
     expect(navigation.navigate).toHaveBeenNthCalledWith(1, 'SettingsStack', undefined);
-    expect(navigation.navigate).toHaveBeenNthCalledWith(2, 'WalletStack', { screen: 'Wallet', params: undefined });
+    expect(navigation.navigate).toHaveBeenNthCalledWith(2, 'WalletStack', {
+      screen: 'Wallet',
+      params: undefined,
+    });
   });
 });

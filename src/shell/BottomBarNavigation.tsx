@@ -21,7 +21,7 @@ export type BottomBarNavigationProps = {
   stacks?: Readonly<Record<string, readonly string[]>>;
 };
 
-type State = { currentIndex: number; isShown: boolean };
+type State = { isShown: boolean };
 
 export const BAR_HEIGHT = 60;
 export const SLIDE_DURATION = 100;
@@ -30,9 +30,11 @@ const useNativeDriver = Platform.OS !== 'web';
 /**
  * The bar at the bottom of "Home": one item per tab, shown only while the current tab shows the root of its
  * stack. It publishes the tab navigator's navigate operation as `Static.navigation`.
+ * The active item is the navigator's focused tab, whatever moved it (a press, the tour, a link, the system
+ * back), so the bar never highlights a tab other than the one shown.
  */
 export class BottomBarNavigation extends AbstractComponent<BottomBarNavigationProps, State> {
-  state: State = { currentIndex: 0, isShown: true };
+  state: State = { isShown: true };
   readonly slide = new Animated.Value(1);
   private timer: ReturnType<typeof setTimeout> | null = null;
 
@@ -53,10 +55,18 @@ export class BottomBarNavigation extends AbstractComponent<BottomBarNavigationPr
     else this.props.navigation.navigate(name, params);
   }
 
-  componentDidUpdate(previous: BottomBarNavigationProps, previousState: State): void {
-    if (previous.state !== this.props.state || previousState.currentIndex !== this.state.currentIndex) {
-      this.applyVisibility();
-    }
+  /** The index of the tab shown. */
+  get currentIndex(): number {
+    return this.props.state.index;
+  }
+
+  componentDidMount(): void {
+    // A tree rebuilt from an address may start deep in a stack.
+    this.applyVisibility();
+  }
+
+  componentDidUpdate(previous: BottomBarNavigationProps): void {
+    if (previous.state !== this.props.state) this.applyVisibility();
   }
 
   componentWillUnmount(): void {
@@ -67,7 +77,7 @@ export class BottomBarNavigation extends AbstractComponent<BottomBarNavigationPr
   }
 
   private applyVisibility(): void {
-    const show = barVisibility(this.props.state, this.state.currentIndex);
+    const show = barVisibility(this.props.state, this.currentIndex);
     if (show === null) return;
     Animated.timing(this.slide, { toValue: show ? 1 : 0, duration: SLIDE_DURATION, useNativeDriver }).start();
     if (this.timer) clearTimeout(this.timer);
@@ -79,10 +89,9 @@ export class BottomBarNavigation extends AbstractComponent<BottomBarNavigationPr
 
   /** A press on the item at `index`: nothing for the active one, else the tab as it was left. */
   select(index: number): void {
-    if (index === this.state.currentIndex) return;
+    if (index === this.currentIndex) return;
     const route = this.props.state.routes[index];
     if (!route) return;
-    this.setState({ currentIndex: index });
     const event = this.props.navigation.emit({
       type: 'tabPress',
       target: route.key,
@@ -112,7 +121,7 @@ export class BottomBarNavigation extends AbstractComponent<BottomBarNavigationPr
               label={Translate.get(config.title)}
               iconType={config.iconType}
               iconName={config.iconName}
-              active={index === this.state.currentIndex}
+              active={index === this.currentIndex}
               onSelect={() => this.select(index)}
             />
           );

@@ -7,7 +7,8 @@ import { ButtonComponent } from '../../ui/ButtonComponent';
 import { TextComponent } from '../../ui/TextComponent';
 import { AbstractComponent } from '../AbstractComponent';
 import { copilotSteps, type CopilotStep } from './copilotSteps';
-import { TourState, stepText, tourButtonLabel } from './tour';
+import { tabRouteNames } from '../navigation/configurations';
+import { POINTER_WIDTH, TourState, pointerLeft, stepText, tourButtonLabel } from './tour';
 
 type Props = { steps?: readonly CopilotStep[] };
 
@@ -61,7 +62,13 @@ export class _Copilot extends AbstractComponent<Props> {
           <TextComponent size={11}>{stepText(step, Translate.language)}</TextComponent>
         </View>
         <View style={styles.buttonCell}>
-          <ButtonComponent testID="copilot-ok" type="plain" label={label} press={this.continue} style={{ minWidth: 0 }} />
+          <ButtonComponent
+            testID="copilot-ok"
+            type="plain"
+            label={label}
+            press={this.continue}
+            style={{ minWidth: 0 }}
+          />
         </View>
       </View>
     );
@@ -69,7 +76,12 @@ export class _Copilot extends AbstractComponent<Props> {
 
   private ignore(size: number, position: object) {
     return (
-      <Pressable testID="copilot-ignore" accessibilityRole="button" onPress={() => this.finish()} style={[styles.ignore, position]}>
+      <Pressable
+        testID="copilot-ignore"
+        accessibilityRole="button"
+        onPress={() => this.finish()}
+        style={[styles.ignore, position]}
+      >
         <TextComponent size={size} color="white" style={{ textDecorationLine: 'underline' }}>
           {Translate.get(Translate.key.ignore)}
         </TextComponent>
@@ -86,9 +98,12 @@ export class _Copilot extends AbstractComponent<Props> {
         <View style={{ height: top, backgroundColor: DARK }} />
         <View style={{ height: 70 }} />
         <View style={{ flex: 1, backgroundColor: DARK }}>
-          <View style={[styles.card, { marginTop: 10, height: 110, width: this.wWidth }]}>{this.card(step, '85%', label)}</View>
+          <View style={[styles.card, { marginTop: 10, height: 110, width: this.wWidth }]}>
+            {this.card(step, '85%', label)}
+          </View>
         </View>
-        {this.ignore(12, { bottom: 30, right: 10 })}
+        {/* Kept above the tab bar's row so that it never lies over a tab. */}
+        {this.ignore(12, { bottom: TAB_BAR + 10, right: 10 })}
       </View>
     );
   }
@@ -97,17 +112,21 @@ export class _Copilot extends AbstractComponent<Props> {
     let height = this.wHeight - TAB_BAR;
     if (this.barHeight <= 24) height -= this.barHeight - (this.ios ? (this.notchedIos() ? 10 : 22) : 0);
     const label = tourButtonLabel(2, this.tour.isLast, Translate.get(Translate.key.finish));
-    const shift = (this.wWidth / 4) * (this.tour.index - 1);
+    const shift = pointerLeft(this.wWidth, step.screen, tabRouteNames);
     return (
       <View testID="copilot" style={StyleSheet.absoluteFill} pointerEvents="box-none">
         {/* The tab bar below stays visible and usable. */}
         <View style={{ height, backgroundColor: DARK }}>
-          <View style={{ position: 'absolute', bottom: 0, left: shift }}>
-            <Svg width={100} height={100}>
-              <Polygon points="0,0 100,0 50,100" fill="white" />
-            </Svg>
-          </View>
-          <View style={[styles.card, { position: 'absolute', bottom: 30, minHeight: 70, width: this.wWidth }]}>
+          {shift === null ? null : (
+            <View testID="copilot-pointer" style={{ position: 'absolute', bottom: 0, left: shift }}>
+              <Svg width={POINTER_WIDTH} height={100}>
+                <Polygon points="0,0 100,0 50,100" fill="white" />
+              </Svg>
+            </View>
+          )}
+          <View
+            style={[styles.card, { position: 'absolute', bottom: 30, minHeight: 70, width: this.wWidth }]}
+          >
             {this.card(step, '70%', label)}
           </View>
           {this.ignore(14, { top: this.ios ? 50 : 10, right: 10 })}

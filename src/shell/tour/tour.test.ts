@@ -1,5 +1,5 @@
 import { copilotSteps, type CopilotStep } from './copilotSteps';
-import { TourState, stepText, tourButtonLabel } from './tour';
+import { TourState, pointerLeft, stepText, tourButtonLabel } from './tour';
 
 const steps: CopilotStep[] = [
   { screen: 'A', animate: true, mode: 1, fr: 'a', en: 'a', es: 'a', de: 'a' },
@@ -10,7 +10,11 @@ const steps: CopilotStep[] = [
 function setup(list: CopilotStep[] = steps) {
   const navigate = jest.fn();
   const noColor: boolean[] = [];
-  const tour = new TourState(list, { navigation: () => navigate, setNoColor: (v) => noColor.push(v), changed: () => {} });
+  const tour = new TourState(list, {
+    navigation: () => navigate,
+    setNoColor: (v) => noColor.push(v),
+    changed: () => {},
+  });
   return { tour, navigate, noColor };
 }
 
@@ -81,6 +85,24 @@ describe('guided tour', () => {
     expect(tourButtonLabel(mode, isLast, 'Finir')).toBe(label);
   });
 
+  it.each([
+    ['AttractionsFreeStack', 0],
+    ['AttractionsDiscountStack', 100],
+    ['WalletStack', 200],
+    ['SettingsStack', 400],
+    ['drawer', null],
+    [undefined, null],
+  ])('points at the centre of the tab %s', (screen, left) => {
+    const tabs = [
+      'AttractionsFreeStack',
+      'AttractionsDiscountStack',
+      'WalletStack',
+      'ShopStack',
+      'SettingsStack',
+    ];
+    expect(pointerLeft(500, screen, tabs)).toBe(left);
+  });
+
   it('explains every step of the build in the four languages, one step per tab', () => {
     expect(copilotSteps.map((s) => s.screen)).toEqual([
       'AttractionsFreeStack',
@@ -89,6 +111,7 @@ describe('guided tour', () => {
       'ShopStack',
       'SettingsStack',
     ]);
-    for (const step of copilotSteps) for (const lang of ['fr', 'en', 'es', 'de']) expect(stepText(step, lang)).not.toBe('');
+    for (const step of copilotSteps)
+      for (const lang of ['fr', 'en', 'es', 'de']) expect(stepText(step, lang)).not.toBe('');
   });
 });

@@ -103,3 +103,21 @@ export function stepText(step: CopilotStep, language: string): string {
   const text = (step as Record<string, unknown>)[language];
   return typeof text === 'string' ? text : step.fr;
 }
+
+/** Width of the triangle that points at a tab. */
+export const POINTER_WIDTH = 100;
+
+/**
+ * Left edge of the pointer so that its tip sits over the centre of the tab `screen` names, among `tabs` sharing
+ * `width` evenly; null when the step names no tab (nothing to point at).
+ */
+export function pointerLeft(
+  width: number,
+  screen: string | undefined,
+  tabs: readonly string[],
+): number | null {
+  const index = screen ? tabs.indexOf(screen) : -1;
+  if (index < 0 || tabs.length === 0) return null;
+  const tab = width / tabs.length;
+  return tab * index + tab / 2 - POINTER_WIDTH / 2;
+}
