@@ -28,6 +28,7 @@ export const translationKeys = {
   calendarOpenFrom: 'calendarOpenFrom',
   calendarTo: 'calendarTo',
   cancel: 'cancel',
+  cantShowBarcode: 'cantShowBarcode',
   cantShowQr: 'cantShowQr',
   catalogueStateFailed: 'catalogueStateFailed',
   catalogueStateOffline: 'catalogueStateOffline',

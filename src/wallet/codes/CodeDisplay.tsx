@@ -6,6 +6,7 @@ import { TextComponent, type FontName } from '../../ui/TextComponent';
 import { ImageComponent } from '../pass/ImageComponent';
 import { Barcode } from './Barcode';
 import { generateQr, type QrOptions } from './QrGenerator';
+import { loadCodeEncoder } from './symbols';
 
 export type CodeDisplayProps = {
   code: string;
@@ -34,6 +35,8 @@ export class CodeDisplay extends AbstractComponent<CodeDisplayProps, State> {
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   componentDidMount() {
+    // A barcode's encoder is fetched during the delay, so that the bars usually show when it ends.
+    if (this.props.type !== 1 && this.props.type !== 2) void loadCodeEncoder();
     this.timer = setTimeout(() => {
       this.timer = null;
       const { code, type, qr } = this.props;

@@ -1,11 +1,7 @@
-import type BwipJs from 'bwip-js';
+import { CodeEncoders } from '../../platform/CodeEncoders';
+import type { QrLevel } from '../../platform/CodeEncoders.types';
 
-// The generic build carries the encoder without the platform drawing back ends (the React Native one needs a
-// zlib package for PNG output, which the wallet does not use). Its declaration file ships empty, so it takes
-// the typing of the package's main build.
-import bwipjsGeneric from 'bwip-js/generic';
-
-const bwipjs = bwipjsGeneric as unknown as typeof BwipJs;
+export type { QrLevel };
 
 /** Result of an encoding: the symbol, or the reason it cannot be drawn. */
 export type EncodeResult<T> =
@@ -17,8 +13,6 @@ export type ModuleMatrix = { width: number; height: number; modules: readonly nu
 
 /** A linear symbol: widths in modules, alternately bar and space, starting with a bar. */
 export type BarPattern = { widths: readonly number[]; totalModules: number };
-
-export type QrLevel = 'L' | 'M' | 'Q' | 'H';
 
 export const BARCODE_EMPTY = 'Barcode value must be a non-empty string';
 export const BARCODE_BAD_FORMAT = 'Invalid barcode format.';
@@ -35,14 +29,31 @@ function failure<T>(message: string, error: unknown): EncodeResult<T> {
   return { error: true, message, dev: error instanceof Error ? error.message : String(error) };
 }
 
+const NOT_LOADED = 'encoder not loaded';
+
+/** Loads the encoder of barcodes and Aztec codes (QR codes need none); false when it cannot be loaded. */
+export function loadCodeEncoder(): PromiseLike<boolean> {
+  return CodeEncoders.loadGeneral().then(
+    () => true,
+    () => false,
+  );
+}
+
+/** Whether barcodes and Aztec codes can be encoded now. */
+export function codeEncoderReady(): boolean {
+  return CodeEncoders.general() !== undefined;
+}
+
 function rawMatrix(
   bcid: string,
   text: string,
   options: Record<string, string | boolean>,
 ): EncodeResult<ModuleMatrix> {
+  const raw = CodeEncoders.general();
+  if (!raw) return failure('Impossible de produire le code', NOT_LOADED);
   try {
-    const raw = bwipjs.raw({ bcid, text, ...options }) as unknown as RawMatrix[];
-    const first = raw[0];
+    const symbols = raw({ bcid, text, ...options }) as RawMatrix[];
+    const first = symbols[0];
     if (!first || !Array.isArray(first.pixs) || first.pixs.length !== first.pixx * first.pixy) {
       return failure('Impossible de produire le code', 'no symbol');
     }
@@ -62,13 +73,16 @@ export function encodeQr(text: string, version: number, level: QrLevel): EncodeR
   if (!Number.isInteger(version) || version < 1 || version > 40) {
     return failure('Impossible de produire le code', `bad version ${version}`);
   }
-  // Without `fixedeclevel` the encoder raises the level to the highest that still fits.
-  const encoded = rawMatrix('qrcode', text, { version: String(version), eclevel: level, fixedeclevel: true });
+  const encoded = CodeEncoders.qr(text, version, level);
+  if (encoded.error) return failure('Impossible de produire le code', encoded.dev);
+  const { size, modules } = encoded.symbol;
   // Each version has its own side: 17 + 4 × version modules.
-  if (!encoded.error && encoded.symbol.width !== 17 + 4 * version) {
+  if (size !== 17 + 4 * version)
     return failure('Impossible de produire le code', `version ${version} not honoured`);
-  }
-  return encoded;
+  return {
+    error: false,
+    symbol: { width: size, height: size, modules: Array.from(modules, (m) => (m ? 1 : 0)) },
+  };
 }
 
 /** Encodes a text as an Aztec code, size chosen by the encoder. */
@@ -86,10 +100,12 @@ export function encodeBarcode(value: unknown, format: string): EncodeResult<BarP
   for (let i = 0; i < value.length; i++) {
     if (value.charCodeAt(i) > 255) return failure(BARCODE_BAD_VALUE, `character ${value.charCodeAt(i)}`);
   }
+  const raw = CodeEncoders.general();
+  if (!raw) return failure(BARCODE_BAD_VALUE, NOT_LOADED);
   try {
     // `binarytext` sends each character as its own byte (ISO-8859-1), as CODE128 readers decode it.
-    const raw = bwipjs.raw({ bcid: 'code128', text: value, binarytext: true }) as unknown as RawLinear[];
-    const widths = raw[0]?.sbs;
+    const symbols = raw({ bcid: 'code128', text: value, binarytext: true }) as RawLinear[];
+    const widths = symbols[0]?.sbs;
     if (!Array.isArray(widths) || widths.length === 0) return failure(BARCODE_BAD_VALUE, 'no symbol');
     return { error: false, symbol: { widths, totalModules: widths.reduce((a, b) => a + b, 0) } };
   } catch (e) {
