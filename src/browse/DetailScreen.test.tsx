@@ -3,18 +3,35 @@ import React from 'react';
 import { Utils } from '../catalogue/util/Utils';
 import { Reporter } from '../core/services/Reporter';
 import { Storage, resetStorageForTests } from '../core/store/Storage';
+import { Links } from '../platform/Links';
 import { Banner } from '../ui/Banner';
 import { DetailScreen } from './DetailScreen';
 import { navigation } from './navigation.testutil';
 
-const address = { idaddress: 4, address: '1 montée du Château', postalcode: '17000', city: 'Brevane', latitude: 46.1, longitude: -1.1, telephone: '0546001002' };
+const address = {
+  idaddress: 4,
+  address: '1 montée du Château',
+  postalcode: '17000',
+  city: 'Brevane',
+  latitude: 46.1,
+  longitude: -1.1,
+  telephone: '0546001002',
+};
 
 const service = (over: object = {}) => ({
   idservice: 12,
   name: 'Visite du Château de Montar',
   categories: [{ idcategory: 7, name: 'Patrimoine' }],
   medias: [],
-  providers: [{ idprovider: 2, medias: [], address: { idaddress: -1 }, website: 'https://chateau.example', providersObjects: [] }],
+  providers: [
+    {
+      idprovider: 2,
+      medias: [],
+      address: { idaddress: -1 },
+      website: 'https://chateau.example',
+      providersObjects: [],
+    },
+  ],
   address,
   servicesObjects: [],
   short_description: '<p>Une visite</p>',
@@ -46,7 +63,11 @@ afterEach(() => {
 
 describe('detail page failures', () => {
   it.each([
-    ['without an id', { other: 'x' }, /^Detail => .*ID introuvable dans les paramètres de route\. \{"other":"x"\}$/],
+    [
+      'without an id',
+      { other: 'x' },
+      /^Detail => .*ID introuvable dans les paramètres de route\. \{"other":"x"\}$/,
+    ],
     ['with an id of no stored service', { id: 99 }, /Impossible de trouver service correspondant N° 99$/],
   ])('reports, shows the generic banner and closes %s', (_name, params, detail) => {
     Storage.dynamics.set(Storage.key.services, [service()]);
@@ -78,6 +99,33 @@ describe('detail page', () => {
     expect(screen.queryByTestId('detail-contact-itinerary')).toBeNull();
   });
 
+  it.each([
+    ['coordinates at 0', { ...address, latitude: 0, longitude: 0 }],
+    ['no coordinates', { ...address, latitude: null, longitude: '' }],
+  ])('offers neither map nor itinerary with %s, but still the telephone', (_name, at) => {
+    Storage.dynamics.set(Storage.key.services, [service({ address: at })]);
+    open({ id: 12 });
+    expect(screen.getByTestId('detail-access')).toBeTruthy();
+    expect(screen.queryByTestId('detail-contact-map')).toBeNull();
+    expect(screen.queryByTestId('detail-contact-itinerary')).toBeNull();
+    expect(screen.getByTestId('detail-contact-phone')).toBeTruthy();
+  });
+
+  it('routes towards the service, falling back to the web address without a maps application', async () => {
+    Storage.dynamics.set(Storage.key.services, [service()]);
+    const opened = jest
+      .spyOn(Links, 'openWithSystem')
+      .mockRejectedValueOnce(new Error('no handler'))
+      .mockResolvedValue(undefined);
+    open({ id: 12 });
+    fireEvent.press(screen.getByTestId('detail-contact-itinerary'));
+    await act(async () => undefined);
+    expect(opened.mock.calls.map(([url]) => url)).toEqual([
+      'google.navigation:q=46.1,-1.1',
+      'https://www.google.com/maps/dir/?api=1&destination=46.1%2C-1.1',
+    ]);
+  });
+
   it('sends the contact tracker before calling', () => {
     Storage.dynamics.set(Storage.key.services, [service()]);
     const tracker = jest.spyOn(Reporter.tracker, '_service');
@@ -101,7 +149,10 @@ describe('detail page', () => {
   });
 
   it('keeps the see more line without a long description, and toggles it with one', () => {
-    Storage.dynamics.set(Storage.key.services, [service(), service({ idservice: 13, description: '<p>Longue histoire</p>' })]);
+    Storage.dynamics.set(Storage.key.services, [
+      service(),
+      service({ idservice: 13, description: '<p>Longue histoire</p>' }),
+    ]);
     open({ id: 12 });
     fireEvent.press(screen.getByTestId('detail-see-more'));
     expect(screen.getByTestId('detail-see-more')).toBeTruthy();
@@ -126,7 +177,12 @@ describe('detail page', () => {
   });
 
   it('shows the pictures of the first provider when the service has none', () => {
-    const provider = { idprovider: 2, medias: [{ idmedia: 1, file: 'castle.jpg' }], address: { idaddress: -1 }, providersObjects: [] };
+    const provider = {
+      idprovider: 2,
+      medias: [{ idmedia: 1, file: 'castle.jpg' }],
+      address: { idaddress: -1 },
+      providersObjects: [],
+    };
     Storage.dynamics.set(Storage.key.services, [service({ providers: [provider] })]);
     open({ id: 12 });
     expect(screen.getByTestId('detail-carousel')).toBeTruthy();

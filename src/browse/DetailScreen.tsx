@@ -1,5 +1,5 @@
 import React from 'react';
-import { Animated, Linking, ScrollView, StyleSheet, View } from 'react-native';
+import { Animated, Platform, ScrollView, StyleSheet, View } from 'react-native';
 import type { Id, Service, ServiceFareRow } from '../catalogue/types';
 import { getServicesFaresByServiceId } from '../catalogue/queries';
 import { StringUtil } from '../catalogue/util/StringUtil';
@@ -10,6 +10,7 @@ import { Reporter } from '../core/services/Reporter';
 import { Translate } from '../core/services/Translate';
 import { Storage } from '../core/store/Storage';
 import { AbstractScreen, type ScreenProps } from '../shell/AbstractScreen';
+import { Links } from '../platform/Links';
 import { Banner } from '../ui/Banner';
 import {
   CONTACT_TRACKERS,
@@ -17,7 +18,6 @@ import {
   findService,
   getFormattedHtml,
   includingPackages,
-  itineraryUrl,
   missingIdDetail,
   phoneLink,
   picturesOf,
@@ -36,6 +36,7 @@ import { PageBoundary } from './detail/PageBoundary';
 import { PicturesSection } from './detail/PicturesSection';
 import { PracticalInfo } from './detail/PracticalInfo';
 import { TitleSection } from './detail/TitleSection';
+import { directionsUrls, type DirectionsTarget } from './directions';
 import { Favorites } from './Favorites';
 import { DetailHeader } from './headers/DetailHeader';
 import { nearbySuggestions } from './nearby';
@@ -66,6 +67,18 @@ type State = {
 const HEADER_HEIGHT = 56;
 const FADE_END = 140;
 const FILL_DELAY = 500;
+
+/** Opens the first address the system has a handler for. */
+async function openFirst(urls: readonly string[]): Promise<void> {
+  for (const url of urls) {
+    try {
+      await Links.openWithSystem(url);
+      return;
+    } catch {
+      // No application for this address: the next one is more widely understood.
+    }
+  }
+}
 
 /** The detail page of one service. */
 export class DetailScreen extends AbstractScreen<ScreenProps<Params>, State> {
@@ -208,10 +221,10 @@ export class DetailScreen extends AbstractScreen<ScreenProps<Params>, State> {
     }
   }
 
-  /** Opens the phone's navigation towards the service. */
+  /** Opens directions towards the service in the maps application (a web map in a browser). */
   getItinerary(): void {
-    const url = itineraryUrl(this.state.address, this.isAndroid);
-    if (url) Linking.openURL(url).catch(() => undefined);
+    const target: DirectionsTarget = Platform.OS === 'web' ? 'web' : this.isAndroid ? 'android' : 'ios';
+    void openFirst(directionsUrls(this.state.address, target));
   }
 
   /** Selects a nearby suggestion. */

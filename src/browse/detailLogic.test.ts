@@ -7,7 +7,6 @@ import {
   getFormattedHtml,
   iconNameFromClass,
   includingPackages,
-  itineraryUrl,
   missingIdDetail,
   objectLine,
   packageBadgeRows,
@@ -75,15 +74,10 @@ describe('contact lines', () => {
   it.each([
     ['full', own, 'https://site.example', ['map', 'itinerary', 'phone', 'website']],
     ['no coordinates', { idaddress: 5, telephone: '0450' }, '', ['phone']],
+    ['coordinates at 0', { idaddress: 5, latitude: 0, longitude: '0', telephone: '' }, 'site.example', ['website']],
     ['no address at all', { idaddress: -1 }, undefined, []],
   ])('%s', (_name, address, website, kinds) => {
     expect(contactKinds(address, website)).toEqual(kinds);
-  });
-
-  it('opens navigation by system', () => {
-    expect(itineraryUrl(own, true)).toBe('google.navigation:q=45.1, 6.2');
-    expect(itineraryUrl(own, false)).toBe('maps://app?saddr=45.1, 6.2');
-    expect(itineraryUrl({ idaddress: 1 }, true)).toBeNull();
   });
 
   it.each([

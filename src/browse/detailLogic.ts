@@ -1,3 +1,4 @@
+import { positionOf } from '../catalogue/util/Location';
 import { sameId } from './selection';
 
 /** The fields of an address that the detail page reads. */
@@ -176,9 +177,10 @@ function present(value: unknown): boolean {
 /** The contact actions the page offers, in order. */
 export type ContactKind = 'map' | 'itinerary' | 'phone' | 'website';
 
+/** Map and itinerary need a usable position; telephone and web site, their text. */
 export function contactKinds(address: AddressLike, website: unknown): ContactKind[] {
   const kinds: ContactKind[] = [];
-  if (present(address.latitude) && present(address.longitude)) kinds.push('map', 'itinerary');
+  if (positionOf(address)) kinds.push('map', 'itinerary');
   if (present(address.telephone)) kinds.push('phone');
   if (present(website)) kinds.push('website');
   return kinds;
@@ -190,13 +192,6 @@ export const CONTACT_TRACKERS: Record<ContactKind, string> = {
   phone: 'showphone',
   website: 'showwebsite',
 };
-
-/** The navigation address towards the service, or nothing without coordinates. */
-export function itineraryUrl(address: AddressLike, isAndroid: boolean): string | null {
-  if (!present(address.latitude) || !present(address.longitude)) return null;
-  const where = `${String(address.latitude)}, ${String(address.longitude)}`;
-  return isAndroid ? `google.navigation:q=${where}` : `maps://app?saddr=${where}`;
-}
 
 /** A telephone link: "tel:" in front unless the text already names it. */
 export function phoneLink(phone: string): string {
