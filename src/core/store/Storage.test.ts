@@ -150,6 +150,49 @@ describe('preparation', () => {
   });
 });
 
+describe('each stored value through the reader of its key', () => {
+  it.each([
+    ['a wallet that is not a list', 'wallet_2', '{"idtarvo":1}', [], 'illisible'],
+    ['a first-launch flag that is text', 'isFirstLaunch_2', '"no"', true, 'illisible'],
+    ['a counter that is text', 'countStart_2', '"3"', 0, 'illisible'],
+    ['favourites with entries that are no ids', 'favorites_2', '[7,"8",null,{"id":9}]', [7, '8'], 'en partie'],
+    ['a table with a row that is no record', 'services_2', '[{"idservice":1},5]', [{ idservice: 1 }], 'en partie'],
+    ['a scanned code already taken', 'result_2', 'false', false, null],
+    ['a person record', 'person_2', '{"idperson":4}', { idperson: 4 }, null],
+  ])('%s', async (_case, key, text, expected, report) => {
+    await plainStore.setItem(key, text);
+    await restart();
+    expect(Storage.get(key)).toEqual(expected);
+    // An earlier version's value is never overwritten by the default.
+    expect(await plainStore.getItem(key)).toBe(text);
+    expect(reports).toEqual(report === null ? [] : [expect.stringContaining(report)]);
+    if (report !== null) expect(reports[0]).toContain(key);
+    expect(Storage.initialised).toBe(true);
+  });
+
+  it('reports an unusable value once per process, however often the store is prepared', async () => {
+    await plainStore.setItem('wallet_2', '"gone"');
+    await Storage.initialisation();
+    await Storage.initialisation();
+    expect(reports).toHaveLength(1);
+  });
+
+  it('a prepared key read before preparation gives its default; an unprepared one is absent', () => {
+    expect(Storage.get(Storage.key.person)).toEqual({ idperson: -1 });
+    expect(Storage.get(Storage.key.categoriesServices)).toBeUndefined();
+  });
+
+  it('a broken stored table drops the stamp of its bundle, so the next download stores it again', async () => {
+    await plainStore.setItem('catalogueUpdate_2', '{"at":5,"language":"fr","stamp":"s1"}');
+    await plainStore.setItem('fares_2', '[{"idfare":');
+    await restart();
+    await settle();
+    expect(Storage.get(Storage.key.catalogueUpdate)).toEqual({ at: 5, language: 'fr' });
+    expect(JSON.parse((await plainStore.getItem('catalogueUpdate_2'))!)).toEqual({ at: 5, language: 'fr' });
+    expect(reports.filter((r) => r.includes('fares_2'))).toHaveLength(1);
+  });
+});
+
 describe('two phases: everything small first, then the catalogue tables', () => {
   const small = preparedKeys.filter((key) => !catalogueKeys.has(key));
 

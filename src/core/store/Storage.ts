@@ -3,127 +3,38 @@ import { SecureStore } from '../../platform/SecureStore';
 import { StoragePersistence } from '../../platform/StoragePersistence';
 import { Reporter } from '../services/Reporter';
 import { nextTurn, parseInSlices } from './parseInSlices';
+import { storeSchema, type StoreKey, type StoreKeyName, type StoreSchema, type StoreValue } from './storeSchema';
 
 /** Logical name → stored key text. Every stored key ends in "_2". */
-export const storeKeys = {
-  device: 'device_2',
-  categories: 'categories_2',
-  privateCategories: 'privateCategories_2',
-  providers: 'providers_2',
-  wallet: 'wallet_2',
-  currentWallet: 'currentWallet_2',
-  walletTab: 'walletTab_2',
-  events: 'events_2',
-  anotherEvents: 'anotherEvents_2',
-  packages: 'packages_2',
-  packageFares: 'packageFares_2',
-  options: 'options_2',
-  zumeril: 'zumeril_2',
-  user: 'user_2',
-  secureRefreshToken: 'secureRefreshToken_2',
-  translate: 'translate_2',
-  customTranslate: 'customTranslate_2',
-  result: 'result_2',
-  orders: 'orders_2',
-  favorites: 'favorites_2',
-  waitingAssociation: 'waitingAssociation_2',
-  mergedServicesAndEvents: 'mergedServicesAndEvents_2',
-  isFirstLaunch: 'isFirstLaunch_2',
-  countStart: 'countStart_2',
-  selectedCategories: 'selectedCategories_2',
-  dismissRatingForever: 'dismissRatingForever_2',
-  localNotificationDisplayed: 'localNotificationDisplayed_2',
-  services: 'services_2',
-  servicesFares: 'servicesFares_2',
-  fares: 'fares_2',
-  servicesGroups: 'servicesGroups_2',
-  person: 'person_2',
-  refresh: 'refresh_2',
-  /** When and in which language the stored catalogue was last downloaded. */
-  catalogueUpdate: 'catalogueUpdate_2',
-  /** When the wallet was last read from the server (milliseconds since the epoch; 0: never). */
-  walletUpdate: 'walletUpdate_2',
-  /** The wallet rows of the last configuration read (`automatic_service`, `vouchers`), for offline use. */
-  walletConfiguration: 'walletConfiguration_2',
-  /** The last voucher seen per pass and service, by "idtarvo|idservice", shown offline. */
-  walletVouchers: 'walletVouchers_2',
-  /** Opening hours by provider and day for a window of days from the last refresh (`src/browse/openings.ts`). */
-  openings: 'openings_2',
-  // Never prepared: they read as absent until written in this process.
-  categoriesServices: 'categoriesServices_2',
-  packagesFares: 'packagesFares_2',
-} as const;
+export const storeKeys = Object.fromEntries(
+  Object.entries(storeSchema).map(([name, entry]) => [name, entry.key]),
+) as { readonly [N in StoreKeyName]: StoreSchema[N]['key'] };
 
-export type StoreKeyName = keyof typeof storeKeys;
-export type StoreKey = (typeof storeKeys)[StoreKeyName];
+export type { StoreKey, StoreKeyName, StoreValue } from './storeSchema';
 
 /** JSON-representable values, which is all the store keeps. */
 export type StoredValue =
   null | boolean | number | string | StoredValue[] | { [field: string]: StoredValue } | object;
 
+type AnyEntry = StoreSchema[StoreKeyName];
+const entries: readonly AnyEntry[] = Object.values(storeSchema);
+const entryOf = new Map<string, AnyEntry>(entries.map((entry) => [entry.key, entry]));
+
 /** The keys prepared at start, in order, with their defaults (a fresh value per preparation). */
-const preparation: readonly [StoreKey, () => StoredValue][] = [
-  [storeKeys.device, () => ({})],
-  [storeKeys.categories, () => []],
-  [storeKeys.privateCategories, () => []],
-  [storeKeys.providers, () => []],
-  [storeKeys.wallet, () => []],
-  [storeKeys.currentWallet, () => 0],
-  [storeKeys.walletTab, () => 0],
-  [storeKeys.events, () => []],
-  [storeKeys.anotherEvents, () => []],
-  [storeKeys.packages, () => []],
-  [storeKeys.packageFares, () => []],
-  [storeKeys.options, () => []],
-  [storeKeys.zumeril, () => ({})],
-  [storeKeys.user, () => ({})],
-  [storeKeys.secureRefreshToken, () => ''],
-  [storeKeys.translate, () => ''],
-  [storeKeys.customTranslate, () => ''],
-  [storeKeys.result, () => ''],
-  [storeKeys.orders, () => []],
-  [storeKeys.favorites, () => []],
-  [storeKeys.waitingAssociation, () => []],
-  [storeKeys.mergedServicesAndEvents, () => []],
-  [storeKeys.isFirstLaunch, () => true],
-  [storeKeys.countStart, () => 0],
-  [storeKeys.selectedCategories, () => []],
-  [storeKeys.dismissRatingForever, () => false],
-  [storeKeys.localNotificationDisplayed, () => []],
-  [storeKeys.services, () => []],
-  [storeKeys.servicesFares, () => []],
-  [storeKeys.fares, () => []],
-  [storeKeys.servicesGroups, () => []],
-  [storeKeys.person, () => ({ idperson: -1 })],
-  [storeKeys.refresh, () => ''],
-  [storeKeys.catalogueUpdate, () => ({})],
-  [storeKeys.walletUpdate, () => 0],
-  [storeKeys.walletConfiguration, () => ({})],
-  [storeKeys.walletVouchers, () => ({})],
-  [storeKeys.openings, () => ({})],
-];
+const preparation: readonly [StoreKey, () => StoredValue][] = entries
+  .filter((entry) => entry.prepared)
+  .map((entry) => [entry.key, entry.fallback]);
 
 /** The keys prepared at start, in order. */
 export const preparedKeys: readonly StoreKey[] = preparation.map(([key]) => key);
 
 /**
- * The catalogue tables. A large edition stores tens of megabytes of them: they are read and parsed after every
- * other key, once the first screen had its turn, and parsed in slices, so that the pass never waits for them
- * (`catalogueReady` says when they are in memory).
+ * The catalogue tables. A large edition stores tens of megabytes of them: they are read only when a screen
+ * first asks for them (`catalogueReady`), and parsed in slices, so that a start never waits for them.
  */
-export const catalogueKeys: ReadonlySet<StoreKey> = new Set<StoreKey>([
-  storeKeys.services,
-  storeKeys.servicesFares,
-  storeKeys.fares,
-  storeKeys.providers,
-  storeKeys.events,
-  storeKeys.packages,
-  storeKeys.categories,
-  storeKeys.privateCategories,
-  storeKeys.servicesGroups,
-  storeKeys.options,
-  storeKeys.zumeril,
-]);
+export const catalogueKeys: ReadonlySet<StoreKey> = new Set<StoreKey>(
+  entries.filter((entry) => entry.table).map((entry) => entry.key),
+);
 
 // Credentials: kept in the secure store only, never in the ordinary store, a log line or a report.
 const secureKeys: ReadonlySet<string> = new Set<string>([storeKeys.refresh]);
@@ -148,45 +59,44 @@ function jsonText(value: unknown): string {
   return JSON.stringify(value) ?? 'null';
 }
 
-/** A stored text that does not parse as JSON. */
-class UnreadableValue extends Error {
-  constructor(readonly storedKey: string) {
-    super('Unreadable stored value for ' + storedKey);
-  }
-}
+// Marks a stored text that does not parse as JSON.
+const UNPARSABLE = Symbol('unparsable');
 
-function parseStored(key: string, text: string | null): StoredValue | null {
+function parseStored(text: string | null): unknown {
   if (text === null || text === undefined) return null;
   try {
-    return JSON.parse(text) as StoredValue | null;
+    return JSON.parse(text) as unknown;
   } catch {
-    throw new UnreadableValue(key);
+    return UNPARSABLE;
   }
 }
 
 /** As `parseStored`, a slice of rows at a time for a catalogue table: the page draws between slices. */
-async function parseStoredTable(key: string, text: string | null): Promise<StoredValue | null> {
+async function parseStoredTable(text: string | null): Promise<unknown> {
   if (text === null || text === undefined) return null;
   try {
-    return (await parseInSlices(text)) as StoredValue | null;
+    return await parseInSlices(text);
   } catch {
-    throw new UnreadableValue(key);
+    return UNPARSABLE;
   }
 }
 
-/** How long the catalogue tables wait for an idle moment after the other keys, at most. */
-export const CATALOGUE_IDLE_LIMIT_MS = 300;
+/** What a stored value gives once checked by its key's reader. */
+type Checked =
+  | { kind: 'absent' }
+  | { kind: 'value'; value: unknown; repaired: boolean }
+  | { kind: 'unparsable' }
+  | { kind: 'unusable' };
 
-type IdleScheduler = (run: () => void, options: { timeout: number }) => unknown;
-
-/**
- * Runs `run` once the page (or the JavaScript thread) is idle, which comes after the frame that draws the
- * first screen; at the latest after `CATALOGUE_IDLE_LIMIT_MS`.
- */
-function whenIdle(run: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
-  if (typeof idle === 'function') idle(run, { timeout: CATALOGUE_IDLE_LIMIT_MS });
-  else setTimeout(run, 0);
+function check(key: string, parsed: unknown): Checked {
+  if (parsed === UNPARSABLE) return { kind: 'unparsable' };
+  if (parsed === null) return { kind: 'absent' };
+  const entry = entryOf.get(key);
+  if (!entry) return { kind: 'value', value: parsed, repaired: false };
+  let repaired = false;
+  const read = entry.read as (stored: unknown, repaired: () => void) => unknown;
+  const value = read(parsed, () => (repaired = true));
+  return value === null ? { kind: 'unusable' } : { kind: 'value', value, repaired };
 }
 
 const dynamics = new Map<string, unknown>();
@@ -196,6 +106,8 @@ const writeChains = new Map<string, Promise<unknown>>();
 // Keys whose in-memory value was written (or kept) since preparation began: newer than any stored copy, which
 // preparation then leaves alone. An online start may store a new catalogue while the old one is still read.
 const written = new Set<string>();
+// Keys reported unreadable in this process: each is reported once.
+const reportedFaults = new Set<string>();
 let catalogueLoad: Promise<void> = Promise.resolve();
 let catalogueInMemory = true;
 // Starts reading the catalogue tables of the current preparation; null once started (or with none waiting).
@@ -226,20 +138,37 @@ function setFailureDetail(keys: readonly string[], sizes: readonly (number | nul
   );
 }
 
-/** Prepares the keys one after the other; the first failure that is not a corrupted value. */
+/**
+ * The one report of a stored value its reader could not use (or kept only part of), once per key and
+ * process. A catalogue table read so loses the stamp of its bundle, so that the next download merges and
+ * stores the catalogue again even when the server's bundle did not change.
+ */
+function reportFault(key: string, repaired: boolean): void {
+  if (catalogueKeys.has(key as StoreKey)) forgetCatalogueStamp();
+  if (reportedFaults.has(key)) return;
+  reportedFaults.add(key);
+  Reporter.exception.data({
+    detail: repaired
+      ? 'Storage -> prepare -> Donnée en partie illisible, seule la partie lisible est gardée, clé ' + key
+      : 'Storage -> prepare -> Donnée illisible remplacée par sa valeur par défaut, clé ' + key,
+  });
+}
+
+function forgetCatalogueStamp(): void {
+  const key = storeKeys.catalogueUpdate;
+  const update = dynamics.get(key);
+  if (typeof update !== 'object' || update === null || !('stamp' in update)) return;
+  const { stamp: _forgotten, ...rest } = update as Record<string, unknown>;
+  void Storage.set(key, rest).catch(() => undefined);
+}
+
+/** Prepares the keys one after the other; the first failure (a stored value that is unusable is none). */
 async function prepareInOrder(keys: readonly (readonly [StoreKey, () => StoredValue])[]): Promise<unknown> {
   let firstError: unknown;
   for (const [key, makeDefault] of keys) {
     try {
       await Storage.prepare(key, makeDefault());
     } catch (error) {
-      if (error instanceof UnreadableValue) {
-        // A corrupted value counts as absent: its default was written back; preparation goes on.
-        Reporter.exception.data({
-          detail: 'Storage -> prepare -> Donnée illisible remplacée par sa valeur par défaut, clé ' + key,
-        });
-        continue;
-      }
       firstError ??= error;
     }
   }
@@ -264,15 +193,19 @@ async function prepareSecure(key: string, value: StoredValue): Promise<void> {
     }
     await KeyValueStore.removeItem(key);
   }
-  let parsed: StoredValue | null = null;
-  try {
-    parsed = parseStored(key, text);
-  } catch {
-    parsed = null;
-  }
+  const checked = check(key, parseStored(text));
   if (written.has(key)) return;
-  if (parsed !== null) dynamics.set(key, parsed);
+  if (checked.kind === 'value') dynamics.set(key, checked.value);
+  // An unreadable token is worth nothing: the default replaces it.
   else await SecureStore.setItem(key, jsonText(value));
+}
+
+function getValue(key: string): unknown {
+  if (startCatalogue !== null && catalogueKeys.has(key as StoreKey)) startCatalogue();
+  if (dynamics.has(key)) return dynamics.get(key);
+  if (bDefault.has(key)) return bDefault.get(key);
+  const entry = entryOf.get(key);
+  return entry?.prepared ? entry.fallback() : undefined;
 }
 
 /** The process-wide store: an in-memory map read synchronously, backed by the persistent store. */
@@ -318,9 +251,8 @@ export const Storage = {
         tablesInMemory();
       });
     };
+    // A later start reads the tables only once a screen asks for them: one that opens on the pass never does.
     startCatalogue = start;
-    // The first screen draws first; a screen that asks for the catalogue before that starts it at once.
-    whenIdle(start);
   },
 
   /**
@@ -338,17 +270,29 @@ export const Storage = {
         }
         const text = await KeyValueStore.getItem(key);
         if (written.has(key)) return;
-        let parsed: StoredValue | null;
-        try {
-          parsed = catalogueKeys.has(key as StoreKey)
-            ? await parseStoredTable(key, text)
-            : parseStored(key, text);
-        } catch (error) {
-          await KeyValueStore.setItem(key, jsonText(value));
-          throw error;
+        const checked = check(
+          key,
+          catalogueKeys.has(key as StoreKey) ? await parseStoredTable(text) : parseStored(text),
+        );
+        if (written.has(key)) return;
+        switch (checked.kind) {
+          case 'value':
+            dynamics.set(key, checked.value);
+            if (checked.repaired) reportFault(key, true);
+            return;
+          case 'absent':
+            await KeyValueStore.setItem(key, jsonText(value));
+            return;
+          case 'unparsable':
+            // Text that is not JSON holds nothing to keep: the default replaces it.
+            await KeyValueStore.setItem(key, jsonText(value));
+            reportFault(key, false);
+            return;
+          case 'unusable':
+            // A value of another shape (an earlier version's) stays stored; this process uses the default.
+            reportFault(key, false);
+            return;
         }
-        if (parsed !== null) dynamics.set(key, parsed);
-        else await KeyValueStore.setItem(key, jsonText(value));
       } catch (error) {
         console.warn('Prepare', error, key, secureKeys.has(key) ? '' : value);
         throw error;
@@ -356,11 +300,15 @@ export const Storage = {
     });
   },
 
-  /** The in-memory value of `key` itself (not a copy), or undefined. */
-  get<T = unknown>(key: StoreKey | string): T | undefined {
-    if (dynamics.has(key)) return dynamics.get(key) as T;
-    if (bDefault.has(key)) return bDefault.get(key) as T;
-    return undefined;
+  /**
+   * The in-memory value of `key` itself (not a copy), typed by the key. A prepared key read before its
+   * preparation gives its default. Asking for a catalogue table starts reading the tables (`catalogueReady`
+   * says when they are in memory; until then they read as their defaults).
+   */
+  get: getValue as {
+    <K extends StoreKey>(key: K): StoreValue<K>;
+    /** @deprecated Name a key of the key table (`Storage.key`) and drop the type argument: the key gives the type. */
+    <T = unknown>(key: string): T | undefined;
   },
 
   /**
@@ -505,6 +453,7 @@ export function resetStorageForTests(): void {
   bDefault.clear();
   writeChains.clear();
   written.clear();
+  reportedFaults.clear();
   catalogueLoad = Promise.resolve();
   catalogueInMemory = true;
   startCatalogue = null;
