@@ -25,7 +25,7 @@ describe('services nearby on the detail page', { timeout: 300_000 }, () => {
     app = await openApp({ seed: { isFirstLaunch_2: false } });
     // The visitor grants the position, which the app reads once at start: near the centre of Brevane.
     await app.context.grantPermissions(['geolocation'], { origin: app.server.url });
-    await app.context.setGeolocation({ latitude: 46.17, longitude: -1.15 });
+    await app.context.setGeolocation({ latitude: -48.15, longitude: -124.15 });
     await app.seedAndReload({});
   });
 

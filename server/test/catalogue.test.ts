@@ -145,7 +145,7 @@ describe('catalogue', () => {
     for (const a of b.addresses as Rec[]) {
       if (zero.has(a.idaddress)) continue;
       assert.ok(
-        Math.abs(a.latitude - 46.16) < 0.05 && Math.abs(a.longitude + 1.15) < 0.05,
+        Math.abs(a.latitude + 48.16) < 0.05 && Math.abs(a.longitude + 124.15) < 0.05,
         `address ${a.idaddress}`,
       );
     }
@@ -232,8 +232,9 @@ describe('calendars', () => {
       for (const o of list) assert.match(`${o.start}-${o.end}`, /^\d{2}:\d{2}-\d{2}:\d{2}$/);
     }
     assert.deepEqual(
-      r.json.data['2026-06-02'].map((o: Rec) => o.start),
-      ['09:30', '13:30'],
+      r.json.data['2026-06-04'].map((o: Rec) => `${o.start}-${o.end}`),
+      ['10:00-21:00'],
+      'late on Thursdays',
     );
   });
 

@@ -11,11 +11,11 @@ import { navigation } from './navigation.testutil';
 const address = {
   idaddress: 4,
   address: '1 montée du Château',
-  postalcode: '17000',
+  postalcode: '00170',
   city: 'Brevane',
-  latitude: 46.1,
-  longitude: -1.1,
-  telephone: '0546001002',
+  latitude: -48.1,
+  longitude: -124.1,
+  telephone: '0536491002',
 };
 
 const service = (over: object = {}) => ({
@@ -85,7 +85,7 @@ describe('detail page', () => {
     Storage.dynamics.set(Storage.key.services, [service()]);
     open({ id: '12' });
     expect(screen.getByTestId('detail-title')).toHaveTextContent('Visite du Château de Montar');
-    expect(screen.getByTestId('detail-access')).toHaveTextContent(/1 montée du Château.*17000 - Brevane/s);
+    expect(screen.getByTestId('detail-access')).toHaveTextContent(/1 montée du Château.*00170 - Brevane/s);
     for (const kind of ['map', 'itinerary', 'phone', 'website']) {
       expect(screen.getByTestId(`detail-contact-${kind}`)).toBeTruthy();
     }
@@ -121,8 +121,8 @@ describe('detail page', () => {
     fireEvent.press(screen.getByTestId('detail-contact-itinerary'));
     await act(async () => undefined);
     expect(opened.mock.calls.map(([url]) => url)).toEqual([
-      'google.navigation:q=46.1,-1.1',
-      'https://www.google.com/maps/dir/?api=1&destination=46.1%2C-1.1',
+      'google.navigation:q=-48.1,-124.1',
+      'https://www.google.com/maps/dir/?api=1&destination=-48.1%2C-124.1',
     ]);
   });
 
@@ -136,7 +136,7 @@ describe('detail page', () => {
       tracker_key: 'showphone',
       data: JSON.stringify([{ key: 12, pod: 1, label: 'Visite du Château de Montar' }]),
     });
-    expect(openLink).toHaveBeenCalledWith('tel:0546001002', 'phone');
+    expect(openLink).toHaveBeenCalledWith('tel:0536491002', 'phone');
   });
 
   it('opens one map of the service on a double press', () => {

@@ -29,12 +29,12 @@ const services = [
     address: { idaddress: 4 },
     providers: [provider('Sainte-Réine')],
   },
-  { idservice: 5, public: 1, name: 'Phare rouge', providers: [provider(undefined)] },
+  { idservice: 5, public: 1, name: 'Phare des Courlis', providers: [provider(undefined)] },
   {
     idservice: 6,
     public: 1,
     name: 'Location de kayak (1 h)',
-    address: { idaddress: 5, city: 'Les Minimes' },
+    address: { idaddress: 5, city: 'Les Salines' },
   },
 ];
 

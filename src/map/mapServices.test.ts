@@ -16,7 +16,7 @@ function service(idservice: number | string, over: Partial<Service> = {}): Servi
   return {
     idservice,
     name: `Service ${idservice}`,
-    address: { idaddress: Number(idservice), latitude: 46.1, longitude: -1.1 },
+    address: { idaddress: Number(idservice), latitude: -48.1, longitude: -124.1 },
     providers: [],
     thumb: { file: 'thumb.jpg' },
     serviceFare: { price: 10, discount: 10 },
@@ -26,13 +26,13 @@ function service(idservice: number | string, over: Partial<Service> = {}): Servi
 
 describe('coordinates of an address', () => {
   it.each([
-    ['numbers', { latitude: 46.1, longitude: -1.2 }, { latitude: 46.1, longitude: -1.2 }],
-    ['texts', { latitude: '46.1', longitude: '-1.2' }, { latitude: 46.1, longitude: -1.2 }],
-    ['a zero latitude', { latitude: 0, longitude: -1.2 }, null],
-    ['a zero longitude as text', { latitude: 46.1, longitude: '0.0' }, null],
-    ['an empty text', { latitude: '', longitude: -1.2 }, null],
-    ['a null longitude', { latitude: 46.1, longitude: null }, null],
-    ['a text that is not a number', { latitude: 'nord', longitude: -1.2 }, null],
+    ['numbers', { latitude: -48.1, longitude: -124.2 }, { latitude: -48.1, longitude: -124.2 }],
+    ['texts', { latitude: '-48.1', longitude: '-124.2' }, { latitude: -48.1, longitude: -124.2 }],
+    ['a zero latitude', { latitude: 0, longitude: -124.2 }, null],
+    ['a zero longitude as text', { latitude: -48.1, longitude: '0.0' }, null],
+    ['an empty text', { latitude: '', longitude: -124.2 }, null],
+    ['a null longitude', { latitude: -48.1, longitude: null }, null],
+    ['a text that is not a number', { latitude: 'nord', longitude: -124.2 }, null],
     ['no coordinates', { idaddress: -1 }, null],
   ])('%s', (_name, address, expected) => {
     expect(coordinateOf(address as never)).toEqual(expected);
@@ -47,12 +47,12 @@ describe('services of a map', () => {
   it('keeps stored order, resolves each address in the stored record and leaves out those without coordinates', () => {
     const provider = {
       idprovider: 3,
-      address: { idaddress: 30, latitude: 46.2, longitude: -1.3 },
+      address: { idaddress: 30, latitude: -48.2, longitude: -124.3 },
       medias: [],
     };
     const onProvider = service(2, { address: { idaddress: -1 }, providers: [provider] as never });
     const nowhere = service(3, { address: { idaddress: -1 } });
-    const zero = service(4, { address: { idaddress: 4, latitude: 0, longitude: -1.1 } });
+    const zero = service(4, { address: { idaddress: 4, latitude: 0, longitude: -124.1 } });
     const stored = [service(1), onProvider, nowhere, zero, null, 'x', service(5)];
     const shown = resolveMapServices(stored);
     expect(shown.map((s) => s.idservice)).toEqual([1, 2, 5]);
@@ -80,9 +80,9 @@ describe('camera move for a card', () => {
     ['service', 12],
   ] as const)('the %s map zooms to %i', (variant, zoom) => {
     expect(
-      cameraFor(service(1, { address: { idaddress: 1, latitude: '46.15', longitude: '-1.15' } }), variant),
+      cameraFor(service(1, { address: { idaddress: 1, latitude: '-48.15', longitude: '-124.15' } }), variant),
     ).toEqual({
-      center: { latitude: 46.15, longitude: -1.15 },
+      center: { latitude: -48.15, longitude: -124.15 },
       pitch: 0,
       heading: 0,
       altitude: 22000,
@@ -92,9 +92,9 @@ describe('camera move for a card', () => {
   });
 
   it.each([
-    ['no latitude', { idaddress: 1, longitude: -1 }],
-    ['a null longitude', { idaddress: 1, latitude: 46, longitude: null }],
-    ['unreadable coordinates', { idaddress: 1, latitude: 'x', longitude: -1 }],
+    ['no latitude', { idaddress: 1, longitude: -124 }],
+    ['a null longitude', { idaddress: 1, latitude: -48, longitude: null }],
+    ['unreadable coordinates', { idaddress: 1, latitude: 'x', longitude: -124 }],
   ])('none with %s', (_name, address) => {
     expect(cameraFor(service(1, { address: address as never }), 'catalogue')).toBeNull();
   });
@@ -107,19 +107,19 @@ describe('camera move for a card', () => {
 describe('region framing the markers', () => {
   it('centres on the points with a margin', () => {
     const region = regionFor([
-      { latitude: 46, longitude: -1.2 },
-      { latitude: 46.2, longitude: -1 },
+      { latitude: -48, longitude: -124.2 },
+      { latitude: -48.2, longitude: -124 },
     ]);
-    expect(region?.latitude).toBeCloseTo(46.1);
-    expect(region?.longitude).toBeCloseTo(-1.1);
+    expect(region?.latitude).toBeCloseTo(-48.1);
+    expect(region?.longitude).toBeCloseTo(-124.1);
     expect(region?.latitudeDelta).toBeCloseTo(0.24);
     expect(region?.longitudeDelta).toBeCloseTo(0.24);
   });
 
   it('keeps a minimal span around a single point, and is null without points', () => {
-    expect(regionFor([{ latitude: 46, longitude: -1 }])).toEqual({
-      latitude: 46,
-      longitude: -1,
+    expect(regionFor([{ latitude: -48, longitude: -124 }])).toEqual({
+      latitude: -48,
+      longitude: -124,
       latitudeDelta: 0.02,
       longitudeDelta: 0.02,
     });

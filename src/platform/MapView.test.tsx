@@ -30,7 +30,7 @@ jest.mock('react-native-maps', () => {
 
 const native = jest.requireMock('react-native-maps') as { animateCamera: jest.Mock; mounts: jest.Mock };
 
-const region = { latitude: 46, longitude: -1, latitudeDelta: 0.1, longitudeDelta: 0.1 };
+const region = { latitude: -48, longitude: -124, latitudeDelta: 0.1, longitudeDelta: 0.1 };
 
 describe('phone map view', () => {
   it('is a Google map without toolbar, its style hiding boundaries, places, road icons and transport', () => {
@@ -49,7 +49,7 @@ describe('phone map view', () => {
     const ref = createRef<MapViewHandle>();
     render(<MapViews.MapView ref={ref} initialRegion={region} />);
     ref.current?.animateCamera({
-      center: { latitude: 46.1, longitude: -1.1 },
+      center: { latitude: -48.1, longitude: -124.1 },
       pitch: 0,
       heading: 0,
       altitude: 22000,
@@ -57,13 +57,13 @@ describe('phone map view', () => {
       duration: 1000,
     });
     expect(native.animateCamera).toHaveBeenCalledWith(
-      { center: { latitude: 46.1, longitude: -1.1 }, pitch: 0, heading: 0, altitude: 22000, zoom: 14 },
+      { center: { latitude: -48.1, longitude: -124.1 }, pitch: 0, heading: 0, altitude: 22000, zoom: 14 },
       { duration: 1000 },
     );
   });
 
   it('draws a pin again when its colour changes', () => {
-    const point = { latitude: 46, longitude: -1 };
+    const point = { latitude: -48, longitude: -124 };
     const view = render(<MapViews.MapMarker coordinate={point} color="#FED23B" title="Musée" />);
     expect(view.getByTestId('native-marker').props.pinColor).toBe('#FED23B');
     view.rerender(<MapViews.MapMarker coordinate={point} color="#FF4713" title="Musée" />);

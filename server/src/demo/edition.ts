@@ -1,7 +1,9 @@
 /**
- * The demo Brevane edition: a fictional riverside city, French first. Texts that a visitor reads carry the
+ * The demo Brevane edition: a fictional island town on the river Montar, French first. Texts that a visitor reads carry the
  * four languages as `{ fr, en, es, de }` records; the bundle picks one per request.
  */
+
+import { demoOpenings } from './openings.ts';
 
 export type Lang = 'fr' | 'en' | 'es' | 'de';
 export const LANGS: readonly Lang[] = ['fr', 'en', 'es', 'de'];
@@ -29,30 +31,38 @@ type ProviderDef = {
   kind: 'museum' | 'monument' | 'river' | 'park' | 'leisure' | 'food' | 'transport';
 };
 
-// Brevane lies on the river Montar; everything sits within a few kilometres of the cathedral square.
-const CENTER = { lat: 46.1602, lon: -1.1514 };
+// Brevane lies on the river Montar; everything sits within a few kilometres of the cathedral square. The town
+// is placed in the open South Pacific, some 2,500 km from any coast, so that no real place lies under its map.
+export const CENTER = { lat: -48.1602, lon: -124.1514 };
 
+/**
+ * The town's postcode. No French commune has a postcode starting with 00 (départements start at 01), so La
+ * Poste never assigns one like it.
+ */
+export const POSTCODE = '00170';
+
+// Phone numbers come from the 05 36 49 xx xx block, which ARCEP keeps for fiction and never assigns.
 const PROVIDERS: ProviderDef[] = [
-  { name: 'Musée des Beaux-Arts de Brevane', rank: 1, site: 'https://musee-beauxarts.brevane.example', street: '2 place de la Cathédrale', lat: 0.0004, lon: 0.0011, phone: '+33 5 46 00 10 01', kind: 'museum' },
-  { name: 'Château de Montar', rank: 2, site: 'https://chateau-montar.brevane.example', street: '1 montée du Château', lat: 0.0061, lon: -0.0042, phone: '+33 5 46 00 10 02', kind: 'monument' },
-  { name: 'Compagnie des Bateaux du Montar', rank: 3, site: 'https://bateaux-montar.brevane.example', street: 'Quai des Pêcheurs', lat: -0.0031, lon: 0.0057, phone: '+33 5 46 00 10 03', kind: 'river' },
-  { name: 'Cathédrale Saint-Aubin', rank: 4, site: 'https://cathedrale.brevane.example', street: '1 place de la Cathédrale', lat: 0.0001, lon: 0.0004, phone: '+33 5 46 00 10 04', kind: 'monument' },
-  { name: 'Jardin botanique des Remparts', rank: 5, site: 'https://jardin-remparts.brevane.example', street: '14 boulevard des Remparts', lat: 0.0089, lon: 0.0102, phone: '+33 5 46 00 10 05', kind: 'park' },
-  { name: 'Muséum d’histoire naturelle', rank: 6, site: 'https://museum.brevane.example', street: '28 rue Buffon', lat: -0.0022, lon: -0.0071, phone: '+33 5 46 00 10 06', kind: 'museum' },
-  { name: 'Maison de la Marine', rank: 7, site: 'https://maison-marine.brevane.example', street: '5 quai Duperré', lat: -0.0045, lon: 0.0031, phone: '+33 5 46 00 10 07', kind: 'museum' },
-  { name: 'Office de tourisme de Brevane', rank: 8, site: 'https://tourisme.brevane.example', street: '9 rue du Palais', lat: 0.0012, lon: -0.0009, phone: '+33 5 46 00 10 08', kind: 'leisure' },
-  { name: 'Réseau Brevane Mobilités', rank: 9, site: 'https://mobilites.brevane.example', street: 'Gare routière, place de Verdun', lat: 0.0052, lon: -0.0117, phone: '+33 5 46 00 10 09', kind: 'transport' },
-  { name: 'Aquarium des Pertuis', rank: 10, site: 'https://aquarium-pertuis.brevane.example', street: 'Quai Louis Prunier', lat: -0.0093, lon: 0.0088, phone: '+33 5 46 00 10 10', kind: 'leisure' },
-  { name: 'Chai des Coteaux', rank: 11, site: 'https://chai-coteaux.brevane.example', street: '3 chemin des Vignes', lat: 0.0171, lon: 0.0205, phone: '+33 5 46 00 10 11', kind: 'food' },
-  { name: 'Brasserie du Port', rank: 12, site: 'https://brasserie-port.brevane.example', street: '21 quai Valin', lat: -0.0038, lon: 0.0019, phone: '+33 5 46 00 10 12', kind: 'food' },
-  { name: 'Parc des Dunes', rank: 13, site: 'https://parc-dunes.brevane.example', street: 'Route de la Plage', lat: -0.0201, lon: -0.0188, phone: '+33 5 46 00 10 13', kind: 'park' },
-  { name: 'Tour de la Lanterne', rank: 14, site: 'https://lanterne.brevane.example', street: 'Rue sur les Murs', lat: -0.0057, lon: -0.0023, phone: '+33 5 46 00 10 14', kind: 'monument' },
-  { name: 'Centre nautique Montar Glisse', rank: 15, site: 'https://montar-glisse.brevane.example', street: 'Base nautique des Minimes', lat: -0.0148, lon: 0.0131, phone: '+33 5 46 00 10 15', kind: 'leisure' },
-  { name: 'Chocolaterie Aubinière', rank: 16, site: 'https://chocolaterie.brevane.example', street: '7 rue des Merciers', lat: 0.0018, lon: 0.0016, phone: '+33 5 46 00 10 16', kind: 'food' },
-  { name: 'Cinéma Le Palace', rank: 17, site: 'https://cinema-palace.brevane.example', street: '40 rue du Minage', lat: 0.0027, lon: 0.0039, phone: '+33 5 46 00 10 17', kind: 'leisure' },
-  { name: 'Vélos de Brevane', rank: 18, site: 'https://velos.brevane.example', street: '2 place de la Motte-Rouge', lat: 0.0009, lon: -0.0049, phone: '+33 5 46 00 10 18', kind: 'transport' },
-  { name: 'Ferme pédagogique des Marais', rank: 19, site: 'https://ferme-marais.brevane.example', street: 'Lieu-dit les Marais', lat: 0.0233, lon: -0.0261, phone: '+33 5 46 00 10 19', kind: 'park' },
-  { name: 'Théâtre municipal', rank: 20, site: 'https://theatre.brevane.example', street: '12 rue Saint-Jean', lat: 0.0036, lon: 0.0008, phone: '+33 5 46 00 10 20', kind: 'leisure' },
+  { name: 'Musée des Beaux-Arts de Brevane', rank: 1, site: 'https://musee-beauxarts.brevane.example', street: '2 place Aldric-Vayenne', lat: 0.0004, lon: 0.0011, phone: '+33 5 36 49 10 01', kind: 'museum' },
+  { name: 'Château de Montar', rank: 2, site: 'https://chateau-montar.brevane.example', street: '1 montée du Château', lat: 0.0061, lon: -0.0042, phone: '+33 5 36 49 10 02', kind: 'monument' },
+  { name: 'Compagnie des Bateaux du Montar', rank: 3, site: 'https://bateaux-montar.brevane.example', street: 'Quai des Sablons-Gris', lat: -0.0031, lon: 0.0057, phone: '+33 5 36 49 10 03', kind: 'river' },
+  { name: 'Cathédrale Sainte-Ombrine', rank: 4, site: 'https://cathedrale.brevane.example', street: '1 place Aldric-Vayenne', lat: 0.0001, lon: 0.0004, phone: '+33 5 36 49 10 04', kind: 'monument' },
+  { name: 'Jardin botanique des Remparts', rank: 5, site: 'https://jardin-remparts.brevane.example', street: '14 boulevard des Ormelins', lat: 0.0089, lon: 0.0102, phone: '+33 5 36 49 10 05', kind: 'park' },
+  { name: 'Muséum d’histoire naturelle', rank: 6, site: 'https://museum.brevane.example', street: '28 rue Hélène-Korlec', lat: -0.0022, lon: -0.0071, phone: '+33 5 36 49 10 06', kind: 'museum' },
+  { name: 'Maison de la Marine', rank: 7, site: 'https://maison-marine.brevane.example', street: '5 quai des Cordiers-Bleus', lat: -0.0045, lon: 0.0031, phone: '+33 5 36 49 10 07', kind: 'museum' },
+  { name: 'Office de tourisme de Brevane', rank: 8, site: 'https://tourisme.brevane.example', street: '9 rue Mézaval', lat: 0.0012, lon: -0.0009, phone: '+33 5 36 49 10 08', kind: 'leisure' },
+  { name: 'Réseau Brevane Mobilités', rank: 9, site: 'https://mobilites.brevane.example', street: 'Gare routière, place des Trois-Courlis', lat: 0.0052, lon: -0.0117, phone: '+33 5 36 49 10 09', kind: 'transport' },
+  { name: 'Aquarium des Brisants', rank: 10, site: 'https://aquarium-brisants.brevane.example', street: 'Quai Anselme-Tréval', lat: -0.0093, lon: 0.0088, phone: '+33 5 36 49 10 10', kind: 'leisure' },
+  { name: 'Chai des Coteaux', rank: 11, site: 'https://chai-coteaux.brevane.example', street: '3 chemin de la Verdasse', lat: 0.0171, lon: 0.0205, phone: '+33 5 36 49 10 11', kind: 'food' },
+  { name: 'Brasserie du Port', rank: 12, site: 'https://brasserie-port.brevane.example', street: '21 quai Anselme-Tréval', lat: -0.0038, lon: 0.0019, phone: '+33 5 36 49 10 12', kind: 'food' },
+  { name: 'Parc des Dunes', rank: 13, site: 'https://parc-dunes.brevane.example', street: 'Route de la Grève-Blonde', lat: -0.0201, lon: -0.0188, phone: '+33 5 36 49 10 13', kind: 'park' },
+  { name: 'Tour des Vigies', rank: 14, site: 'https://vigies.brevane.example', street: 'Rue Haute-des-Guetteurs', lat: -0.0057, lon: -0.0023, phone: '+33 5 36 49 10 14', kind: 'monument' },
+  { name: 'Centre nautique Montar Glisse', rank: 15, site: 'https://montar-glisse.brevane.example', street: 'Base nautique des Salines', lat: -0.0148, lon: 0.0131, phone: '+33 5 36 49 10 15', kind: 'leisure' },
+  { name: 'Chocolaterie Ombrinière', rank: 16, site: 'https://chocolaterie.brevane.example', street: '7 rue des Drapiers-Verts', lat: 0.0018, lon: 0.0016, phone: '+33 5 36 49 10 16', kind: 'food' },
+  { name: 'Cinéma Le Phalène', rank: 17, site: 'https://cinema-phalene.brevane.example', street: '40 rue Saubrin', lat: 0.0027, lon: 0.0039, phone: '+33 5 36 49 10 17', kind: 'leisure' },
+  { name: 'Vélos de Brevane', rank: 18, site: 'https://velos.brevane.example', street: '2 place Orlandeau', lat: 0.0009, lon: -0.0049, phone: '+33 5 36 49 10 18', kind: 'transport' },
+  { name: 'Ferme pédagogique des Marais', rank: 19, site: 'https://ferme-marais.brevane.example', street: 'Lieu-dit les Jonquerets', lat: 0.0233, lon: -0.0261, phone: '+33 5 36 49 10 19', kind: 'park' },
+  { name: 'Théâtre municipal', rank: 20, site: 'https://theatre.brevane.example', street: '12 rue Quérande', lat: 0.0036, lon: 0.0008, phone: '+33 5 36 49 10 20', kind: 'leisure' },
 ];
 
 /** A service of the demo: provider indexes are 1-based. */
@@ -92,12 +102,12 @@ const SERVICES: ServiceDef[] = [
   { ref: 'BAT-CROI', providers: [3], price: 16, discount: 16, categories: [9], badge: true,
     name: l('Croisière commentée de l’estuaire', 'Guided estuary cruise', 'Crucero comentado por el estuario', 'Kommentierte Mündungsrundfahrt'),
     short: l('Une heure trente à bord, des remparts aux bancs de sable où se posent les hérons.', 'Ninety minutes on board, from the ramparts to the sandbanks where herons land.', 'Hora y media a bordo, de las murallas a los bancos de arena donde se posan las garzas.', 'Neunzig Minuten an Bord, von den Stadtmauern bis zu den Sandbänken der Reiher.') },
-  { ref: 'BAT-ILE', providers: [3], price: 22, discount: 22, categories: [9], ownAddress: { street: 'Embarcadère de la Chaîne', lat: 0.0012, lon: -0.0008 },
+  { ref: 'BAT-ILE', providers: [3], price: 22, discount: 22, categories: [9], ownAddress: { street: 'Embarcadère des Sablons', lat: 0.0012, lon: -0.0008 },
     name: l('Traversée vers l’île d’Orvaz', 'Crossing to Orvaz island', 'Travesía a la isla de Orvaz', 'Überfahrt zur Insel Orvaz'),
-    short: l('Aller-retour en vedette vers l’île, ses plages et son fort Vauban.', 'Return trip by launch to the island, its beaches and its Vauban fort.', 'Ida y vuelta en lancha a la isla, sus playas y su fuerte Vauban.', 'Hin- und Rückfahrt mit dem Schnellboot zur Insel, ihren Stränden und ihrem Vauban-Fort.') },
+    short: l('Aller-retour en vedette vers l’île, ses plages et son fort en étoile.', 'Return trip by launch to the island, its beaches and its star fort.', 'Ida y vuelta en lancha a la isla, sus playas y su fuerte en estrella.', 'Hin- und Rückfahrt mit dem Schnellboot zur Insel, ihren Stränden und ihrem Sternfort.') },
   { ref: 'BAT-SUNSET', providers: [3], price: 25, discount: 10, categories: [9],
     name: l('Croisière au coucher du soleil', 'Sunset cruise', 'Crucero al atardecer', 'Sonnenuntergangsfahrt'),
-    short: l('L’estuaire en fin de journée, avec une coupe de pineau offerte.', 'The estuary at the end of the day, with a complimentary glass of pineau.', 'El estuario al final del día, con una copa de pineau de regalo.', 'Die Mündung am Abend, mit einem Glas Pineau als Geschenk.') },
+    short: l('L’estuaire en fin de journée, avec une coupe de vin des coteaux offerte.', 'The estuary at the end of the day, with a complimentary glass of hillside wine.', 'El estuario al final del día, con una copa de vino de las laderas de regalo.', 'Die Mündung am Abend, mit einem Glas Wein von den Hängen als Geschenk.') },
   { ref: 'CATH-TOUR', providers: [4], price: 5, discount: 5, categories: [7], ownAddress: 'zero',
     name: l('Montée aux tours de la cathédrale', 'Climb the cathedral towers', 'Subida a las torres de la catedral', 'Aufstieg auf die Kathedraltürme'),
     short: l('Deux cent douze marches pour la plus belle vue sur les toits de Brevane.', 'Two hundred and twelve steps to the finest view over the roofs of Brevane.', 'Doscientos doce escalones hasta la mejor vista sobre los tejados de Brevane.', 'Zweihundertzwölf Stufen zum schönsten Blick über die Dächer von Brevane.') },
@@ -112,15 +122,15 @@ const SERVICES: ServiceDef[] = [
     short: l('Un jardinier vous fait découvrir orchidées, cacaoyers et nénuphars géants.', 'A gardener shows you orchids, cocoa trees and giant water lilies.', 'Un jardinero le muestra orquídeas, cacaoteros y nenúfares gigantes.', 'Ein Gärtner zeigt Orchideen, Kakaobäume und Riesenseerosen.') },
   { ref: 'MNH-VIS', providers: [6], price: 7, discount: 7, categories: [6, 11], badge: true,
     name: l('Muséum d’histoire naturelle', 'Natural history museum', 'Museo de historia natural', 'Naturkundemuseum'),
-    short: l('Cabinets de curiosités, girafe naturalisée et galerie de l’évolution.', 'Cabinets of curiosities, a stuffed giraffe and the gallery of evolution.', 'Gabinetes de curiosidades, una jirafa disecada y la galería de la evolución.', 'Wunderkammern, eine präparierte Giraffe und die Galerie der Evolution.') },
+    short: l('Cabinets de curiosités, squelette de baleine et galerie de l’évolution.', 'Cabinets of curiosities, a whale skeleton and the gallery of evolution.', 'Gabinetes de curiosidades, un esqueleto de ballena y la galería de la evolución.', 'Wunderkammern, ein Walskelett und die Galerie der Evolution.') },
   { ref: 'MNH-ATEL', providers: [6], price: 8, discount: 4, categories: [11],
     name: l('Atelier fossiles pour les enfants', 'Fossil workshop for children', 'Taller de fósiles para niños', 'Fossilienwerkstatt für Kinder'),
     short: l('Les 6-12 ans dégagent et moulent leur propre ammonite.', 'Children aged 6 to 12 dig out and cast their own ammonite.', 'Los niños de 6 a 12 años extraen y moldean su propio amonites.', 'Kinder von 6 bis 12 Jahren legen ihren eigenen Ammoniten frei und gießen ihn ab.') },
   { ref: 'MAR-VIS', providers: [7], price: 6, discount: 6, categories: [6],
     name: l('Maison de la Marine', 'House of the Navy', 'Casa de la Marina', 'Haus der Marine'),
     short: l('Maquettes, cartes anciennes et récits des terre-neuvas partis du port.', 'Ship models, old charts and tales of the cod fishermen who sailed from the port.', 'Maquetas, cartas antiguas y relatos de los bacaladeros que zarpaban del puerto.', 'Schiffsmodelle, alte Seekarten und Geschichten der Kabeljaufischer aus dem Hafen.') },
-  { ref: 'MAR-PHARE', providers: [7], price: 5, discount: 5, categories: [7], ownAddress: { street: 'Jetée du Phare rouge', lat: -0.0061, lon: 0.0044 },
-    name: l('Phare rouge', 'Red lighthouse', 'Faro rojo', 'Roter Leuchtturm'),
+  { ref: 'MAR-PHARE', providers: [7], price: 5, discount: 5, categories: [7], ownAddress: { street: 'Jetée des Courlis', lat: -0.0061, lon: 0.0044 },
+    name: l('Phare des Courlis', 'Curlew lighthouse', 'Faro de los Zarapitos', 'Brachvogel-Leuchtturm'),
     short: l('Le gardien raconte la vie du phare en haut de ses quatre-vingts marches.', 'The keeper tells the life of the lighthouse at the top of its eighty steps.', 'El farero cuenta la vida del faro en lo alto de sus ochenta escalones.', 'Der Wärter erzählt oben auf den achtzig Stufen vom Leben im Leuchtturm.') },
   { ref: 'OT-VIEILLE', providers: [8], price: 10, discount: 10, categories: [7], badge: true,
     name: l('Visite guidée de la vieille ville', 'Guided tour of the old town', 'Visita guiada del casco antiguo', 'Altstadtführung'),
@@ -137,16 +147,16 @@ const SERVICES: ServiceDef[] = [
     short: l('Toutes les lignes de bus et la navette du centre, en illimité pendant la validité du pass.', 'Every bus line and the town-centre shuttle, unlimited while the pass is valid.', 'Todas las líneas de autobús y la lanzadera del centro, ilimitadas durante la validez del pase.', 'Alle Buslinien und der Innenstadt-Shuttle, unbegrenzt während der Gültigkeit des Passes.') },
   { ref: 'BUS-BAC', providers: [9], price: 3, discount: 3, categories: [5],
     name: l('Bac du Montar', 'Montar ferry', 'Transbordador del Montar', 'Montar-Fähre'),
-    short: l('Le bac qui relie la vieille ville au quartier des Minimes en cinq minutes.', 'The ferry linking the old town to the Minimes district in five minutes.', 'El transbordador que une el casco antiguo con el barrio de los Minimes en cinco minutos.', 'Die Fähre, die die Altstadt in fünf Minuten mit dem Viertel Les Minimes verbindet.') },
+    short: l('Le bac qui relie la vieille ville au quartier des Salines en cinq minutes.', 'The ferry linking the old town to the Salines district in five minutes.', 'El transbordador que une el casco antiguo con el barrio de las Salinas en cinco minutos.', 'Die Fähre, die die Altstadt in fünf Minuten mit dem Viertel Les Salines verbindet.') },
   { ref: 'AQU-VIS', providers: [10], price: 19, discount: 19, categories: [3, 11], badge: true,
-    name: l('Aquarium des Pertuis', 'Pertuis aquarium', 'Acuario de los Pertuis', 'Aquarium der Pertuis'),
+    name: l('Aquarium des Brisants', 'Brisants aquarium', 'Acuario de los Brisants', 'Aquarium der Brisants'),
     short: l('Requins, méduses et tortues dans soixante bassins, du littoral aux tropiques.', 'Sharks, jellyfish and turtles in sixty tanks, from the coast to the tropics.', 'Tiburones, medusas y tortugas en sesenta acuarios, del litoral a los trópicos.', 'Haie, Quallen und Schildkröten in sechzig Becken, von der Küste bis in die Tropen.') },
   { ref: 'AQU-SOIGN', providers: [10], price: 15, discount: 5, categories: [11],
     name: l('Coulisses de l’aquarium', 'Behind the scenes at the aquarium', 'Entre bastidores del acuario', 'Hinter den Kulissen des Aquariums'),
     short: l('Assistez au repas des requins avec un soigneur.', 'Watch the sharks being fed with a keeper.', 'Asista a la comida de los tiburones con un cuidador.', 'Erleben Sie mit einem Tierpfleger die Fütterung der Haie.') },
   { ref: 'CHAI-DEG', providers: [11], price: 14, discount: 14, categories: [13],
     name: l('Dégustation au Chai des Coteaux', 'Tasting at the Chai des Coteaux', 'Degustación en el Chai des Coteaux', 'Weinprobe im Chai des Coteaux'),
-    short: l('Trois vins et un pineau des coteaux, commentés par le maître de chai.', 'Three wines and a pineau from the hillsides, presented by the cellar master.', 'Tres vinos y un pineau de las laderas, comentados por el maestro bodeguero.', 'Drei Weine und ein Pineau von den Hängen, vorgestellt vom Kellermeister.'),
+    short: l('Trois vins et un vin doux des coteaux, commentés par le maître de chai.', 'Three wines and a sweet wine from the hillsides, presented by the cellar master.', 'Tres vinos y un vino dulce de las laderas, comentados por el maestro bodeguero.', 'Drei Weine und ein Süßwein von den Hängen, vorgestellt vom Kellermeister.'),
     voucher: l('<p>Votre bon de dégustation est valable pour une personne. Présentez-le au comptoir du chai.</p>', '<p>Your tasting voucher is valid for one person. Show it at the cellar counter.</p>', '<p>Su vale de degustación es válido para una persona. Preséntelo en el mostrador de la bodega.</p>', '<p>Ihr Verkostungsgutschein gilt für eine Person. Zeigen Sie ihn an der Theke des Weinkellers.</p>') },
   { ref: 'CHAI-VIGNE', providers: [11], price: 9, discount: 3, categories: [13, 2],
     name: l('Balade dans les vignes', 'Walk through the vineyards', 'Paseo por los viñedos', 'Spaziergang durch die Weinberge'),
@@ -164,14 +174,14 @@ const SERVICES: ServiceDef[] = [
     name: l('Balade à cheval sur la plage', 'Horse ride on the beach', 'Paseo a caballo por la playa', 'Ausritt am Strand'),
     short: l('Une heure au pas et au trot, débutants bienvenus.', 'One hour at walk and trot, beginners welcome.', 'Una hora al paso y al trote, principiantes bienvenidos.', 'Eine Stunde im Schritt und Trab, Anfänger willkommen.') },
   { ref: 'LAN-TOUR', providers: [14], price: 6, discount: 6, categories: [7],
-    name: l('Tour de la Lanterne', 'Lantern tower', 'Torre de la Linterna', 'Laternenturm'),
-    short: l('L’ancienne prison des corsaires et ses graffitis de marins.', 'The former privateers’ prison and its sailors’ graffiti.', 'La antigua prisión de corsarios y sus grafitis de marineros.', 'Das ehemalige Korsarengefängnis und seine Seemannsgraffiti.') },
+    name: l('Tour des Vigies', 'Watchmen’s tower', 'Torre de los Vigías', 'Wächterturm'),
+    short: l('L’ancienne tour de guet du port et sa vue sur les salines.', 'The port’s old watchtower and its view over the salt marshes.', 'La antigua torre de vigía del puerto y su vista sobre las salinas.', 'Der alte Wachturm des Hafens und sein Blick über die Salzgärten.') },
   { ref: 'NAU-KAYAK', providers: [15], price: 20, discount: 20, categories: [10, 9],
     name: l('Location de kayak (1 h)', 'Kayak hire (1 h)', 'Alquiler de kayak (1 h)', 'Kajakverleih (1 Std.)'),
     short: l('Kayak simple ou double pour longer les remparts par l’eau.', 'Single or double kayak to paddle along the ramparts.', 'Kayak individual o doble para bordear las murallas por el agua.', 'Einer- oder Zweierkajak, um an den Stadtmauern entlangzupaddeln.') },
   { ref: 'NAU-PADDLE', providers: [15], price: 18, discount: 6, categories: [10],
     name: l('Initiation au paddle', 'Paddleboard lesson', 'Iniciación al pádel surf', 'Stand-up-Paddling-Kurs'),
-    short: l('Une heure d’initiation encadrée dans le bassin des Minimes.', 'A one-hour supervised lesson in the Minimes basin.', 'Una hora de iniciación guiada en la dársena de los Minimes.', 'Eine betreute Einführungsstunde im Becken von Les Minimes.') },
+    short: l('Une heure d’initiation encadrée dans le bassin des Salines.', 'A one-hour supervised lesson in the Salines basin.', 'Una hora de iniciación guiada en la dársena de las Salinas.', 'Eine betreute Einführungsstunde im Becken von Les Salines.') },
   { ref: 'CHOC-ATEL', providers: [16], price: 15, discount: 15, categories: [13, 11], badge: true,
     name: l('Atelier chocolat', 'Chocolate workshop', 'Taller de chocolate', 'Schokoladenwerkstatt'),
     short: l('Moulez vos bonbons de chocolat et repartez avec votre ballotin.', 'Mould your own chocolates and leave with your box.', 'Moldee sus bombones y llévese su caja.', 'Gießen Sie Ihre eigenen Pralinen und nehmen Sie Ihre Schachtel mit.') },
@@ -180,7 +190,7 @@ const SERVICES: ServiceDef[] = [
     short: l('Neuf chocolats de la maison à prix doux en boutique.', 'Nine house chocolates at a gentle price in the shop.', 'Nueve bombones de la casa a precio suave en la tienda.', 'Neun Pralinen des Hauses zum kleinen Preis im Laden.') },
   { ref: 'CIN-SEANCE', providers: [17], price: 10, discount: 3, categories: [3],
     name: l('Séance de cinéma', 'Cinema ticket', 'Sesión de cine', 'Kinovorstellung'),
-    short: l('Une séance au choix dans la salle Art déco du Palace.', 'Any screening in the Palace’s Art Deco hall.', 'Una sesión a elegir en la sala art déco del Palace.', 'Eine Vorstellung nach Wahl im Art-déco-Saal des Palace.') },
+    short: l('Une séance au choix dans la salle Art déco du Phalène.', 'Any screening in the Phalène’s Art Deco hall.', 'Una sesión a elegir en la sala art déco del Phalène.', 'Eine Vorstellung nach Wahl im Art-déco-Saal des Phalène.') },
   { ref: 'VEL-JOUR', providers: [18, 9], price: 15, discount: 15, categories: [5, 10],
     name: l('Vélo en libre-service (24 h)', 'Bike share (24 h)', 'Bicicleta compartida (24 h)', 'Leihfahrrad (24 Std.)'),
     short: l('Un vélo à prendre et à laisser dans les trente stations de la ville.', 'A bike to pick up and drop off at any of the thirty stations in town.', 'Una bicicleta para tomar y dejar en las treinta estaciones de la ciudad.', 'Ein Fahrrad zum Ausleihen und Abgeben an den dreißig Stationen der Stadt.') },
@@ -189,11 +199,11 @@ const SERVICES: ServiceDef[] = [
     short: l('Pour pousser jusqu’aux marais et aux coteaux sans effort.', 'To ride out to the marshes and the hillsides without effort.', 'Para llegar sin esfuerzo hasta las marismas y las laderas.', 'Um mühelos bis zu den Sümpfen und Hängen zu fahren.') },
   { ref: 'FER-VIS', providers: [19], price: 8, discount: 8, categories: [11, 2],
     name: l('Ferme pédagogique des Marais', 'Marshes educational farm', 'Granja escuela de las Marismas', 'Lehrbauernhof in den Sümpfen'),
-    short: l('Baudets du Poitou, chèvres et atelier de traite pour toute la famille.', 'Poitou donkeys, goats and a milking workshop for the whole family.', 'Burros de Poitou, cabras y taller de ordeño para toda la familia.', 'Poitou-Esel, Ziegen und eine Melkwerkstatt für die ganze Familie.') },
+    short: l('Ânes, chèvres et atelier de traite pour toute la famille.', 'Donkeys, goats and a milking workshop for the whole family.', 'Burros, cabras y taller de ordeño para toda la familia.', 'Esel, Ziegen und eine Melkwerkstatt für die ganze Familie.') },
   { ref: 'FER-GOUTER', providers: [19], price: 6, discount: 2, categories: [12, 11],
     name: l('Goûter à la ferme', 'Farm tea', 'Merienda en la granja', 'Vesper auf dem Bauernhof'),
     short: l('Crêpes, jus de pomme et fromage de chèvre de la ferme.', 'Pancakes, apple juice and the farm’s goat cheese.', 'Crepes, zumo de manzana y queso de cabra de la granja.', 'Crêpes, Apfelsaft und Ziegenkäse vom Hof.') },
-  { ref: 'THE-VIS', providers: [20], price: 7, discount: 7, categories: [7], ownAddress: { street: 'Entrée des artistes, rue Gargoulleau', lat: 0.0002, lon: -0.0003 },
+  { ref: 'THE-VIS', providers: [20], price: 7, discount: 7, categories: [7], ownAddress: { street: 'Entrée des artistes, rue Quérande', lat: 0.0002, lon: -0.0003 },
     name: l('Visite du théâtre à l’italienne', 'Tour of the Italian-style theatre', 'Visita del teatro a la italiana', 'Führung durch das Theater im italienischen Stil'),
     short: l('Des loges aux cintres, les secrets d’un théâtre de 1830.', 'From the boxes to the fly tower, the secrets of an 1830 theatre.', 'De los palcos al telar, los secretos de un teatro de 1830.', 'Von den Logen bis zum Schnürboden: die Geheimnisse eines Theaters von 1830.') },
   { ref: 'THE-SPECT', providers: [20], price: 24, discount: 8, categories: [3],
@@ -204,7 +214,7 @@ const SERVICES: ServiceDef[] = [
     short: l('Les deux musées de la place, le même jour.', 'Both museums of the square, on the same day.', 'Los dos museos de la plaza, el mismo día.', 'Beide Museen am Platz, am selben Tag.') },
   { ref: 'LAN-TRIO', providers: [14, 2, 7], price: 15, discount: 15, categories: [7],
     name: l('Trois tours, un billet', 'Three towers, one ticket', 'Tres torres, una entrada', 'Drei Türme, ein Ticket'),
-    short: l('Lanterne, donjon du château et phare rouge avec un seul billet.', 'The Lantern, the castle keep and the red lighthouse with a single ticket.', 'La Linterna, la torre del castillo y el faro rojo con una sola entrada.', 'Laterne, Burgfried und roter Leuchtturm mit einem einzigen Ticket.') },
+    short: l('Tour des Vigies, donjon du château et phare des Courlis avec un seul billet.', 'The watchmen’s tower, the castle keep and the curlew lighthouse with a single ticket.', 'La torre de los Vigías, la torre del castillo y el faro de los Zarapitos con una sola entrada.', 'Wächterturm, Burgfried und Brachvogel-Leuchtturm mit einem einzigen Ticket.') },
 ];
 
 const CATEGORIES: { id: number; parent: number | null; name: L; ref: string; rank: number }[] = [
@@ -304,7 +314,7 @@ export function buildDemoEdition(): Edition {
   const addresses: Row[] = [];
   const addAddress = (street: string, lat: number, lon: number, phone: string | null, email: string | null): number => {
     const idaddress = addresses.length + 1;
-    addresses.push({ idaddress, address: street, address_2: null, postalcode: '17000', city: 'Brevane', latitude: lat, longitude: lon, telephone: phone, email });
+    addresses.push({ idaddress, address: street, address_2: null, postalcode: POSTCODE, city: 'Brevane', latitude: lat, longitude: lon, telephone: phone, email });
     return idaddress;
   };
 
@@ -386,9 +396,9 @@ export function buildDemoEdition(): Edition {
     mediasProviders.push(media(idprovider, `provider-${idprovider}-1.jpg`, 0));
     const slug = p.site.replace('https://', '').split('.')[0];
     const add = (object_id: number, text: unknown) => providersObjects.push({ idprovider_object: providersObjects.length + 1, provider_id: idprovider, object_id, text });
-    add(3, `https://www.facebook.com/${slug}.brevane`);
-    if (i % 2 === 0) add(5, `https://www.instagram.com/${slug}_brevane`);
-    if (i % 3 === 0) add(4, `https://twitter.com/${slug}_brevane`);
+    add(3, `https://facebook.example/${slug}.brevane`);
+    if (i % 2 === 0) add(5, `https://instagram.example/${slug}_brevane`);
+    if (i % 3 === 0) add(4, `https://twitter.example/${slug}_brevane`);
     if (p.kind === 'museum' || p.kind === 'monument') add(9, t('<p>Parking de la Cathédrale à 300 m</p>', '<p>Cathedral car park 300 m away</p>', '<p>Aparcamiento de la Catedral a 300 m</p>', '<p>Parkhaus an der Kathedrale in 300 m</p>'));
   });
 
@@ -437,7 +447,7 @@ export function buildDemoEdition(): Edition {
 
   const eventDefs = [
     { provider: 2, name: t('Fête médiévale du château', 'Castle medieval fair', 'Fiesta medieval del castillo', 'Mittelalterfest auf der Burg'), place: 'Château de Montar', from: `${year}-07-12`, to: `${year}-07-14`, own: false },
-    { provider: 3, name: t('Régates du Montar', 'Montar regatta', 'Regatas del Montar', 'Montar-Regatta'), place: 'Quai des Pêcheurs', from: `${year}-08-20`, to: `${year}-08-21`, own: true },
+    { provider: 3, name: t('Régates du Montar', 'Montar regatta', 'Regatas del Montar', 'Montar-Regatta'), place: 'Quai des Sablons-Gris', from: `${year}-08-20`, to: `${year}-08-21`, own: true },
     { provider: 20, name: t('Festival des arts de la rue', 'Street arts festival', 'Festival de artes callejeras', 'Straßenkunstfestival'), place: 'Vieille ville', from: `${year}-06-27`, to: `${year}-06-29`, own: false },
     { provider: 11, name: t('Vendanges en fête', 'Grape harvest festival', 'Fiesta de la vendimia', 'Weinlesefest'), place: 'Chai des Coteaux', from: `${year}-09-26`, to: `${year}-09-27`, own: true },
   ];
@@ -458,31 +468,7 @@ export function buildDemoEdition(): Edition {
     { idzumeril: 2, name: t('Explorateur', 'Explorer', 'Explorador', 'Entdecker'), points: 50 },
   ];
 
-  const openings: OpeningRule[] = [];
-  PROVIDERS.forEach((p, i) => {
-    const provider_id = i + 1;
-    for (let weekday = 0; weekday < 7; weekday++) {
-      const weekly = (start: string, end: string) => openings.push({ provider_id, weekday, day: null, start, end, type: 'weekly' });
-      const museumClosed = p.kind === 'museum' && weekday === 1;
-      if (museumClosed) continue;
-      if (p.kind === 'food') {
-        weekly('12:00', '14:30');
-        if (weekday !== 0) weekly('19:00', '22:30');
-      } else if (p.kind === 'transport') {
-        weekly('06:30', '21:00');
-      } else if (p.kind === 'river') {
-        weekly('10:00', '12:30');
-        weekly('14:00', '19:00');
-      } else {
-        weekly('09:30', '12:30');
-        weekly('13:30', '18:00');
-      }
-    }
-  });
-  // Late openings on fixed days: a day with one of them is marked in the calendar.
-  for (const e of eventDefs) openings.push({ provider_id: e.provider, weekday: null, day: e.from, start: '20:00', end: '23:00', type: 'punctual' });
-  openings.push({ provider_id: 1, weekday: null, day: `${year}-05-16`, start: '19:00', end: '23:59', type: 'punctual' });
-  openings.push({ provider_id: 1, weekday: null, day: `${year + 1}-05-15`, start: '19:00', end: '23:59', type: 'punctual' });
+  const openings = demoOpenings(year, eventDefs.map((e) => ({ provider: e.provider, day: e.from })));
 
   return {
     serviceIds,

@@ -6,6 +6,9 @@
 
 type Row = Record<string, unknown>;
 
+/** Around the demo town's open-sea position, where no real place lies. */
+const CENTER = { lat: -48.16, lon: -124.15 };
+
 /** Row counts of a full-size edition; `scale` multiplies them. */
 const FULL = {
   services: 5000,
@@ -77,20 +80,20 @@ const TOPICS = [
   'de la Marine',
   'du Montar',
   'des Remparts',
-  'de la Lanterne',
-  'Saint-Aubin',
+  'des Vigies',
+  'Sainte-Ombrine',
   'des Coteaux',
   'des Dunes',
   'du Vieux Port',
   'des Marais',
   'de l’Estuaire',
-  'des Minimes',
+  'des Sablons',
   'du Palais',
   'de la Cathédrale',
   'des Pêcheurs',
   'du Sel',
   'des Corsaires',
-  'de la Chaîne',
+  'des Courlis',
   'des Salines',
   'd’Orvaz',
 ];
@@ -200,11 +203,13 @@ export function generateSyntheticBundle(seed = 1, scale = 1): Record<string, Row
       idaddress,
       address: `${int(1, 120)} ${pick(STREETS)} ${pick(TOPICS)}`,
       address_2: chance(0.15) ? `Bâtiment ${pick(['A', 'B', 'C'])}` : null,
-      postalcode: pick(['17000', '17137', '17140', '17220', '17690']),
-      city: pick(['Brevane', 'Brevane', 'Brevane', 'Montar-sur-Mer', 'Saint-Aubin-des-Marais']),
-      latitude: zero ? 0 : coordinate(46.16),
-      longitude: zero ? 0 : coordinate(-1.15),
-      telephone: chance(0.8) ? `+33 5 46 ${int(10, 99)} ${int(10, 99)} ${int(10, 99)}` : null,
+      // Postcodes starting with 00, which La Poste never assigns.
+      postalcode: pick(['00170', '00171', '00172', '00174', '00179']),
+      city: pick(['Brevane', 'Brevane', 'Brevane', 'Montar-sur-Mer', 'Sainte-Ombrine-des-Jonquerets']),
+      latitude: zero ? 0 : coordinate(CENTER.lat),
+      longitude: zero ? 0 : coordinate(CENTER.lon),
+      // The 05 36 49 block is kept for fiction by ARCEP.
+      telephone: chance(0.8) ? `+33 5 36 49 ${int(10, 99)} ${int(10, 99)}` : null,
       email,
     });
     return idaddress;
@@ -448,7 +453,7 @@ export function generateSyntheticBundle(seed = 1, scale = 1): Record<string, Row
         idprovider_object: providersObjects.length + 1,
         provider_id: p.idprovider,
         object_id,
-        text: chance(0.6) ? `https://www.facebook.com/site-${p.idprovider}` : '',
+        text: chance(0.6) ? `https://facebook.example/site-${p.idprovider}` : '',
       });
     }
   }
