@@ -10,7 +10,8 @@ import {
   recordUse,
   type DB,
 } from '../db.ts';
-import { dateRecord } from '../demo/edition.ts';
+import { dateRecord, type OpeningRule } from '../demo/edition.ts';
+import { openingsOn } from '../demo/openings.ts';
 import { ApiError, badRequest, failure, ok } from '../envelope.ts';
 import { pickLocale, resolveLocale } from '../i18n.ts';
 import { matches, parseQuery, toSql, type FieldKind, type FieldTable, type Op } from '../query.ts';
@@ -213,40 +214,60 @@ function bundleJson(db: DB, project: string, locale: string): string {
 
 const CALENDAR_FIELDS = columns({ provider_id: 'int', start: 'day', end: 'day' });
 const MAX_CALENDAR_DAYS = 1000;
+/** The longest window of the openings of every provider at once (the app asks for a few weeks). */
+export const MAX_ALL_OPENINGS_DAYS = 62;
 
-/** Openings by day ("YYYY-MM-DD": list of openings) of a provider over a window; closed days are left out. */
+type OpeningRow = OpeningRule & { idopening: number };
+
+/** Each day of a window: its text and weekday; a bad request past `max` days. */
+function windowDays(start: Date, end: Date, max: number): { day: string; weekday: number }[] {
+  const days: { day: string; weekday: number }[] = [];
+  for (let i = 0, d = start; d <= end; i++, d = addDays(start, i)) {
+    if (i >= max) throw badRequest(`The window is longer than ${max} days`);
+    days.push({ day: formatDay(d), weekday: d.getDay() });
+  }
+  return days;
+}
+
+/** A provider's openings by day over the window; closed days are left out. */
+function openingsByDay(rules: readonly OpeningRow[], days: readonly { day: string; weekday: number }[]): Rec {
+  const out: Rec = {};
+  for (const { day, weekday } of days) {
+    const list = openingsOn(rules, day, weekday);
+    if (list.length) out[day] = list;
+  }
+  return out;
+}
+
+/**
+ * Openings by day ("YYYY-MM-DD": list of openings) of a provider over a window, closed days left out.
+ * Without `provider_id`: the openings of every provider that has any, by provider id, over a window of at
+ * most `MAX_ALL_OPENINGS_DAYS`, as `{ from, to, providers }`.
+ */
 function calendar(db: DB, project: string, raw: string): Rec {
   const q = parseQuery(raw, CALENDAR_FIELDS);
   const get = (f: string) => q.conditions.find((c) => c.field === f)?.value;
   const providerId = get('provider_id');
   const start = parseDay(String(get('start') ?? ''));
   const end = parseDay(String(get('end') ?? ''));
-  if (providerId === undefined || !start || !end) throw badRequest('provider_id, start and end are required');
+  if (!start || !end) throw badRequest('start and end are required');
   if (end < start) throw badRequest('end is before start');
-  type Opening = {
-    idopening: number;
-    weekday: number | null;
-    day: string | null;
-    start: string;
-    end: string;
-    type: string;
-  };
-  const rules = db
-    .prepare(
-      'SELECT idopening, weekday, day, start, "end", type FROM openings WHERE project = ? AND provider_id = ? ORDER BY idopening',
-    )
-    .all(project, providerId) as Opening[];
-  const out: Rec = {};
-  let d = start;
-  for (let i = 0; d <= end; i++, d = addDays(start, i)) {
-    if (i >= MAX_CALENDAR_DAYS) throw badRequest(`The window is longer than ${MAX_CALENDAR_DAYS} days`);
-    const day = formatDay(d);
-    const list = rules
-      .filter((r) => (r.day === null ? r.weekday === d.getDay() : r.day === day))
-      .map((r) => ({ idopening: r.idopening, type: r.type, start: r.start, end: r.end }));
-    if (list.length) out[day] = list;
+  const sql = 'SELECT idopening, provider_id, weekday, day, start, "end", type FROM openings WHERE project = ?';
+  if (providerId !== undefined) {
+    const days = windowDays(start, end, MAX_CALENDAR_DAYS);
+    const rules = db.prepare(`${sql} AND provider_id = ? ORDER BY idopening`).all(project, providerId) as OpeningRow[];
+    return openingsByDay(rules, days);
   }
-  return out;
+  const days = windowDays(start, end, MAX_ALL_OPENINGS_DAYS);
+  const byProvider = new Map<number, OpeningRow[]>();
+  for (const rule of db.prepare(`${sql} ORDER BY provider_id, idopening`).all(project) as OpeningRow[]) {
+    const list = byProvider.get(rule.provider_id);
+    if (list) list.push(rule);
+    else byProvider.set(rule.provider_id, [rule]);
+  }
+  const providers: Rec = {};
+  for (const [id, rules] of byProvider) providers[String(id)] = openingsByDay(rules, days);
+  return { from: formatDay(start), to: formatDay(end), providers };
 }
 
 /** How many refresh tokens a device keeps; a new one pushes out the least recently used. */
