@@ -1,6 +1,6 @@
-import React from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
-import { Calendar as MonthCalendar, LocaleConfig, type DateData } from 'react-native-calendars';
+import React, { Suspense } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import type { DateData } from 'react-native-calendars';
 import type { MarkedDates } from 'react-native-calendars/src/types';
 
 import type { Id } from '../catalogue/types';
@@ -8,6 +8,8 @@ import { DateUtil } from '../catalogue/util/DateUtil';
 import { Calendars, type OpeningsByDay } from '../core/server/entities';
 import { Static } from '../core/server/Static';
 import { Translate } from '../core/services/Translate';
+import { lazyComponent } from '../platform/lazyComponent';
+import { LazyModules } from '../platform/lazyModules';
 import { Network } from '../platform/Network';
 import { AbstractComponent } from '../shell/AbstractComponent';
 import { Icon } from '../ui/Icon';
@@ -26,9 +28,20 @@ import {
   type Markings,
 } from './calendar';
 
-// The month calendar speaks French whatever the application's language.
-LocaleConfig.locales.fr = FRENCH_CALENDAR_NAMES;
-LocaleConfig.defaultLocale = 'fr';
+// The month calendar control is fetched, on the web, when a calendar is first created.
+function loadMonthCalendar() {
+  return LazyModules.monthCalendar().then(({ Calendar: MonthCalendar, LocaleConfig }) => {
+    // The month calendar speaks French whatever the application's language.
+    LocaleConfig.locales.fr = FRENCH_CALENDAR_NAMES;
+    LocaleConfig.defaultLocale = 'fr';
+    return MonthCalendar;
+  });
+}
+
+const MonthCalendar = lazyComponent(loadMonthCalendar);
+
+/** Height of the month calendar's place while the control is fetched. */
+const MONTH_HEIGHT = 330;
 
 type Props = { idprovider: Id; testID?: string };
 
@@ -59,6 +72,8 @@ export class Calendar extends AbstractComponent<Props, State> {
   }
 
   componentDidMount(): void {
+    // Fetched while the openings are, so that unfolding finds it there.
+    loadMonthCalendar().then(undefined, () => undefined);
     void this.load();
   }
 
@@ -132,7 +147,13 @@ export class Calendar extends AbstractComponent<Props, State> {
           </TextComponent>
         </Pressable>
         {visible ? (
-          <View>
+          <Suspense
+            fallback={
+              <View style={[styles.placeholder, { width: this.wWidth }]}>
+                <ActivityIndicator color={this.colors.primary} />
+              </View>
+            }
+          >
             <MonthCalendar
               testID={`${testID}-month`}
               style={{ width: this.wWidth, alignSelf: 'center' }}
@@ -164,7 +185,7 @@ export class Calendar extends AbstractComponent<Props, State> {
                 </TextComponent>
               </View>
             ) : null}
-          </View>
+          </Suspense>
         ) : null}
       </View>
     );
@@ -176,4 +197,5 @@ const styles = StyleSheet.create({
   text: { marginLeft: 10, flexShrink: 1 },
   detail: { marginTop: 10, alignItems: 'center' },
   centred: { textAlign: 'center' },
+  placeholder: { height: MONTH_HEIGHT, alignSelf: 'center', justifyContent: 'center' },
 });

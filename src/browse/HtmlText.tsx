@@ -1,6 +1,13 @@
-import React from 'react';
-import RenderHTML, { type MixedStyleDeclaration } from 'react-native-render-html';
+import React, { Suspense } from 'react';
+import { View } from 'react-native';
+import type { MixedStyleDeclaration } from 'react-native-render-html';
+
+import { lazyComponent } from '../platform/lazyComponent';
+import { LazyModules } from '../platform/lazyModules';
 import { AbstractComponent } from '../shell/AbstractComponent';
+
+// The renderer is fetched, on the web, the first time a rich text is drawn.
+const RenderHTML = lazyComponent(() => LazyModules.htmlRenderer().then((module) => module.default));
 
 type Props = {
   html: string;
@@ -16,16 +23,24 @@ export class HtmlText extends AbstractComponent<Props> {
   render(): React.ReactNode {
     const { html, width, size, color, fontFamily } = this.props;
     if (!html) return null;
-    const base: MixedStyleDeclaration = { fontSize: size, color, fontWeight: '300', ...(fontFamily ? { fontFamily } : {}) };
+    const base: MixedStyleDeclaration = {
+      fontSize: size,
+      color,
+      fontWeight: '300',
+      ...(fontFamily ? { fontFamily } : {}),
+    };
     const heading: MixedStyleDeclaration = { fontSize: 17, fontWeight: 'normal' };
     return (
-      <RenderHTML
-        contentWidth={width}
-        source={{ html }}
-        baseStyle={base}
-        tagsStyles={{ h1: heading, h2: heading, h3: heading, h4: heading }}
-        renderersProps={{ a: { onPress: (_event: unknown, href: string) => this.props.onLink(href) } }}
-      />
+      // Meanwhile a line of the text's height holds its place.
+      <Suspense fallback={<View style={{ width, minHeight: size * 1.4 }} />}>
+        <RenderHTML
+          contentWidth={width}
+          source={{ html }}
+          baseStyle={base}
+          tagsStyles={{ h1: heading, h2: heading, h3: heading, h4: heading }}
+          renderersProps={{ a: { onPress: (_event: unknown, href: string) => this.props.onLink(href) } }}
+        />
+      </Suspense>
     );
   }
 }

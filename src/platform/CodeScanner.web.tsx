@@ -1,26 +1,46 @@
-import { setZXingModuleOverrides } from 'barcode-detector';
-import { Camera } from 'expo-camera';
+import { lazy, Suspense } from 'react';
+import { View } from 'react-native';
 
-import type { CodeScannerApi } from './CodeScanner.types';
-import { ScannerView } from './scannerView';
+import type { CodeScannerApi, CodeScannerProps } from './CodeScanner.types';
 
 /** The code reader's WebAssembly module, served by the application itself (copied into `public/`). */
 export const ZXING_WASM_PATH = '/zxing_reader.wasm';
 
-let configured = false;
+let configured: Promise<void> | undefined;
 
 /** Points the browser's code reader at the locally served module instead of a public CDN. */
-export function configureCodeReader(): void {
-  if (configured) return;
-  setZXingModuleOverrides({
-    locateFile: (path: string, prefix: string) => (path.endsWith('.wasm') ? ZXING_WASM_PATH : prefix + path),
-  });
-  configured = true;
+export function configureCodeReader(): Promise<void> {
+  // The reader and the camera are chunks of their own, fetched when the scanner first opens.
+  configured ??= import('barcode-detector').then(
+    ({ setZXingModuleOverrides }) => {
+      setZXingModuleOverrides({
+        locateFile: (path: string, prefix: string) =>
+          path.endsWith('.wasm') ? ZXING_WASM_PATH : prefix + path,
+      });
+    },
+    (error: unknown) => {
+      configured = undefined;
+      throw error;
+    },
+  );
+  return configured;
+}
+
+const LazyScanner = lazy(() => import('./scannerView').then(({ ScannerView }) => ({ default: ScannerView })));
+
+function ScannerView(props: CodeScannerProps) {
+  // Black, as the camera view is, until it has come.
+  return (
+    <Suspense fallback={<View style={[{ backgroundColor: 'black' }, props.style]} testID={props.testID} />}>
+      <LazyScanner {...props} />
+    </Suspense>
+  );
 }
 
 export const CodeScanner: CodeScannerApi = {
   async requestPermission(): Promise<boolean> {
-    configureCodeReader();
+    await configureCodeReader();
+    const { Camera } = await import('expo-camera');
     const answer = await Camera.requestCameraPermissionsAsync();
     return answer.granted;
   },

@@ -1,5 +1,4 @@
-import 'leaflet/dist/leaflet.css';
-
+// Leaflet's map and pins; loaded by MapView.web.tsx the first time a map is shown.
 import { divIcon, type Map as LeafletMap } from 'leaflet';
 import { useCallback, useImperativeHandle, useMemo, useRef } from 'react';
 import { MapContainer, Marker, TileLayer, ZoomControl } from 'react-leaflet';
@@ -104,4 +103,4 @@ function MapMarker({ coordinate, color, active = false, title, onPress, testID }
   );
 }
 
-export const MapViews: MapViewModule = { MapView, MapMarker };
+export const LeafletViews: MapViewModule = { MapView, MapMarker };

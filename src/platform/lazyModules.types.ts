@@ -1,0 +1,13 @@
+import type * as MonthCalendars from 'react-native-calendars';
+import type * as RenderHtml from 'react-native-render-html';
+
+/**
+ * Large view modules that few screens draw. The web build fetches each as a chunk of its own the first time
+ * it is asked for; the phone bundle holds them anyway and hands them out at once.
+ */
+export type LazyModulesApi = {
+  /** The HTML text renderer (react-native-render-html). */
+  htmlRenderer(): PromiseLike<typeof RenderHtml>;
+  /** The month calendar control (react-native-calendars). */
+  monthCalendar(): PromiseLike<typeof MonthCalendars>;
+};

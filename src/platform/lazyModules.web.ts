@@ -1,0 +1,6 @@
+import type { LazyModulesApi } from './lazyModules.types';
+
+export const LazyModules = {
+  htmlRenderer: () => import('react-native-render-html'),
+  monthCalendar: () => import('react-native-calendars'),
+} satisfies LazyModulesApi;
