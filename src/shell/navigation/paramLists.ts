@@ -1,0 +1,83 @@
+/*
+ * The route names of every navigator with the parameters each route takes. A move to a name that no list
+ * declares, or with parameters of the wrong shape, fails the typecheck.
+ */
+import type { NavigatorScreenParams } from '@react-navigation/native';
+
+import type { Id } from '../../catalogue/types';
+import type { DeepLinkParams } from '../deepLink';
+
+/** A service shown by its identifier (the detail page, the map of one place). */
+export type ServiceParams = { id: Id } & DeepLinkParams;
+
+/** The routes shared by both attraction tabs. */
+type BrowseParamList = {
+  Maps: ({ id?: Id } & DeepLinkParams) | undefined;
+  DetailMaps: ServiceParams;
+  Detail: ServiceParams;
+  Filters: Record<string, never> | undefined;
+  Favorites: undefined;
+  FilteredList: { data: readonly object[]; filters: readonly unknown[] };
+  Search: { dataKey: string; dataIndexKey: string; searchKeys: readonly string[] };
+};
+
+export type AttractionsFreeParamList = BrowseParamList & { AttractionsFree: DeepLinkParams | undefined };
+export type AttractionsDiscountParamList = BrowseParamList & {
+  AttractionsDiscount: DeepLinkParams | undefined;
+};
+
+export type WalletParamList = {
+  Wallet: DeepLinkParams | undefined;
+  Detail: ServiceParams;
+  Associate: undefined;
+  Maps: ({ id?: Id } & DeepLinkParams) | undefined;
+  Camera: undefined;
+};
+
+/** The settings menu's own pages; extra entries of the build open them with `goBack`. */
+export type SettingsParamList = {
+  Settings: undefined;
+  About: { goBack?: boolean } | undefined;
+  Preferences: { goBack?: boolean } | undefined;
+  Language: { goBack?: boolean } | undefined;
+};
+
+export type HomeTabParamList = {
+  AttractionsFreeStack: NavigatorScreenParams<AttractionsFreeParamList> | undefined;
+  AttractionsDiscountStack: NavigatorScreenParams<AttractionsDiscountParamList> | undefined;
+  WalletStack: NavigatorScreenParams<WalletParamList> | undefined;
+  ShopStack: undefined;
+  SettingsStack: NavigatorScreenParams<SettingsParamList> | undefined;
+};
+
+export type RootParamList = {
+  Tutorial: { contents?: readonly object[] } | undefined;
+  Home: NavigatorScreenParams<HomeTabParamList> | undefined;
+  Associate: undefined;
+  Camera: undefined;
+};
+
+/**
+ * Routes that screens may name although no navigator registers them: each is pressed only behind a build flag
+ * this edition leaves off ("Events" without custom card, "BuyTimeExtend", "canZumerilPayment"), and a push of
+ * one changes nothing on screen. Listing them here keeps a misspelling of them a type error.
+ */
+export type UnbuiltParamList = {
+  Events: undefined;
+  BuyTimeExtend: { pass: object };
+  canZumerilPayment: undefined;
+};
+
+/**
+ * Every name a screen may move to: a name is resolved by the navigator of the current screen first, then by its
+ * parents, so a screen can reach its own stack's routes, the tabs and the root routes.
+ */
+export type AppParamList = RootParamList &
+  HomeTabParamList &
+  AttractionsFreeParamList &
+  AttractionsDiscountParamList &
+  WalletParamList &
+  SettingsParamList &
+  UnbuiltParamList;
+
+export type RouteName = keyof AppParamList & string;
