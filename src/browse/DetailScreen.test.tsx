@@ -4,6 +4,8 @@ import { Utils } from '../catalogue/util/Utils';
 import { Reporter } from '../core/services/Reporter';
 import { Storage, resetStorageForTests } from '../core/store/Storage';
 import { Links } from '../platform/Links';
+import { Share } from '../platform/Share';
+import { Translate } from '../core/services/Translate';
 import { Banner } from '../ui/Banner';
 import { DetailScreen } from './DetailScreen';
 import { navigation } from './navigation.testutil';
@@ -124,6 +126,43 @@ describe('detail page', () => {
       'google.navigation:q=-48.1,-124.1',
       'https://www.google.com/maps/dir/?api=1&destination=-48.1%2C-124.1',
     ]);
+  });
+
+  it.each([
+    ['copied', { error: false, message: '', dev: '', outcome: 'copied' }, ['linkCopied', 'success']],
+    ['sent through the sheet', { error: false, message: '', dev: '', outcome: 'shared' }, null],
+    ['closed by the visitor', { error: false, message: '', dev: '', outcome: 'dismissed' }, null],
+    ['failing', { error: true, message: '', dev: 'no clipboard', outcome: null }, ['shareFailed', 'danger']],
+  ] as const)('shares the link of the service: %s', async (_name, result, banner) => {
+    Storage.dynamics.set(Storage.key.services, [service()]);
+    jest.spyOn(Translate, 'get').mockImplementation((key) => String(key));
+    const share = jest.spyOn(Share, 'shareLink').mockResolvedValue(result);
+    const shown = jest.spyOn(Banner, 'show');
+    const system = jest.spyOn(Reporter.exception, 'system');
+    open({ id: 12 });
+    fireEvent.press(screen.getByTestId('detail-share'));
+    await act(async () => undefined);
+    expect(share).toHaveBeenCalledWith({
+      url: expect.stringMatching(/attraction\/12$/),
+      title: 'Visite du Château de Montar',
+    });
+    expect(shown.mock.calls.map(([text, type]) => [text, type])).toEqual(banner ? [banner] : []);
+    expect(system).toHaveBeenCalledTimes(result.error ? 1 : 0);
+  });
+
+  it('opens one share sheet at a time', async () => {
+    Storage.dynamics.set(Storage.key.services, [service()]);
+    let finish: (value: Awaited<ReturnType<typeof Share.shareLink>>) => void = () => undefined;
+    const share = jest
+      .spyOn(Share, 'shareLink')
+      .mockImplementation(() => new Promise((resolve) => (finish = resolve)));
+    open({ id: 12 });
+    fireEvent.press(screen.getByTestId('detail-share'));
+    fireEvent.press(screen.getByTestId('detail-share'));
+    expect(share).toHaveBeenCalledTimes(1);
+    await act(async () => finish({ error: false, message: '', dev: '', outcome: 'shared' }));
+    fireEvent.press(screen.getByTestId('detail-share'));
+    expect(share).toHaveBeenCalledTimes(2);
   });
 
   it('sends the contact tracker before calling', () => {

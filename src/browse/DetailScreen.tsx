@@ -11,6 +11,8 @@ import { Translate } from '../core/services/Translate';
 import { Storage } from '../core/store/Storage';
 import { AbstractScreen, type ScreenProps } from '../shell/AbstractScreen';
 import { Links } from '../platform/Links';
+import { Share } from '../platform/Share';
+import { attractionLink } from '../shell/links/appLinks';
 import { Banner } from '../ui/Banner';
 import {
   CONTACT_TRACKERS,
@@ -103,6 +105,7 @@ export class DetailScreen extends AbstractScreen<ScreenProps<Params>, State> {
   private scroller = React.createRef<ScrollView>();
   private fillTimer: ReturnType<typeof setTimeout> | undefined;
   private closed = false;
+  private sharing = false;
   private opening = new OpenGuard();
   private readonly pictureHeight = this.wHeight / 3.8;
 
@@ -227,6 +230,25 @@ export class DetailScreen extends AbstractScreen<ScreenProps<Params>, State> {
     void openFirst(directionsUrls(this.state.address, target));
   }
 
+  /** Shares the service's link; where it was copied instead (a browser), a banner says so. */
+  async shareService(): Promise<void> {
+    const service = this.state.service;
+    // A second sheet cannot open over the first (Web Share refuses it).
+    if (!service || this.sharing) return;
+    this.sharing = true;
+    const result = await Share.shareLink({
+      url: attractionLink(service.idservice),
+      title: service.name ?? '',
+    });
+    this.sharing = false;
+    if (result.error) {
+      Reporter.exception.system({ detail: `Detail -> shareService -> ${result.dev}` });
+      if (!this.closed) Banner.show(Translate.get('shareFailed'), 'danger', Banner.duration);
+    } else if (result.outcome === 'copied' && !this.closed) {
+      Banner.show(Translate.get('linkCopied'), 'success', Banner.duration);
+    }
+  }
+
   /** Selects a nearby suggestion. */
   updateSnapped(index: number): void {
     if (index >= 0 && index < this.state.nearServices.length)
@@ -263,6 +285,7 @@ export class DetailScreen extends AbstractScreen<ScreenProps<Params>, State> {
           service={service}
           address={this.state.address}
           onContact={(kind) => this.onClickContactInformation(kind)}
+          onShare={() => void this.shareService()}
         />
         <NearbySuggestions
           service={service}

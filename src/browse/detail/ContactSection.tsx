@@ -11,9 +11,17 @@ import { Calendar } from '../Calendar';
 import { contactKinds, type AddressLike, type ContactKind } from '../detailLogic';
 import { sectionStyles } from './styles';
 
-type Props = { service: Service; address: AddressLike; onContact: (kind: ContactKind) => void };
+type Props = {
+  service: Service;
+  address: AddressLike;
+  onContact: (kind: ContactKind) => void;
+  onShare: () => void;
+};
 
-/** Map, itinerary, telephone and web site lines, then the provider's opening calendar when the edition shows it. */
+/**
+ * Map, itinerary, telephone, web site and share lines, then the provider's opening calendar when the edition
+ * shows it.
+ */
 export class ContactSection extends AbstractComponent<Props> {
   render(): React.ReactNode {
     const { service, address } = this.props;
@@ -45,6 +53,18 @@ export class ContactSection extends AbstractComponent<Props> {
             </TextComponent>
           </Pressable>
         ))}
+        <Pressable
+          onPress={this.props.onShare}
+          style={styles.contactLine}
+          accessibilityRole="button"
+          accessibilityLabel={Translate.get('share')}
+          testID="detail-share"
+        >
+          <Icon type="Feather" name="share-2" size={30} color={this.theme.primary} />
+          <TextComponent font="light" size={15} style={styles.contactText}>
+            {Translate.get('share')}
+          </TextComponent>
+        </Pressable>
         {FeatureFlags.displayCalendar && provider ? (
           <Calendar
             key={String(provider.idprovider)}
