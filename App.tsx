@@ -15,6 +15,7 @@ import { acceptsURL, withLaunchURL } from './src/core/startup/deepLinks';
 import { Storage } from './src/core/store/Storage';
 import { DeepLinks } from './src/platform/DeepLinks';
 import type { ParsedURL } from './src/platform/DeepLinks.types';
+import { ServiceWorker } from './src/platform/ServiceWorker';
 import { AbstractComponent } from './src/shell/AbstractComponent';
 import { Container } from './src/shell/navigation/Container';
 import { _Copilot } from './src/shell/tour/_Copilot';
@@ -68,6 +69,7 @@ export default class App extends AbstractComponent<object, State> {
 
   componentDidMount() {
     this.removeURLListener = DeepLinks.addListener(this.onURL);
+    ServiceWorker.register();
     void this.launch();
   }
 

@@ -12,6 +12,7 @@ import {
 } from 'node:fs';
 import { join, resolve } from 'node:path';
 
+import { WORKER_FILE } from '../../scripts/serviceWorker';
 import { DIST, ROOT } from './paths';
 
 const SOURCES = [
@@ -23,6 +24,10 @@ const SOURCES = [
   'app.config.ts',
   'package.json',
   'babel.config.js',
+  // The post-export step (manifest, icons, offline worker) is part of the build.
+  'scripts/postExportWeb.ts',
+  'scripts/serviceWorker.ts',
+  'scripts/webManifest.ts',
 ];
 
 function newest(path: string): number {
@@ -44,6 +49,14 @@ export function isBuildStale(dist: string = DIST): boolean {
   return SOURCES.map((name) => join(ROOT, name))
     .filter(existsSync)
     .some((path) => newest(path) > built);
+}
+
+/** The step `npm run build:web` runs after the export: manifest, icons and the offline worker over `folder`. */
+export function postExport(folder: string): void {
+  execFileSync('npx', ['tsx', join('scripts', 'postExportWeb.ts'), folder], {
+    cwd: ROOT,
+    stdio: ['ignore', 'inherit', 'inherit'],
+  });
 }
 
 function sleep(ms: number): void {
@@ -84,9 +97,13 @@ export function ensureWebBuild(dist: string = DIST): string {
         stdio: ['ignore', 'inherit', 'inherit'],
         env: { ...process.env, CI: '1', EXPO_NO_TELEMETRY: '1' },
       });
-      cpSync(next, dist, { recursive: true, filter: (source) => source !== join(next, 'index.html') });
+      postExport(next);
+      // The worker last: a page that finds it precaches the new index.html, not the one being replaced.
+      const last = ['index.html', WORKER_FILE].map((name) => join(next, name));
+      cpSync(next, dist, { recursive: true, filter: (source) => !last.includes(source) });
       copyFileSync(join(next, 'index.html'), join(dist, 'index.html'));
       utimesSync(join(dist, 'index.html'), started, started);
+      copyFileSync(join(next, WORKER_FILE), join(dist, WORKER_FILE));
       rmSync(next, { recursive: true, force: true });
     }
   } finally {

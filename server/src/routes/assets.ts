@@ -2,13 +2,14 @@ import type { FastifyInstance, FastifyReply } from 'fastify';
 import bwipjs from 'bwip-js';
 import sharp from 'sharp';
 import { createReadStream, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
-import { extname, join, resolve, sep } from 'node:path';
+import { basename, extname, join, resolve, sep } from 'node:path';
 import { escapeHtml, type ServerContext } from '../context.ts';
 import { catalogueTable, isProjectName, projectExists, type DB } from '../db.ts';
 import { ApiError, badRequest } from '../envelope.ts';
-import { renderPicture, renderTile } from '../pictures.ts';
+import { renderPicture } from '../pictures.ts';
 import { serverPaths } from '../settings.ts';
 import { MEDIA_TABLES } from '../tables.ts';
+import { MAX_TILE_ZOOM, townTile } from '../tiles.ts';
 
 const SAFE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/;
 const MIME: Record<string, string> = {
@@ -30,7 +31,12 @@ const MIME: Record<string, string> = {
   '.wasm': 'application/wasm',
   '.map': 'application/json',
   '.txt': 'text/plain; charset=utf-8',
+  '.webmanifest': 'application/manifest+json; charset=utf-8',
 };
+
+// Asked for again at every load: the page, and the offline worker and the manifest through which a new build
+// reaches a visitor.
+const NO_CACHE = /(\.html|^sw\.js|\.webmanifest)$/;
 
 /** A path inside `root` for a relative path, or null when it would leave it. */
 export function insideFolder(root: string, relative: string): string | null {
@@ -117,7 +123,6 @@ const CODE_CACHE_SIZE = 200;
 export function registerAssets(app: FastifyInstance, { db, settings }: ServerContext): void {
   const mediaRoot = join(settings.dataDir, 'media');
   const resized = new Map<string, Buffer>();
-  let tile: Promise<Buffer> | null = null;
 
   const sendCsv = (reply: FastifyReply, file: string) => {
     if (!existsSync(file))
@@ -196,13 +201,12 @@ export function registerAssets(app: FastifyInstance, { db, settings }: ServerCon
     const y = req.params.y.replace(/\.png$/, '');
     const zi = Number(z);
     const max = 2 ** zi;
-    const ok = [z, x, y].every((v) => /^\d{1,7}$/.test(v)) && zi <= 22 && Number(x) < max && Number(y) < max;
+    const ok = [z, x, y].every((v) => /^\d{1,7}$/.test(v)) && zi <= MAX_TILE_ZOOM && Number(x) < max && Number(y) < max;
     if (!ok) throw new ApiError(404, 'Tuile introuvable', 'Tile coordinates out of range');
-    tile ??= renderTile();
     return reply
       .header('cache-control', 'public, max-age=86400')
       .type('image/png')
-      .send(await tile);
+      .send(await townTile(zi, Number(x), Number(y)));
   });
 
   app.get<{ Params: { lang: string } }>('/:lang/boutique', async (req, reply) => {
@@ -223,7 +227,7 @@ export function registerAssets(app: FastifyInstance, { db, settings }: ServerCon
     if (file && existsSync(file) && statSync(file).isFile()) {
       const type = MIME[extname(file).toLowerCase()] ?? 'application/octet-stream';
       return reply
-        .header('cache-control', extname(file) === '.html' ? 'no-cache' : 'public, max-age=3600')
+        .header('cache-control', NO_CACHE.test(basename(file)) ? 'no-cache' : 'public, max-age=3600')
         .type(type)
         .send(createReadStream(file));
     }
