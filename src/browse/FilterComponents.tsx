@@ -48,7 +48,7 @@ export class CategoriesFilter extends AbstractFilter<CategoriesProps, Categories
   }
 
   filterData(list: readonly Service[]): Service[] | undefined {
-    return filterByCategories(list, this.state.selected);
+    return filterByCategories(list, this.state.selected, this.state.categories);
   }
 
   private onToggle = (id: Id, on: boolean) => {

@@ -163,3 +163,65 @@ describe('filtered list parameters', () => {
     expect(read.filters).toHaveLength(filterCount);
   });
 });
+
+describe('parent categories', () => {
+  // 1 ⊃ 6 ⊃ 61; 2 ⊃ 7; 8 stands alone; 90 and 91 are each other's parent (a damaged tree).
+  const tree = [
+    { idcategory: 1, parent: null },
+    { idcategory: 2, parent: 0 },
+    { idcategory: 6, parent: 1 },
+    { idcategory: '61', parent: '6' },
+    { idcategory: 7, parent: 2 },
+    { idcategory: 8 },
+    { idcategory: 90, parent: 91 },
+    { idcategory: 91, parent: 90 },
+  ] as unknown as Category[];
+  const shop: Service[] = [
+    service(1, [cat(6)]),
+    service(2, [cat(61)]),
+    service(3, [cat(7)]),
+    service(4, [cat('8')]),
+    service(5, [cat(1)]),
+    service(6, [cat(90)]),
+  ];
+
+  it.each([
+    ['a parent takes its children and grandchildren', [1], [1, 2, 5]],
+    ['a parent given as text', ['2'], [3]],
+    ['a child alone stays narrow', [6], [1, 2]],
+    ['a category without children', [8], [4]],
+    ['a parent and its own child are listed once', [1, 6], [1, 2, 5]],
+    ['a loop in the tree ends', [91], [6]],
+    ['a category no service carries', [99], []],
+  ])('%s', (_name, selected, expected) => {
+    expect(ids(filterByCategories(shop, selected, tree) ?? [])).toEqual(expected);
+  });
+
+  it('copies only the kept services', () => {
+    const kept = filterByCategories(shop, [2], tree) ?? [];
+    kept[0].name = 'changed';
+    expect(shop[2].name).toBe('S3');
+  });
+});
+
+describe('open now', () => {
+  const withProvider = (id: number, idprovider: number) =>
+    ({ ...service(id, []), providers: [{ idprovider }] }) as unknown as Service;
+  const shop = [withProvider(1, 10), withProvider(2, 20), service(3, [])];
+  const now = new Date(2026, 5, 1, 11, 0);
+  const openAt = (s: Service, at: Date) => at === now && s.idservice !== 2;
+
+  it.each([
+    ['chosen: only the services open at that time', true, [1, 3]],
+    ['not chosen: every service', false, [1, 2, 3]],
+  ])('%s', (_name, selected, expected) => {
+    const filters: FilterRecords = [...records(), { key: 'open', selected }];
+    expect(ids(applyFilters(shop, filters, { now, isOpen: openAt }))).toEqual(expected);
+  });
+
+  it('narrows the fare conditions further', () => {
+    const filters: FilterRecords = [...records({ free: true }), { key: 'open', selected: true }];
+    const fares = [service(1, [], { price: 3, discount: 3 }), service(2, []), service(4, [], { price: 5, discount: 0 })];
+    expect(ids(applyFilters(fares, filters, { now, isOpen: openAt }))).toEqual([1]);
+  });
+});

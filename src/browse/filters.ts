@@ -1,5 +1,6 @@
 import type { Category, Id, Service } from '../catalogue/types';
 import type { TranslationKey } from '../core/services/translationKeys';
+import { isOpenNow } from './openings';
 import { fareAmount, sameId } from './selection';
 
 /** A condition on one service record. */
@@ -7,9 +8,17 @@ export type ServiceTest = (service: Service) => boolean;
 
 export type CategoriesFilterRecord = { key: 'categories'; selected: Id[] };
 export type FareFilterRecord = { key: 'free' | 'discount'; selected: boolean; logic?: ServiceTest };
+/** "Open now" and "nearest first": conditions that narrow or order whatever the others kept. */
+export type OptionFilterRecord = { key: 'open' | 'distance'; selected: boolean };
 
-/** The three filter records, always in this order: categories, free, discount. */
-export type FilterRecords = [CategoriesFilterRecord, FareFilterRecord, FareFilterRecord];
+/** The filter records, always in this order: categories, free, discount, then the optional open and sort. */
+export type FilterRecords = [
+  CategoriesFilterRecord,
+  FareFilterRecord,
+  FareFilterRecord,
+  OptionFilterRecord?,
+  OptionFilterRecord?,
+];
 
 /** The filter records with nothing chosen. */
 export function emptyFilters(): FilterRecords {
@@ -20,7 +29,8 @@ export function emptyFilters(): FilterRecords {
   ];
 }
 
-function copyOf<T>(list: readonly T[]): T[] {
+/** Deep copies of the kept records only: the whole catalogue is never copied to keep a part of it. */
+export function copyOf<T>(list: readonly T[]): T[] {
   return JSON.parse(JSON.stringify(list)) as T[];
 }
 
@@ -42,24 +52,61 @@ export function toggleCategory(selected: readonly Id[], id: Id, on: boolean): Id
   return selected.filter((s) => !sameId(s, id));
 }
 
-/** True when the service carries at least one of the chosen categories. */
-export function inCategories(service: Service, selected: readonly Id[]): boolean {
-  const categories: unknown = service.categories;
-  if (!Array.isArray(categories)) return false;
-  return categories.some(
-    (c) => !!c && typeof c === 'object' && selected.some((id) => sameId((c as Category).idcategory, id)),
-  );
+/** The key an id is compared by: 12 and "12" give one key; a value that is no id gives none. */
+function idKey(id: unknown): string | undefined {
+  if (typeof id === 'number') return Number.isFinite(id) ? String(id) : undefined;
+  return typeof id === 'string' && id !== '' ? id : undefined;
 }
 
 /**
- * What the category filter reports for its chosen ids: deep copies of the services in any of them, in list
- * order, or the list itself when nothing is chosen; undefined (nothing to report) with categories chosen
- * over an empty list.
+ * The chosen ids with every category below them (children, their children…) from the stored categories.
+ * A loop in the parent links is walked once.
  */
-export function filterByCategories(data: readonly Service[], selected: readonly Id[]): Service[] | undefined {
+export function withSubcategories(selected: readonly Id[], categories: readonly Category[]): Set<string> {
+  const children = new Map<string, string[]>();
+  for (const category of categories) {
+    const parent = idKey(category?.parent);
+    const own = idKey(category?.idcategory);
+    if (parent === undefined || own === undefined) continue;
+    children.set(parent, [...(children.get(parent) ?? []), own]);
+  }
+  const found = new Set<string>();
+  const pending = selected.map(idKey).filter((k): k is string => k !== undefined);
+  while (pending.length > 0) {
+    const key = pending.pop() as string;
+    if (found.has(key)) continue;
+    found.add(key);
+    pending.push(...(children.get(key) ?? []));
+  }
+  return found;
+}
+
+/** True when the service carries at least one of the chosen categories (ids, or keys from `withSubcategories`). */
+export function inCategories(service: Service, selected: readonly Id[] | ReadonlySet<string>): boolean {
+  const categories: unknown = service?.categories;
+  if (!Array.isArray(categories)) return false;
+  const keys = selected instanceof Set ? selected : withSubcategories(selected as readonly Id[], []);
+  return categories.some((c) => {
+    if (!c || typeof c !== 'object') return false;
+    const key = idKey((c as Category).idcategory);
+    return key !== undefined && keys.has(key);
+  });
+}
+
+/**
+ * What the category filter reports for its chosen ids: deep copies of the services in any of them or of
+ * their sub-categories (from `categories`, the stored tree), in list order, or the list itself when nothing
+ * is chosen; undefined (nothing to report) with categories chosen over an empty list.
+ */
+export function filterByCategories(
+  data: readonly Service[],
+  selected: readonly Id[],
+  categories: readonly Category[] = [],
+): Service[] | undefined {
   if (selected.length === 0) return [...data];
   if (data.length === 0) return undefined;
-  return copyOf(data).filter((s) => inCategories(s, selected));
+  const keys = withSubcategories(selected, categories);
+  return copyOf(data.filter((s) => inCategories(s, keys)));
 }
 
 function fareOf(service: Service): Record<string, unknown> | undefined {
@@ -81,14 +128,37 @@ export const isDiscountFare: ServiceTest = (service) => {
   return !!fare && fareAmount(fare.price) - fareAmount(fare.discount) > 0;
 };
 
-/** The services that pass the free and discount conditions: either one chosen, or all when neither is. */
-export function applyFilters(services: readonly Service[], filters: FilterRecords): Service[] {
-  const [, free, discount] = filters;
+/** Open now: the first provider of the service is open at `now` by the stored openings. */
+export function isOpenService(service: Service, now: Date): boolean {
+  const providers: unknown = service?.providers;
+  const first: unknown = Array.isArray(providers) ? providers[0] : undefined;
+  if (!first || typeof first !== 'object') return false;
+  return isOpenNow((first as { idprovider?: unknown }).idprovider, now);
+}
+
+/** What `applyFilters` reads besides the records: the clock of "open now" and the test it uses. */
+export type FilterContext = { now?: Date; isOpen?: (service: Service, now: Date) => boolean };
+
+/**
+ * The services that pass the free and discount conditions (either one chosen, or all when neither is) and,
+ * when chosen, are open now; deep copies of the kept ones.
+ */
+export function applyFilters(
+  services: readonly Service[],
+  filters: FilterRecords,
+  context: FilterContext = {},
+): Service[] {
+  const [, free, discount, open] = filters;
   const freeTest = free.selected ? free.logic : undefined;
   const discountTest = discount.selected ? discount.logic : undefined;
-  const copies = copyOf(services);
-  if (!free.selected && !discount.selected) return copies;
-  return copies.filter((s) => (!!freeTest && freeTest(s)) || (!!discountTest && discountTest(s)));
+  const now = context.now ?? new Date();
+  const isOpen = context.isOpen ?? isOpenService;
+  const kept = services.filter(
+    (s) =>
+      ((!free.selected && !discount.selected) || (!!freeTest && freeTest(s)) || (!!discountTest && discountTest(s))) &&
+      (!open?.selected || isOpen(s, now)),
+  );
+  return copyOf(kept);
 }
 
 /** Which filters the build shows: an entry set to exactly false hides its filters. */
@@ -128,6 +198,10 @@ export function filterChips(
       chips.push({ key: 'free', label: translate('fltrDiscountFree') });
     } else if (record.key === 'discount' && record.selected === true) {
       chips.push({ key: 'discount', label: translate('discount') });
+    } else if (record.key === 'open' && record.selected === true) {
+      chips.push({ key: 'open', label: translate('fltrOpenNow') });
+    } else if (record.key === 'distance' && record.selected === true) {
+      chips.push({ key: 'distance', label: translate('sortByDistance') });
     }
   }
   return chips;

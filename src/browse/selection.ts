@@ -1,14 +1,11 @@
 import type { CustomCard } from '../core/config/FeatureFlags';
+import { sameId } from '../catalogue/util/sameId';
+
+// The app's one id comparison, offered here too for the browsing modules that read it from this file.
+export { sameId };
 
 /** The fields of a default fare that the lists read. */
 export type FareLike = { price?: unknown; discount?: unknown; currency_id?: unknown };
-
-/** Ids from the server compare loosely: the number 12 equals the text "12". */
-export function sameId(a: unknown, b: unknown): boolean {
-  if (a === null || a === undefined || b === null || b === undefined) return false;
-  if (typeof a === 'object' || typeof b === 'object') return false;
-  return String(a) === String(b);
-}
 
 /** A fare amount as a number: a text is converted, null counts as 0, anything else is not a number. */
 export function fareAmount(value: unknown): number {
@@ -30,16 +27,16 @@ function copyOf<T>(list: readonly T[]): T[] {
   return JSON.parse(JSON.stringify(list)) as T[];
 }
 
-/** The free tab's selection: deep copies, in store order. */
+/** The free tab's selection: deep copies of the kept services only, in store order. */
 export function selectFree<T extends WithFare>(services: readonly T[] | null | undefined): T[] {
   if (!Array.isArray(services)) return [];
-  return copyOf(services).filter((s) => isFreeWithPass(s?.serviceFare));
+  return copyOf(services.filter((s) => isFreeWithPass(s?.serviceFare)));
 }
 
 /** The discount tab's selection: every service the free tab leaves out. */
 export function selectDiscount<T extends WithFare>(services: readonly T[] | null | undefined): T[] {
   if (!Array.isArray(services)) return [];
-  return copyOf(services).filter((s) => !isFreeWithPass(s?.serviceFare));
+  return copyOf(services.filter((s) => !isFreeWithPass(s?.serviceFare)));
 }
 
 /** What heads an attraction list. */
