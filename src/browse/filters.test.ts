@@ -221,7 +221,11 @@ describe('open now', () => {
 
   it('narrows the fare conditions further', () => {
     const filters: FilterRecords = [...records({ free: true }), { key: 'open', selected: true }];
-    const fares = [service(1, [], { price: 3, discount: 3 }), service(2, []), service(4, [], { price: 5, discount: 0 })];
+    const fares = [
+      service(1, [], { price: 3, discount: 3 }),
+      service(2, []),
+      service(4, [], { price: 5, discount: 0 }),
+    ];
     expect(ids(applyFilters(fares, filters, { now, isOpen: openAt }))).toEqual([1]);
   });
 });

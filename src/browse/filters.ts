@@ -155,7 +155,9 @@ export function applyFilters(
   const isOpen = context.isOpen ?? isOpenService;
   const kept = services.filter(
     (s) =>
-      ((!free.selected && !discount.selected) || (!!freeTest && freeTest(s)) || (!!discountTest && discountTest(s))) &&
+      ((!free.selected && !discount.selected) ||
+        (!!freeTest && freeTest(s)) ||
+        (!!discountTest && discountTest(s))) &&
       (!open?.selected || isOpen(s, now)),
   );
   return copyOf(kept);

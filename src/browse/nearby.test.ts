@@ -28,9 +28,51 @@ describe('choice of the suggestions', () => {
   const at = (id: number, km: number, over: object = {}) =>
     service(id, { address: address(id, north(km)), ...over });
 
-  it('keeps the other services within 15 km, in store order, public or not', () => {
+  it('keeps the other services within 15 km, nearest first, public or not', () => {
     const list = [at(2, 3), shown, at(3, 40), at(4, 15.4, { public: 0 }), at(5, 15.5), at(6, 0)];
-    expect(nearbySuggestions(shown, list, true).map((s) => s.idservice)).toEqual([2, 4, 6]);
+    expect(nearbySuggestions(shown, list, true).map((s) => s.idservice)).toEqual([6, 2, 4]);
+  });
+
+  it.each([
+    [
+      'nearest first, equal distances in store order',
+      [
+        [2, 9],
+        [3, 1],
+        [4, 5],
+        [5, 1],
+      ],
+      [3, 5, 4, 2],
+    ],
+    [
+      'an exact distance orders two that round alike',
+      [
+        [2, 4.4],
+        [3, 3.6],
+      ],
+      [3, 2],
+    ],
+    [
+      'at most ten, the nearest ones',
+      Array.from({ length: 14 }, (_, i) => [i + 2, 14 - i]),
+      [15, 14, 13, 12, 11, 10, 9, 8, 7, 6],
+    ],
+  ])('orders the suggestions: %s', (_name, placed, expected) => {
+    const list = (placed as number[][]).map(([id, km]) => at(id, km));
+    expect(nearbySuggestions(shown, list, true).map((s) => s.idservice)).toEqual(expected);
+  });
+
+  // Each origin stands within 2 km of where the unplaced service would be if 0 were a coordinate.
+  it.each([
+    ['latitude 0', address(2, 0, 6.5), address(9, 0.01, 6.5)],
+    ['longitude 0', address(2, 46, 0), address(9, 46, 0.01)],
+    ['texts "0"', address(2, '0', '0'), address(9, 0.01, 0.01)],
+    ['coordinates missing', { idaddress: 2, city: 'Brevane' }, address(9, 0.01, 0.01)],
+  ])('never suggests a service placed at %s, nor gives it suggestions', (_name, place, near) => {
+    const unplaced = service(2, { address: place });
+    const origin = service(9, { address: near });
+    expect(nearbySuggestions(origin, [unplaced], true)).toEqual([]);
+    expect(nearbySuggestions(unplaced, [origin], true)).toEqual([]);
   });
 
   it('compares ids loosely when leaving the shown service out', () => {

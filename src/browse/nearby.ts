@@ -1,7 +1,8 @@
 import { getThumbFromProvider } from '../catalogue/queries';
 import type { Id, PictureValue, Service } from '../catalogue/types';
 import { ImageUtil } from '../catalogue/util/ImageUtil';
-import { getDistance, getNearService, type PositionRecord } from '../catalogue/util/Location';
+import { getDistance, type PositionRecord } from '../catalogue/util/Location';
+import { sameId } from '../catalogue/util/sameId';
 
 /** The label of a suggestion without a name. */
 export const UNNAMED_SERVICE = 'Activité sans nom';
@@ -15,13 +16,27 @@ export type SuggestionDistances = { fromLocation?: number; fromCurrent?: number 
 const isRecord = (value: unknown): value is Service =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
+/** How far a suggestion may be, in whole kilometres (15.4 km rounds to 15 and qualifies). */
+export const NEARBY_RADIUS_KM = 15;
+/** How many suggestions the carousel shows at most. */
+export const NEARBY_MAX = 10;
+
 /**
- * The other stored services within 15 km of `service`, in store order, public or not; none without the
- * position permission.
+ * The other stored services within 15 km of `service`, nearest first (equal distances in store order), at
+ * most ten, public or not; none without the position permission. A service without a position (no address,
+ * coordinates missing or 0) neither gets nor is a suggestion.
  */
 export function nearbySuggestions(service: Service, services: unknown, havePermission: boolean): Service[] {
   if (!havePermission || !Array.isArray(services)) return [];
-  return getNearService(service, services.filter(isRecord));
+  const near: { service: Service; km: number }[] = [];
+  for (const other of services) {
+    if (!isRecord(other) || sameId(other.idservice, service.idservice)) continue;
+    const km = getDistance(service, other, true);
+    if (km !== undefined && Math.round(km) <= NEARBY_RADIUS_KM) near.push({ service: other, km });
+  }
+  // Array sort is stable: equal distances keep the store order.
+  near.sort((a, b) => a.km - b.km);
+  return near.slice(0, NEARBY_MAX).map((n) => n.service);
 }
 
 /** The new list of suggestions: a new list replaces the former one only when it is not empty. */
