@@ -48,13 +48,3 @@ export async function renderPicture(name: string): Promise<Buffer> {
   const img = sharp(Buffer.from(pictureSvg(name, w, h)));
   return /\.png$/i.test(name) ? img.png().toBuffer() : img.jpeg({ quality: 82 }).toBuffer();
 }
-
-/** The neutral map tile of development: paper colour, a faint grid and a few blocks. */
-export async function renderTile(): Promise<Buffer> {
-  const lines: string[] = [];
-  for (let i = 0; i <= 256; i += 32) {
-    lines.push(`<path d="M${i} 0V256M0 ${i}H256" stroke="#e4ded2" stroke-width="${i % 128 === 0 ? 2 : 1}"/>`);
-  }
-  const svg = `<svg xmlns="http://www.w3.org/2000/svg" width="256" height="256"><rect width="256" height="256" fill="#f4f1ea"/>${lines.join('')}<rect x="40" y="40" width="48" height="36" fill="#ebe6dc"/><rect x="160" y="150" width="60" height="44" fill="#ebe6dc"/><path d="M0 200 C 80 180, 170 230, 256 210" stroke="#cfe0ea" stroke-width="14" fill="none"/></svg>`;
-  return sharp(Buffer.from(svg)).png().toBuffer();
-}

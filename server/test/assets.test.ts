@@ -7,9 +7,12 @@ import { dirname, join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import sharp from 'sharp';
 import { prepareZXingModule, readBarcodes } from 'zxing-wasm/reader';
+import { CENTER } from '../src/demo/edition.ts';
+import { tileOf } from '../src/tiles.ts';
 import { API, startServer, type TestServer } from './support.ts';
 
 const PNG = Buffer.from([0x89, 0x50, 0x4e, 0x47]);
+const PNG_SIGNATURE = Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]);
 
 async function fetchBytes(
   url: string,
@@ -216,14 +219,30 @@ describe('files and pictures', () => {
     }
   });
 
-  it('draws one neutral tile for every map coordinate in range', async () => {
-    const a = await fetchBytes(`${s.url}/tiles/12/2040/1450.png`);
-    const b = await fetchBytes(`${s.url}/tiles/0/0/0`);
-    assert.equal(a.type, 'image/png');
-    assert.ok(a.bytes.equals(b.bytes));
-    const meta = await sharp(a.bytes).metadata();
-    assert.deepEqual([meta.width, meta.height], [256, 256]);
-    for (const path of ['/tiles/1/2/0.png', '/tiles/23/0/0.png', '/tiles/a/0/0.png', '/tiles/3/-1/0.png']) {
+  it('draws the demo town on its tiles and open sea elsewhere, refusing coordinates out of range', async () => {
+    const colours = async (png: Buffer) => {
+      const { data } = await sharp(png).raw().toBuffer({ resolveWithObject: true });
+      const seen = new Set<number>();
+      for (let i = 0; i < data.length; i += 3) seen.add((data[i] << 16) | (data[i + 1] << 8) | data[i + 2]);
+      return seen.size;
+    };
+    const tile = async (z: number, { x, y }: { x: number; y: number }) => {
+      const r = await fetchBytes(`${s.url}/tiles/${z}/${x}/${y}.png`);
+      assert.equal(r.status, 200);
+      assert.equal(r.type, 'image/png');
+      assert.ok(r.bytes.subarray(0, 8).equals(PNG_SIGNATURE));
+      const meta = await sharp(r.bytes).metadata();
+      assert.deepEqual([meta.width, meta.height], [256, 256]);
+      return r.bytes;
+    };
+    const town = await tile(16, tileOf(CENTER, 16));
+    assert.ok((await colours(town)) > 3, 'land, streets and places');
+    // The opposite side of the world, and the whole world at zoom 2 beside the town's quarter.
+    const sea = await tile(16, tileOf({ lat: -CENTER.lat, lon: CENTER.lon + 180 }, 16));
+    assert.equal(await colours(sea), 1);
+    assert.ok(sea.equals(await tile(2, { x: 3, y: 0 })));
+    assert.ok(!town.equals(await tile(16, tileOf({ lat: CENTER.lat + 0.004, lon: CENTER.lon }, 16))));
+    for (const path of ['/tiles/1/2/0.png', '/tiles/23/0/0.png', '/tiles/a/0/0.png', '/tiles/3/-1/0.png', '/tiles/2/0/4.png']) {
       assert.equal((await fetchBytes(s.url + path)).status, 404, path);
     }
   });
