@@ -1,14 +1,6 @@
 import { Storage } from '../core/store/Storage';
 import type { TranslationKey } from '../core/services/translationKeys';
-import {
-  isOpenNow,
-  openNow,
-  openingToday,
-  readOpenings,
-  todayLine,
-  todayOpening,
-  type StoredOpenings,
-} from './openings';
+import { isOpenNow, openNow, openingToday, todayLine, todayOpening, type StoredOpenings } from './openings';
 
 const t = (key: TranslationKey, values: Record<string, string | number> = {}): string =>
   key === 'openToday'
@@ -80,37 +72,7 @@ describe('open now', () => {
   });
 });
 
-describe('reading openings', () => {
-  it('keeps what reads and drops ranges without readable times', () => {
-    const read = readOpenings({
-      from: '2026-06-01',
-      to: '2026-06-02',
-      providers: {
-        '1': {
-          '2026-06-01': [{ start: '09:00:00', end: '12:00:00' }, { start: 'noon', end: '14:00' }, null],
-          bad: [],
-        },
-        '2': 'closed',
-      },
-    });
-    expect(read).toEqual({
-      from: '2026-06-01',
-      to: '2026-06-02',
-      providers: { '1': { '2026-06-01': [{ start: '09:00', end: '12:00' }] } },
-    });
-  });
-
-  it.each([
-    ['nothing stored', {}],
-    ['a list', []],
-    ['no window', { providers: {} }],
-    ['a window ending before it starts', { from: '2026-06-02', to: '2026-06-01', providers: {} }],
-    ['no providers', { from: '2026-06-01', to: '2026-06-02' }],
-    ['a text', 'openings'],
-  ])('reads %s as none', (_name, value) => {
-    expect(readOpenings(value)).toBeNull();
-  });
-
+describe('stored openings', () => {
   it('answers from the store, and unknown once the stored value no longer reads', async () => {
     await Storage.set(Storage.key.openings, openings);
     expect(openingToday(1, at('2026-06-03', '11:00'), t)).toBe('Ouvert aujourd’hui 10:00–18:00');

@@ -4,21 +4,18 @@
  * the operations taking a `StoredOpenings` are pure, the others read the store.
  */
 import { Translate } from '../core/services/Translate';
+import {
+  readOpenings,
+  timeMinutes,
+  type OpeningRange,
+  type StoredOpenings,
+} from '../catalogue/openingsLoading';
 import { Storage } from '../core/store/Storage';
 import type { TranslationKey } from '../core/services/translationKeys';
 
+export { readOpenings, type OpeningRange, type StoredOpenings };
+
 type Translator = (key: TranslationKey, values?: Record<string, string | number>) => string;
-
-/** One opening of a day: times of day "HH:mm"; an end at or before the start runs past midnight. */
-export type OpeningRange = { start: string; end: string; type?: string };
-
-/** The stored openings: for each provider id, the openings of each day "YYYY-MM-DD" of the window. */
-export type StoredOpenings = {
-  /** First and last day of the window the server answered for. */
-  from: string;
-  to: string;
-  providers: Record<string, Record<string, OpeningRange[]>>;
-};
 
 /** Open today (with its ranges in order), closed today, or unknown (no openings known for that day). */
 export type TodayOpening =
@@ -26,57 +23,11 @@ export type TodayOpening =
   | { state: 'closed'; ranges: [] }
   | { state: 'unknown'; ranges: [] };
 
-const DAY = /^\d{4}-\d{2}-\d{2}$/;
-const TIME = /^([01]\d|2[0-4]):([0-5]\d)(?::[0-5]\d)?$/;
-
 const two = (n: number): string => String(n).padStart(2, '0');
 
 /** The local day of a date, "YYYY-MM-DD". */
 export function dayText(date: Date): string {
   return `${date.getFullYear()}-${two(date.getMonth() + 1)}-${two(date.getDate())}`;
-}
-
-/** Minutes since midnight of a time "HH:mm" (24:00 allowed); null when unreadable. */
-function minutes(time: unknown): number | null {
-  const match = typeof time === 'string' ? TIME.exec(time.trim()) : null;
-  if (!match) return null;
-  const value = Number(match[1]) * 60 + Number(match[2]);
-  return value <= 24 * 60 ? value : null;
-}
-
-function isRange(value: unknown): value is OpeningRange {
-  const range = value as OpeningRange | null;
-  return !!range && typeof range === 'object' && minutes(range.start) !== null && minutes(range.end) !== null;
-}
-
-/**
- * Checks a server answer (or a stored value) and keeps what reads: provider ids to days to ranges, ranges
- * without readable times dropped. Null when it is no openings record at all.
- */
-export function readOpenings(value: unknown): StoredOpenings | null {
-  const record = value as Partial<StoredOpenings> | null;
-  if (!record || typeof record !== 'object' || Array.isArray(record)) return null;
-  if (typeof record.from !== 'string' || !DAY.test(record.from)) return null;
-  if (typeof record.to !== 'string' || !DAY.test(record.to) || record.to < record.from) return null;
-  const providers = record.providers;
-  if (!providers || typeof providers !== 'object' || Array.isArray(providers)) return null;
-  const out: StoredOpenings['providers'] = {};
-  for (const [id, days] of Object.entries(providers)) {
-    if (!days || typeof days !== 'object' || Array.isArray(days)) continue;
-    const kept: Record<string, OpeningRange[]> = {};
-    for (const [day, list] of Object.entries(days as Record<string, unknown>)) {
-      if (!DAY.test(day) || !Array.isArray(list)) continue;
-      kept[day] = list
-        .filter(isRange)
-        .map((range) => ({
-          start: range.start.trim().slice(0, 5),
-          end: range.end.trim().slice(0, 5),
-          ...(typeof range.type === 'string' ? { type: range.type } : {}),
-        }));
-    }
-    out[id] = kept;
-  }
-  return { from: record.from, to: record.to, providers: out };
 }
 
 /** The openings of a provider on a day, in order of their start; null when that day is not known. */
@@ -86,7 +37,7 @@ function rangesOn(openings: StoredOpenings | null, providerId: unknown, day: str
   const days = openings.providers[String(providerId)];
   if (!days) return null;
   const list = days[day] ?? [];
-  return [...list].sort((a, b) => (minutes(a.start) ?? 0) - (minutes(b.start) ?? 0));
+  return [...list].sort((a, b) => (timeMinutes(a.start) ?? 0) - (timeMinutes(b.start) ?? 0));
 }
 
 /** Whether a provider is open today, from stored openings. */
@@ -100,14 +51,14 @@ export function todayOpening(openings: StoredOpenings | null, providerId: unknow
 export function openNow(openings: StoredOpenings | null, providerId: unknown, now: Date): boolean {
   const at = now.getHours() * 60 + now.getMinutes();
   for (const range of rangesOn(openings, providerId, dayText(now)) ?? []) {
-    const start = minutes(range.start) as number;
-    const end = minutes(range.end) as number;
+    const start = timeMinutes(range.start) as number;
+    const end = timeMinutes(range.end) as number;
     if (at >= start && (end <= start || at < end)) return true;
   }
   const yesterday = new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 12);
   for (const range of rangesOn(openings, providerId, dayText(yesterday)) ?? []) {
-    const start = minutes(range.start) as number;
-    const end = minutes(range.end) as number;
+    const start = timeMinutes(range.start) as number;
+    const end = timeMinutes(range.end) as number;
     if (end <= start && at < end) return true;
   }
   return false;

@@ -7,6 +7,7 @@ import type { Flag } from '../core/startup/flag';
 import { Storage } from '../core/store/Storage';
 import { ImageUtil } from './util/ImageUtil';
 import { mergeRessources } from './mergeRessources';
+import { loadOpenings } from './openingsLoading';
 import type { MergedCatalogue, PictureValue, RawBundle } from './types';
 
 export type LoadFailure = { error: true; message: string; dev: string };
@@ -96,6 +97,8 @@ export async function processRessources(
 ): Promise<LoadResult> {
   try {
     const holder = await authentication(existing);
+    // The providers' openings, fetched beside the bundle; a failure keeps the stored ones (openingsLoading.ts).
+    const openings = loadOpenings(holder);
     const language = await Translate.getCurrentLanguage();
     const bundle = await getBundleRessources(holder, language, flag);
     if (bundle.error) return bundle;
@@ -103,7 +106,9 @@ export async function processRessources(
     const merged = mergeRessources(bundle, placeholder);
     flag('end', 'merge');
     if (merged.error) return merged;
-    return await saveRessources(merged, flag);
+    const saved = await saveRessources(merged, flag);
+    await openings;
+    return saved;
   } catch (e) {
     return { error: true, message: 'Internal error server', dev: `processRessources -> ${String(e)}` };
   }
