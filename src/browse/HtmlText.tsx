@@ -1,13 +1,8 @@
-import React, { Suspense } from 'react';
-import { View } from 'react-native';
+import React from 'react';
 import type { MixedStyleDeclaration } from 'react-native-render-html';
 
-import { lazyComponent } from '../platform/lazyComponent';
-import { LazyModules } from '../platform/lazyModules';
+import RenderHTML from '../platform/RenderHtml';
 import { AbstractComponent } from '../shell/AbstractComponent';
-
-// The renderer is fetched, on the web, the first time a rich text is drawn.
-const RenderHTML = lazyComponent(() => LazyModules.htmlRenderer().then((module) => module.default));
 
 type Props = {
   html: string;
@@ -31,16 +26,13 @@ export class HtmlText extends AbstractComponent<Props> {
     };
     const heading: MixedStyleDeclaration = { fontSize: 17, fontWeight: 'normal' };
     return (
-      // Meanwhile a line of the text's height holds its place.
-      <Suspense fallback={<View style={{ width, minHeight: size * 1.4 }} />}>
-        <RenderHTML
-          contentWidth={width}
-          source={{ html }}
-          baseStyle={base}
-          tagsStyles={{ h1: heading, h2: heading, h3: heading, h4: heading }}
-          renderersProps={{ a: { onPress: (_event: unknown, href: string) => this.props.onLink(href) } }}
-        />
-      </Suspense>
+      <RenderHTML
+        contentWidth={width}
+        source={{ html }}
+        baseStyle={base}
+        tagsStyles={{ h1: heading, h2: heading, h3: heading, h4: heading }}
+        renderersProps={{ a: { onPress: (_event: unknown, href: string) => this.props.onLink(href) } }}
+      />
     );
   }
 }

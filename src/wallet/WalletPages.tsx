@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { StyleSheet, View } from 'react-native';
-import RenderHTML from 'react-native-render-html';
+import RenderHTML from '../platform/RenderHtml';
 
 import type { Id } from '../catalogue/types';
 import { Utils } from '../catalogue/util/Utils';

@@ -1,5 +1,5 @@
 import { StyleSheet, View } from 'react-native';
-import RenderHTML from 'react-native-render-html';
+import RenderHTML from '../../platform/RenderHtml';
 
 import { DateUtil } from '../../catalogue/util/DateUtil';
 import { Utils } from '../../catalogue/util/Utils';
