@@ -75,18 +75,15 @@ export function sortByRank<T extends Row>(services: T[]): T[] {
     .map((entry) => entry.service);
 }
 
-/** Indexes a table by its key field, each record with the defaults over its fields (a record per key: the last). */
+/** Indexes a table by its key field, each record a new one with fresh defaults over its fields (last wins). */
 function index(rows: unknown[], keyField: string, defaults?: () => Row): Map<number | string, Row> {
   const map = new Map<number | string, Row>();
-  // Records never change once indexed (links go to new records) and the output is copied whole at the
-  // end, so all records of a table may share one set of default values.
-  const fields = defaults?.();
   for (const row of rows) {
     if (!isRow(row)) continue;
     const key = keyOf(row[keyField]);
     if (key === null) continue;
     // A spread defines own fields (a "__proto__" field stays a field) and keeps the field order.
-    map.set(key, fields ? { ...row, ...fields } : row);
+    map.set(key, defaults ? { ...row, ...defaults() } : row);
   }
   return map;
 }
@@ -144,54 +141,155 @@ export function jsonCopy(value: unknown): unknown {
   return text === undefined ? undefined : JSON.parse(text);
 }
 
+/** The maps the link steps read and write, by name. */
+type MapName =
+  | 'services'
+  | 'packages'
+  | 'events'
+  | 'options'
+  | 'providers'
+  | 'categories'
+  | 'privateCategories'
+  | 'objects'
+  | 'addresses'
+  | 'servicesObjects'
+  | 'providersObjects'
+  | 'servicesGroups'
+  | 'defaultFares'
+  | 'thumbsServices'
+  | 'thumbsEvents'
+  | 'mediasServices'
+  | 'mediasProviders'
+  | 'mediasCategories'
+  | 'mediasPackages'
+  | 'mediasEvents';
+
+/**
+ * What a step does for each row whose target and source both exist: `attach` sets the field to a copy of the
+ * source (the last row wins), `append` adds a copy of the source to the field's list, `appendRow` adds a copy
+ * of the row itself, `copyField` sets the field to the source's field of that name when it is set.
+ */
+type Operation = 'attach' | 'append' | 'appendRow' | 'copyField';
+
+/** One link step: walk table `rows`, find the target by `targetId` and the source by `sourceId`, then act. */
+type LinkStep = readonly [
+  target: MapName,
+  rows: string,
+  targetId: string,
+  source: MapName,
+  sourceId: string,
+  operation: Operation,
+  field: string,
+];
+
+/**
+ * The link steps in order. The steps of one target follow each other; a source is read as it stands at its
+ * step (as indexed, or complete once its own steps are done), which fixes what each embedded copy holds.
+ */
+// prettier-ignore
+export const linkSteps: readonly LinkStep[] = [
+  ['servicesGroups', 'servicesServicesGroups', 'service_group_id', 'services', 'service_id', 'append', 'services'],
+  ['servicesObjects', 'servicesObjects', 'idservice_object', 'objects', 'object_id', 'attach', 'object'],
+  ['providersObjects', 'providersObjects', 'idprovider_object', 'objects', 'object_id', 'attach', 'object'],
+  ['providers', 'providers', 'idprovider', 'addresses', 'address_id', 'attach', 'address'],
+  ['providers', 'providersObjects', 'provider_id', 'objects', 'object_id', 'attach', 'object'],
+  ['providers', 'mediasProviders', 'model_id', 'mediasProviders', 'idmedia', 'append', 'medias'],
+  ['providers', 'providersObjects', 'provider_id', 'providersObjects', 'idprovider_object', 'append', 'providersObjects'],
+  ['events', 'events', 'idevent', 'providers', 'provider_id', 'attach', 'provider'],
+  ['events', 'events', 'idevent', 'addresses', 'address_id', 'attach', 'address'],
+  ['events', 'thumbsEvents', 'model_id', 'thumbsEvents', 'idmedia', 'attach', 'thumb'],
+  ['events', 'mediasEvents', 'model_id', 'mediasEvents', 'idmedia', 'append', 'medias'],
+  ['services', 'providersServices', 'service_id', 'providers', 'provider_id', 'append', 'providers'],
+  ['services', 'services', 'idservice', 'addresses', 'address_id', 'attach', 'address'],
+  ['services', 'packagesServices', 'service_id', 'packages', 'package_id', 'append', 'packages'],
+  ['services', 'categoriesServices', 'service_id', 'categories', 'category_id', 'append', 'categories'],
+  ['services', 'categoriesServices', 'service_id', 'privateCategories', 'category_id', 'append', 'privateCategories'],
+  ['services', 'thumbsServices', 'model_id', 'thumbsServices', 'idmedia', 'attach', 'thumb'],
+  ['services', 'mediasServices', 'model_id', 'mediasServices', 'idmedia', 'append', 'medias'],
+  ['services', 'defaultServicesFares', 'service_id', 'defaultFares', 'service_id', 'attach', 'serviceFare'],
+  ['services', 'servicesObjects', 'service_id', 'servicesObjects', 'idservice_object', 'append', 'servicesObjects'],
+  ['services', 'providersServices', 'service_id', 'providers', 'provider_id', 'copyField', 'rank'],
+  ['categories', 'mediasCategories', 'model_id', 'mediasCategories', 'idmedia', 'attach', 'media'],
+  ['packages', 'mediasPackages', 'model_id', 'mediasPackages', 'idmedia', 'attach', 'media'],
+  ['packages', 'packagesServices', 'package_id', 'services', 'service_id', 'appendRow', 'packagesServices'],
+  ['packages', 'packagesServicesGroups', 'package_id', 'servicesGroups', 'service_group_id', 'append', 'servicesGroups'],
+  ['options', 'optionsServices', 'option_id', 'services', 'service_id', 'attach', 'service'],
+];
+
+/**
+ * A deep copy of JSON data (what `JSON.parse` gives: plain records, lists, texts, finite numbers, booleans,
+ * null), the fast road of `jsonCopy` for the bundle's own values.
+ */
+function dataCopy(value: unknown): unknown {
+  if (typeof value !== 'object' || value === null) return value;
+  if (Array.isArray(value)) {
+    const list = new Array<unknown>(value.length);
+    for (let i = 0; i < value.length; i++) list[i] = dataCopy(value[i]);
+    return list;
+  }
+  const row = value as Row;
+  const copy: Row = {};
+  for (const field in row) {
+    // A "__proto__" field read from JSON is a field; an assignment would set the prototype instead.
+    if (field === '__proto__') {
+      Object.defineProperty(copy, field, {
+        value: dataCopy(row[field]),
+        writable: true,
+        enumerable: true,
+        configurable: true,
+      });
+    } else copy[field] = dataCopy(row[field]);
+  }
+  return copy;
+}
+
 type Changes = Map<number | string, Row>;
 
-function changesOf(changes: Changes, key: number | string): Row {
-  let row = changes.get(key);
-  if (!row) {
-    row = {};
-    changes.set(key, row);
-  }
-  return row;
-}
-
-/** Walks link rows whose target and source both exist, calling `act` with the target key, source and row. */
-function walk(
+/** Runs one step's rows, writing into `changes` (the target's own records are never touched). */
+function runStep(
   rows: unknown[],
   targets: Map<number | string, Row>,
-  targetField: string,
   sources: Map<number | string, Row>,
-  sourceField: string,
-  act: (targetKey: number | string, source: Row, row: Row) => void,
+  step: LinkStep,
+  changes: Changes,
 ): void {
+  const [, , targetId, , sourceId, operation, field] = step;
   for (const row of rows) {
     if (!isRow(row)) continue;
-    const targetKey = keyOf(row[targetField]);
+    const targetKey = keyOf(row[targetId]);
     if (targetKey === null || !targets.has(targetKey)) continue;
-    const sourceKey = keyOf(row[sourceField]);
+    const sourceKey = keyOf(row[sourceId]);
     const source = sourceKey === null ? undefined : sources.get(sourceKey);
     if (source === undefined) continue;
-    act(targetKey, source, row);
+    if (operation === 'copyField' && !source[field]) continue;
+    let change = changes.get(targetKey);
+    if (!change) {
+      change = {};
+      changes.set(targetKey, change);
+    }
+    // Each place gets its own copy, made here: the sources are never changed after their own steps.
+    switch (operation) {
+      case 'attach':
+        change[field] = dataCopy(source);
+        break;
+      case 'copyField':
+        change[field] = dataCopy(source[field]);
+        break;
+      case 'append':
+      case 'appendRow': {
+        const item = dataCopy(operation === 'append' ? source : row);
+        const list = change[field];
+        if (Array.isArray(list)) list.push(item);
+        else change[field] = [item];
+        break;
+      }
+    }
   }
-}
-
-function attach(changes: Changes, field: string) {
-  return (key: number | string, source: Row) => {
-    changesOf(changes, key)[field] = source;
-  };
-}
-
-function append(changes: Changes, field: string) {
-  return (key: number | string, source: Row) => {
-    const row = changesOf(changes, key);
-    const list = row[field];
-    if (Array.isArray(list)) list.push(source);
-    else row[field] = [source];
-  };
 }
 
 /** The final records: each base record with its changes over it, in the map's order. */
 function finish(map: Map<number | string, Row>, changes: Changes): Map<number | string, Row> {
+  if (changes.size === 0) return map;
   const out = new Map<number | string, Row>();
   for (const [key, base] of map) {
     const change = changes.get(key);
@@ -201,245 +299,61 @@ function finish(map: Map<number | string, Row>, changes: Changes): Map<number | 
 }
 
 /**
- * Links the flat tables of a catalogue bundle into self-contained records. Each embedded record is the
- * linked record as it stood when its link was made; the result shares nothing with the input or within
- * itself. Never throws: a failure gives an error record.
+ * Links the flat tables of a catalogue bundle into self-contained records. Each embedded record is a copy of
+ * the linked record as it stood when its link was made, so the result shares no record or list within
+ * itself; it takes over the input's rows and values (a bundle is not to be used once merged). Never throws:
+ * a failure gives an error record.
  */
 export function mergeRessources(bundle: unknown, placeholder: PictureValue): MergedCatalogue | MergeFailure {
   try {
     const input: Row = isRow(bundle) ? bundle : {};
     const t = (name: string) => tableOf(input, name);
+    const media = (name: string) => index(t(name), 'idmedia');
+    // A built-in picture may be a record: each default gets its own.
+    const picture = (): PictureValue =>
+      typeof placeholder === 'object' ? ({ ...placeholder } as PictureValue) : placeholder;
+    const maps: Record<MapName, Map<number | string, Row>> = {
+      services: index(t('services'), 'idservice', () => mergeDefaults.service(picture())),
+      packages: index(t('packages'), 'idpackage', () => mergeDefaults.package(picture())),
+      events: index(t('events'), 'idevent', () => mergeDefaults.event(picture())),
+      options: index(t('options'), 'idoption', mergeDefaults.option),
+      providers: index(t('providers'), 'idprovider', mergeDefaults.provider),
+      categories: index(t('categories'), 'idcategory', () => mergeDefaults.category(picture())),
+      privateCategories: index(t('privateCategories'), 'idcategory', () => mergeDefaults.category(picture())),
+      objects: index(t('objects'), 'idobject'),
+      addresses: index(t('addresses'), 'idaddress'),
+      servicesObjects: index(t('servicesObjects'), 'idservice_object', mergeDefaults.linkedObject),
+      providersObjects: index(t('providersObjects'), 'idprovider_object', mergeDefaults.linkedObject),
+      servicesGroups: index(t('servicesGroups'), 'idservice_group', mergeDefaults.serviceGroup),
+      defaultFares: index(t('defaultServicesFares'), 'service_id'),
+      thumbsServices: media('thumbsServices'),
+      thumbsEvents: media('thumbsEvents'),
+      mediasServices: media('mediasServices'),
+      mediasProviders: media('mediasProviders'),
+      mediasCategories: media('mediasCategories'),
+      mediasPackages: media('mediasPackages'),
+      mediasEvents: media('mediasEvents'),
+    };
 
-    // Records that no step changes.
-    const objects = index(t('objects'), 'idobject');
-    const addresses = index(t('addresses'), 'idaddress');
-    const mediaMap = (name: string) => index(t(name), 'idmedia');
-    const defaultFares = index(t('defaultServicesFares'), 'service_id');
+    let current: MapName | null = null;
+    let changes: Changes = new Map();
+    const complete = () => {
+      if (current !== null) maps[current] = finish(maps[current], changes);
+      changes = new Map();
+    };
+    for (const step of linkSteps) {
+      const [target, rows, , source] = step;
+      if (target !== current) {
+        complete();
+        current = target;
+      }
+      runStep(t(rows), maps[target], maps[source], step, changes);
+    }
+    complete();
 
-    // The records as indexed, before any link.
-    const servicesBase = index(t('services'), 'idservice', () => mergeDefaults.service(placeholder));
-    const packagesBase = index(t('packages'), 'idpackage', () => mergeDefaults.package(placeholder));
-    const eventsBase = index(t('events'), 'idevent', () => mergeDefaults.event(placeholder));
-    const optionsBase = index(t('options'), 'idoption', mergeDefaults.option);
-    const providersBase = index(t('providers'), 'idprovider', mergeDefaults.provider);
-    const categoriesBase = index(t('categories'), 'idcategory', () => mergeDefaults.category(placeholder));
-    const privateCategories = index(t('privateCategories'), 'idcategory', () =>
-      mergeDefaults.category(placeholder),
-    );
-    const servicesObjectsBase = index(t('servicesObjects'), 'idservice_object', mergeDefaults.linkedObject);
-    const providersObjectsBase = index(
-      t('providersObjects'),
-      'idprovider_object',
-      mergeDefaults.linkedObject,
-    );
-    const groupsBase = index(t('servicesGroups'), 'idservice_group', mergeDefaults.serviceGroup);
-    const zumerils = index(t('zumerils'), 'idzumeril');
-
-    // Step 1: groups hold the services as indexed.
-    const groupChanges: Changes = new Map();
-    walk(
-      t('servicesServicesGroups'),
-      groupsBase,
-      'service_group_id',
-      servicesBase,
-      'service_id',
-      append(groupChanges, 'services'),
-    );
-    const groups = finish(groupsBase, groupChanges);
-
-    // Steps 2 and 3.
-    const soChanges: Changes = new Map();
-    walk(
-      t('servicesObjects'),
-      servicesObjectsBase,
-      'idservice_object',
-      objects,
-      'object_id',
-      attach(soChanges, 'object'),
-    );
-    const servicesObjects = finish(servicesObjectsBase, soChanges);
-    const poChanges: Changes = new Map();
-    walk(
-      t('providersObjects'),
-      providersObjectsBase,
-      'idprovider_object',
-      objects,
-      'object_id',
-      attach(poChanges, 'object'),
-    );
-    const providersObjects = finish(providersObjectsBase, poChanges);
-
-    // Steps 4 to 7: providers.
-    const prChanges: Changes = new Map();
-    walk(t('providers'), providersBase, 'idprovider', addresses, 'address_id', attach(prChanges, 'address'));
-    walk(
-      t('providersObjects'),
-      providersBase,
-      'provider_id',
-      objects,
-      'object_id',
-      attach(prChanges, 'object'),
-    );
-    walk(
-      t('mediasProviders'),
-      providersBase,
-      'model_id',
-      mediaMap('mediasProviders'),
-      'idmedia',
-      append(prChanges, 'medias'),
-    );
-    walk(
-      t('providersObjects'),
-      providersBase,
-      'provider_id',
-      providersObjects,
-      'idprovider_object',
-      append(prChanges, 'providersObjects'),
-    );
-    const providers = finish(providersBase, prChanges);
-
-    // Steps 8 to 11: events.
-    const evChanges: Changes = new Map();
-    walk(t('events'), eventsBase, 'idevent', providers, 'provider_id', attach(evChanges, 'provider'));
-    walk(t('events'), eventsBase, 'idevent', addresses, 'address_id', attach(evChanges, 'address'));
-    walk(
-      t('thumbsEvents'),
-      eventsBase,
-      'model_id',
-      mediaMap('thumbsEvents'),
-      'idmedia',
-      attach(evChanges, 'thumb'),
-    );
-    walk(
-      t('mediasEvents'),
-      eventsBase,
-      'model_id',
-      mediaMap('mediasEvents'),
-      'idmedia',
-      append(evChanges, 'medias'),
-    );
-    const events = finish(eventsBase, evChanges);
-
-    // Steps 12 to 21: services, with packages and categories as indexed.
-    const svChanges: Changes = new Map();
-    walk(
-      t('providersServices'),
-      servicesBase,
-      'service_id',
-      providers,
-      'provider_id',
-      append(svChanges, 'providers'),
-    );
-    walk(t('services'), servicesBase, 'idservice', addresses, 'address_id', attach(svChanges, 'address'));
-    walk(
-      t('packagesServices'),
-      servicesBase,
-      'service_id',
-      packagesBase,
-      'package_id',
-      append(svChanges, 'packages'),
-    );
-    walk(
-      t('categoriesServices'),
-      servicesBase,
-      'service_id',
-      categoriesBase,
-      'category_id',
-      append(svChanges, 'categories'),
-    );
-    walk(
-      t('categoriesServices'),
-      servicesBase,
-      'service_id',
-      privateCategories,
-      'category_id',
-      append(svChanges, 'privateCategories'),
-    );
-    walk(
-      t('thumbsServices'),
-      servicesBase,
-      'model_id',
-      mediaMap('thumbsServices'),
-      'idmedia',
-      attach(svChanges, 'thumb'),
-    );
-    walk(
-      t('mediasServices'),
-      servicesBase,
-      'model_id',
-      mediaMap('mediasServices'),
-      'idmedia',
-      append(svChanges, 'medias'),
-    );
-    walk(
-      t('defaultServicesFares'),
-      servicesBase,
-      'service_id',
-      defaultFares,
-      'service_id',
-      attach(svChanges, 'serviceFare'),
-    );
-    walk(
-      t('servicesObjects'),
-      servicesBase,
-      'service_id',
-      servicesObjects,
-      'idservice_object',
-      append(svChanges, 'servicesObjects'),
-    );
-    walk(t('providersServices'), servicesBase, 'service_id', providers, 'provider_id', (key, provider) => {
-      if (provider.rank) changesOf(svChanges, key).rank = provider.rank;
-    });
-    const services = finish(servicesBase, svChanges);
-
-    // Step 22: categories.
-    const caChanges: Changes = new Map();
-    walk(
-      t('mediasCategories'),
-      categoriesBase,
-      'model_id',
-      mediaMap('mediasCategories'),
-      'idmedia',
-      attach(caChanges, 'media'),
-    );
-    const categories = finish(categoriesBase, caChanges);
-
-    // Steps 23 to 25: packages.
-    const paChanges: Changes = new Map();
-    walk(
-      t('mediasPackages'),
-      packagesBase,
-      'model_id',
-      mediaMap('mediasPackages'),
-      'idmedia',
-      attach(paChanges, 'media'),
-    );
-    walk(t('packagesServices'), packagesBase, 'package_id', services, 'service_id', (key, _service, row) =>
-      append(paChanges, 'packagesServices')(key, row),
-    );
-    walk(
-      t('packagesServicesGroups'),
-      packagesBase,
-      'package_id',
-      groups,
-      'service_group_id',
-      append(paChanges, 'servicesGroups'),
-    );
-    const packages = finish(packagesBase, paChanges);
-
-    // Step 26: options hold the complete services.
-    const opChanges: Changes = new Map();
-    walk(
-      t('optionsServices'),
-      optionsBase,
-      'option_id',
-      services,
-      'service_id',
-      attach(opChanges, 'service'),
-    );
-    const options = finish(optionsBase, opChanges);
-
-    // Only the providers some service lists, in the order met.
+    // Only the providers some service lists, in the order met, each a copy of the complete provider.
+    const services = maps.services;
+    const providers = maps.providers;
     const kept = new Map<number | string, Row>();
     for (const service of services.values()) {
       for (const provider of service.providers as Row[]) {
@@ -448,24 +362,23 @@ export function mergeRessources(bundle: unknown, placeholder: PictureValue): Mer
       }
     }
 
-    const output = {
+    // Records that were never linked anywhere are the indexed ones; linked ones were copied where embedded.
+    return {
       error: false,
-      services: sortByRank([...services.values()]),
-      categories: [...categories.values()],
-      packages: [...packages.values()],
+      services: sortByRank([...services.values()]) as Service[],
+      categories: [...maps.categories.values()],
+      packages: [...maps.packages.values()],
       packagesFares: input.packagesFares,
       categoriesServices: input.categoriesServices,
-      privateCategories: [...privateCategories.values()],
+      privateCategories: [...maps.privateCategories.values()],
       providers: [...kept.values()],
-      events: [...events.values()],
-      servicesGroups: [...groups.values()],
-      options: [...options.values()],
-      zumerils: [...zumerils.values()],
+      events: [...maps.events.values()],
+      servicesGroups: [...maps.servicesGroups.values()],
+      options: [...maps.options.values()],
+      zumerils: [...index(t('zumerils'), 'idzumeril').values()],
       servicesFares: input.servicesFares,
       fares: input.fares,
-    };
-    // The records above share their linked records and the input's; copying the whole gives every place its own.
-    return jsonCopy(output) as MergedCatalogue;
+    } as MergedCatalogue;
   } catch (e) {
     console.error('mergeRessources', e);
     return { error: true, message: 'Internal error server', dev: `mergeRessources -> ${String(e)}` };
