@@ -179,3 +179,64 @@ describe('opening a search', () => {
     expect(!setup.error && setup.data.map((r) => r.idservice)).toEqual([1]);
   });
 });
+
+describe('searching by category names', () => {
+  // 1 Culture ⊃ 6 Musées; the services carry only the sub-category, as the catalogue links them.
+  const tree = [
+    { idcategory: 1, name: 'Culture', parent: null },
+    { idcategory: 6, name: 'Musées', parent: 1 },
+    { idcategory: 12, name: 'Restaurants', parent: 4 },
+  ];
+  const shop = [
+    { idservice: 1, public: 1, name: 'Maison Teva', categories: [{ idcategory: 6, name: 'Musées' }] },
+    { idservice: 2, public: 1, name: 'Chez Lou', categories: [{ idcategory: 12, name: 'Restaurants' }] },
+    { idservice: 3, public: 1, name: 'Quai', categories: 'damaged' },
+  ];
+
+  beforeEach(() => {
+    resetStorageForTests();
+    Storage.dynamics.set(Storage.key.categories, tree);
+  });
+
+  it.each([
+    ['its own category', 'musee', [1]],
+    ['the category above its own', 'culture', [1]],
+    ['a category whose parent is not stored', 'restau', [2]],
+    ['nothing for a category no service carries', 'gastro', []],
+  ])('finds a service by %s', (_case, query, expected) => {
+    expect(ids(searchRecords(filterDataForView('services', shop), query, KEYS))).toEqual(expected);
+  });
+
+  it('follows a change of the stored category tree', () => {
+    const data = filterDataForView('services', shop);
+    expect(ids(searchRecords(data, 'patrimoine', KEYS))).toEqual([]);
+    Storage.dynamics.set(Storage.key.categories, [{ ...tree[0], name: 'Patrimoine' }, tree[1]]);
+    expect(ids(searchRecords(data, 'patrimoine', KEYS))).toEqual([1]);
+  });
+});
+
+describe('search over a prepared catalogue', () => {
+  beforeEach(() => {
+    resetStorageForTests();
+    Storage.dynamics.set(Storage.key.services, services);
+  });
+
+  it('finds the same records, as the same objects, for every keystroke and every opening', () => {
+    const first = prepareSearch(PARAMS, {});
+    const again = prepareSearch(PARAMS, {});
+    if (first.error || again.error) throw new Error('not prepared');
+    const a = searchRecords(first.data, 'bre', KEYS);
+    const b = searchRecords(again.data, 'brev', KEYS);
+    expect(ids(a)).toEqual([1]);
+    expect(a !== '' && b !== '' && a[0] === b[0]).toBe(true);
+  });
+
+  it('searches a new catalogue once it is stored, not the former one', () => {
+    expect(!prepareSearch(PARAMS, {}).error).toBe(true);
+    Storage.dynamics.set(Storage.key.services, [{ ...services[0], idservice: 9, name: 'Moulin neuf' }]);
+    const setup = prepareSearch(PARAMS, {});
+    if (setup.error) throw new Error(setup.message);
+    expect(ids(searchRecords(setup.data, 'moulin', KEYS))).toEqual([9]);
+    expect(ids(searchRecords(setup.data, 'chateau', KEYS))).toEqual([]);
+  });
+});

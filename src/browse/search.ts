@@ -4,7 +4,6 @@
  */
 import { getAddressFromService } from '../catalogue/queries';
 import { StringUtil } from '../catalogue/util/StringUtil';
-import { Utils } from '../catalogue/util/Utils';
 import { Storage, storeKeys } from '../core/store/Storage';
 
 type SearchRecord = Record<string, unknown>;
@@ -53,6 +52,7 @@ function isPublic(value: unknown): boolean {
 
 /** The searchable records of a stored list: public services only for "services", any other list unchanged. */
 export function filterDataForView(dataKey: string, list: readonly unknown[]): SearchRecord[] {
+  // The records themselves: callers copy what they keep.
   if (dataKey === 'services')
     return list.filter((item) => isRecord(item) && isPublic(item.public)) as SearchRecord[];
   return list.filter(isRecord);
@@ -91,15 +91,30 @@ export function prepareSearch(params: unknown, inputs: unknown): SearchSetup {
   if (storedKey === undefined) {
     return { error: true, message: "Erreur la clé '" + dataKey + "' n'existe pas dans Storage !" };
   }
-  const list = Utils.explodeReference(Storage.get(storedKey));
+  const list: unknown = Storage.get(storedKey);
   if (!Array.isArray(list) || list.length === 0) {
     return { error: true, message: "Erreur tableau vide pour la clé '" + dataKey + "' dans Storage !" };
   }
   return {
     error: false,
     params: { dataKey, dataIndexKey, searchKeys: searchKeys as string[] },
-    data: filterDataForView(dataKey, list),
+    data: searchableCopies(dataKey, list),
   };
+}
+
+const copiesByList = new WeakMap<readonly unknown[], Map<string, SearchRecord[]>>();
+
+/**
+ * The searchable records of one stored list, each copied one level down (the search replaces fields of its
+ * results, never the records inside them). Kept per stored list, so that a catalogue's records are copied,
+ * and their texts normalised, once for every opening of the search rather than at each one.
+ */
+function searchableCopies(dataKey: string, list: readonly unknown[]): SearchRecord[] {
+  let byKey = copiesByList.get(list);
+  if (!byKey) copiesByList.set(list, (byKey = new Map()));
+  let copies = byKey.get(dataKey);
+  if (!copies) byKey.set(dataKey, (copies = filterDataForView(dataKey, list).map((r) => ({ ...r }))));
+  return [...copies];
 }
 
 /**
@@ -117,15 +132,74 @@ export function valueAtPath(record: SearchRecord, path: string): unknown {
   return current;
 }
 
-/** The record as it is compared: its address replaced by the resolved one (else its first provider's). */
+const resolved = new WeakMap<SearchRecord, SearchRecord>();
+
+/**
+ * The record as it is compared: its address replaced by the resolved one (else its first provider's). One
+ * per record, so that a card shown for two queries in a row is the same record and is not drawn again.
+ */
 function withResolvedAddress(record: SearchRecord): SearchRecord {
-  return { ...record, address: getAddressFromService(record as Parameters<typeof getAddressFromService>[0]) };
+  let found = resolved.get(record);
+  if (!found) {
+    const address = getAddressFromService(record as Parameters<typeof getAddressFromService>[0]);
+    resolved.set(record, (found = { ...record, address }));
+  }
+  return found;
+}
+
+type IndexEntry = { signature: string; categories: unknown; texts: string[] };
+const indexed = new WeakMap<SearchRecord, IndexEntry>();
+
+/** The names of the record's categories and of the categories above them, from the stored tree. */
+function categoryNames(record: SearchRecord, tree: unknown): string[] {
+  const own: unknown = record.categories;
+  if (!Array.isArray(own)) return [];
+  const byId = new Map<string, Record<string, unknown>>();
+  if (Array.isArray(tree)) {
+    for (const c of tree) if (isRecord(c) && !isEmpty(c.idcategory)) byId.set(String(c.idcategory), c);
+  }
+  const names: string[] = [];
+  const seen = new Set<string>();
+  for (const category of own) {
+    let current: unknown = category;
+    // Up the parents; a loop in the tree stops at a category already met.
+    while (isRecord(current)) {
+      const id = isEmpty(current.idcategory) ? undefined : String(current.idcategory);
+      if (id !== undefined && seen.has(id)) break;
+      if (id !== undefined) seen.add(id);
+      const stored = id !== undefined ? byId.get(id) : undefined;
+      const name = current.name ?? stored?.name;
+      if (typeof name === 'string') names.push(name);
+      const parent = current.parent ?? stored?.parent;
+      current = isEmpty(parent) || Number(parent) === 0 ? undefined : byId.get(String(parent));
+    }
+  }
+  return names;
+}
+
+/**
+ * The normalised texts a record is found by: the texts its paths reach, then its category names. Worked out
+ * once per record, key list and stored category tree.
+ */
+function searchTexts(record: SearchRecord, searchKeys: readonly string[], tree: unknown): string[] {
+  const signature = searchKeys.join('\u0000');
+  const entry = indexed.get(record);
+  if (entry && entry.signature === signature && entry.categories === tree) return entry.texts;
+  const texts: string[] = [];
+  for (const path of searchKeys) {
+    const value = valueAtPath(record, path);
+    if (typeof value === 'string') texts.push(normalizeQuery(value));
+  }
+  for (const name of categoryNames(record, tree)) texts.push(normalizeQuery(name));
+  indexed.set(record, { signature, categories: tree, texts });
+  return texts;
 }
 
 /**
  * The records of `data` that match the typed text, in order, each with its resolved address; an empty text
- * gives "" (no result list). A record matches when a path of `searchKeys` reaches a text that contains the
- * query once both are free of accents and in lower case.
+ * gives "" (no result list). A record matches when a path of `searchKeys` reaches a text, or one of its
+ * categories (or a category above them) has a name, that contains the query once both are free of accents
+ * and in lower case.
  */
 export function searchRecords(
   data: readonly SearchRecord[],
@@ -134,14 +208,11 @@ export function searchRecords(
 ): SearchRecord[] | '' {
   const query = normalizeQuery(typed);
   if (query === '') return '';
+  const tree: unknown = Storage.get(Storage.key.categories);
   const found: SearchRecord[] = [];
   for (const item of data) {
     const record = withResolvedAddress(item);
-    const matches = searchKeys.some((path) => {
-      const value = valueAtPath(record, path);
-      return typeof value === 'string' && normalizeQuery(value).includes(query);
-    });
-    if (matches) found.push(record);
+    if (searchTexts(record, searchKeys, tree).some((text) => text.includes(query))) found.push(record);
   }
   return found;
 }
