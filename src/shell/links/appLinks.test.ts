@@ -74,7 +74,10 @@ describe('attractionLink', () => {
 
   it('builds links the parser reads back', () => {
     const link = attractionLink(305, 'https://pass.brevane.example');
-    expect(parseAppLink(link, hosts)).toMatchObject({ error: false, link: { kind: 'attraction', id: '305' } });
+    expect(parseAppLink(link, hosts)).toMatchObject({
+      error: false,
+      link: { kind: 'attraction', id: '305' },
+    });
     expect(parseAppLink(attractionLink(305, null), hosts)).toMatchObject({ error: false });
   });
 });

@@ -60,7 +60,8 @@ export function parseAppLink(url: unknown, hosts: readonly string[]): AppLinkRes
     return refuse('linkUnknown', `unknown link: ${url.slice(0, 200)}`);
   }
   const rule = LINK_KINDS[kind as AppLink['kind']];
-  if (value === undefined || !rule.value.test(value)) return refuse(rule.refusal, `bad ${kind}: ${url.slice(0, 200)}`);
+  if (value === undefined || !rule.value.test(value))
+    return refuse(rule.refusal, `bad ${kind}: ${url.slice(0, 200)}`);
   const link: AppLink = kind === 'pass' ? { kind, number: value } : { kind: 'attraction', id: value };
   return { error: false, link, message: '', dev: '' };
 }

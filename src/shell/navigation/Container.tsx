@@ -1,12 +1,29 @@
-import { DefaultTheme, NavigationContainer, type Theme as NavigationTheme } from '@react-navigation/native';
+import {
+  createNavigationContainerRef,
+  DefaultTheme,
+  NavigationContainer,
+  type LinkingOptions,
+  type Theme as NavigationTheme,
+} from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 
+import { EditionConfig } from '../../core/config/EditionConfig';
+import { Translate } from '../../core/services/Translate';
+import { Storage } from '../../core/store/Storage';
+import { DeepLinks } from '../../platform/DeepLinks';
+import { DocumentLanguage } from '../../platform/DocumentLanguage';
 import { AbstractComponent } from '../AbstractComponent';
+import { APP_SCHEME } from '../links/appLinks';
+import { LinkInbox } from '../links/linkInbox';
+import { appLinkHosts } from '../links/linkOrigin';
+import { PassLinkHost } from '../links/PassLinkHost';
 import { HomeScreen, type HomeTabs } from './HomeScreen';
+import { buildLinking, documentTitle } from './linking';
+import type { RootParamList } from './paramLists';
 import { rootRoutes, shopScreen, tabRoutes } from './routes';
 import { screenOptions } from './screenOptions';
 
-const RootStack = createNativeStackNavigator();
+const RootStack = createNativeStackNavigator<RootParamList>();
 
 const navigationTheme: NavigationTheme = {
   ...DefaultTheme,
@@ -19,25 +36,72 @@ function Home() {
   return <HomeScreen tabs={homeTabs} />;
 }
 
+/** The link prefixes: the application's scheme and the edition's web hosts. */
+function linkPrefixes(): string[] {
+  return [`${APP_SCHEME}://`, ...appLinkHosts().flatMap((host) => [`https://${host}`, `http://${host}`])];
+}
+
+const linking: LinkingOptions<RootParamList> = buildLinking(
+  linkPrefixes(),
+  {
+    isFirstLaunch: () => Storage.get(Storage.key.isFirstLaunch) !== false,
+    onPassLink: (passNumber) => LinkInbox.deliver({ kind: 'pass', passNumber }),
+    onRefused: (message) => LinkInbox.deliver({ kind: 'refused', message }),
+  },
+  {
+    getInitialURL: () => DeepLinks.initialURL(),
+    subscribe: (listener) =>
+      DeepLinks.addListener((url) => {
+        if (typeof url === 'string') listener(url);
+      }),
+  },
+);
+
+const documentTitleOptions = {
+  formatter: (_options: object | undefined, route: { name: string } | undefined) =>
+    documentTitle(route?.name, (key) => Translate.get(key), EditionConfig.passName),
+};
+
 /**
  * The navigation root: the root stack ("Tutorial" when present, "Home", "Associate", "Camera") in a container
- * whose background is white. Discarding it (the root's restart) loses every stack; the root places the banner
- * host (`BannerHost`) beside it.
+ * whose background is white, with an address for every screen. Discarding it (the root's restart) loses every
+ * stack; the root places the banner host (`BannerHost`) beside it.
  */
 export class Container extends AbstractComponent {
+  private readonly navigation = createNavigationContainerRef<RootParamList>();
+
+  constructor(props: object) {
+    super(props);
+    // A language change rebuilds the tree, so the page's language follows it from here.
+    DocumentLanguage.set(Translate.language);
+  }
+
+  private readonly openWallet = (index: number) => {
+    void Storage.set(Storage.key.currentWallet, index).catch(() => undefined);
+    if (this.navigation.isReady()) {
+      this.navigation.navigate('Home', { screen: 'WalletStack', params: { screen: 'Wallet' } });
+    }
+  };
+
   render() {
     return (
-      <NavigationContainer theme={navigationTheme}>
+      <NavigationContainer
+        ref={this.navigation}
+        theme={navigationTheme}
+        linking={linking}
+        documentTitle={documentTitleOptions}
+      >
         <RootStack.Navigator screenOptions={screenOptions}>
           {rootRoutes.map((route) => (
             <RootStack.Screen
               key={route.name}
-              name={route.name}
+              name={route.name as keyof RootParamList}
               component={route.component ?? Home}
               initialParams={route.initialParams}
             />
           ))}
         </RootStack.Navigator>
+        <PassLinkHost openWallet={this.openWallet} />
       </NavigationContainer>
     );
   }

@@ -1,6 +1,7 @@
 import { getPathFromState, type NavigationState, type PartialState } from '@react-navigation/native';
 
 import { documentTitle, linkingScreens, screenTitles, stateFromPath, type AddressHandlers } from './linking';
+import type { RootParamList } from './paramLists';
 import { rootRoutes, shopScreen, tabRoutes } from './routes';
 
 const options = { screens: linkingScreens };
@@ -78,7 +79,7 @@ describe('address table', () => {
         { name: root, state: { routes: [{ name: tab, state: { routes: [{ name: page, params }] } }] } },
       ],
     };
-    expect(getPathFromState(state, options)).toBe(path);
+    expect(getPathFromState<RootParamList>(state as never, options)).toBe(path);
   });
 
   it('keeps whole service lists out of the address of the filtered list', () => {
@@ -101,7 +102,7 @@ describe('address table', () => {
         },
       ],
     };
-    expect(getPathFromState(state, options)).toBe('/filters/results');
+    expect(getPathFromState<RootParamList>(state as never, options)).toBe('/filters/results');
   });
 
   it('gives every registered route a path and a page title', () => {

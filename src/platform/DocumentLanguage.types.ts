@@ -1,0 +1,2 @@
+/** Names the language of the shown texts to the platform (the page's `lang` on the web). */
+export type DocumentLanguage = { set(code: string): void };
