@@ -3,13 +3,17 @@ import type { MergedCatalogue, PictureValue, Service } from './types';
 type Row = Record<string, unknown>;
 export type MergeFailure = { error: true; message: string; dev: string };
 
-/** The key of a row's id field: numbers and texts compare loosely (12 equals "12"); anything else has none. */
+/**
+ * The key of a row's id field, by the rule of `sameId`: numbers and texts compare loosely (12 equals "12",
+ * "012" is another id); an empty text or anything else has none.
+ */
 export function keyOf(value: unknown): number | string | null {
   if (typeof value === 'number') return Number.isFinite(value) ? value : null;
   if (typeof value === 'string') {
+    if (value === '') return null;
     // A text that is the canonical form of a number is that number: "12" and 12 are one key, "012" is not.
     const n = Number(value);
-    return value !== '' && String(n) === value ? n : value;
+    return String(n) === value ? n : value;
   }
   return null;
 }
