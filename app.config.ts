@@ -26,7 +26,7 @@ export function readSettings(env: BuildEnv) {
     oneSignalAppId: env.ONESIGNAL_APP_ID ?? '',
     /** Google Maps API key of the Android map view. */
     googleMapsApiKey: env.GOOGLE_MAPS_API_KEY ?? '',
-    /** Tile URL template of the web map; empty: the dev server's own tiles. */
+    /** Tile URL template of the maps; empty: the pass server's tiles on the web and in development. */
     mapTileUrl: env.MAP_TILE_URL ?? '',
     /** Store pages opened by the update prompt. */
     appStoreUrl: env.APP_STORE_URL ?? '',

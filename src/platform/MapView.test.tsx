@@ -25,7 +25,8 @@ jest.mock('react-native-maps', () => {
       return createElement(View, { ...this.props, testID: 'native-marker' });
     }
   }
-  return { __esModule: true, default: MapView, Marker, PROVIDER_GOOGLE: 'google', animateCamera, mounts };
+  const UrlTile = (props: object) => createElement(View, { ...props, testID: 'native-tiles' });
+  return { __esModule: true, default: MapView, Marker, UrlTile, PROVIDER_GOOGLE: 'google', animateCamera, mounts };
 });
 
 const native = jest.requireMock('react-native-maps') as { animateCamera: jest.Mock; mounts: jest.Mock };
@@ -43,6 +44,12 @@ describe('phone map view', () => {
       (rule) => `${rule.featureType}${rule.elementType ? `/${rule.elementType}` : ''}`,
     );
     expect(hidden).toEqual(['administrative/geometry', 'poi', 'road/labels.icon', 'transit']);
+  });
+
+  it('draws the pass server tiles in place of the base map in development', () => {
+    const { getByTestId } = render(<MapViews.MapView initialRegion={region} />);
+    expect(getByTestId('native-map').props.mapType).toBe('none');
+    expect(getByTestId('native-tiles').props.urlTemplate).toMatch(/^https?:\/\/[^/]+\/tiles\/\{z\}\/\{x\}\/\{y\}\.png$/);
   });
 
   it('moves the camera in the asked time', () => {

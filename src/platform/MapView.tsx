@@ -1,6 +1,7 @@
 import { useImperativeHandle, useRef } from 'react';
-import NativeMapView, { Marker, PROVIDER_GOOGLE, type MapStyleElement } from 'react-native-maps';
+import NativeMapView, { Marker, PROVIDER_GOOGLE, UrlTile, type MapStyleElement } from 'react-native-maps';
 
+import { phoneTileUrl } from '../core/config/mapTiles';
 import type { MapMarkerProps, MapViewModule, MapViewProps } from './MapView.types';
 
 /** Hides administrative boundaries, points of interest, road label icons and public transport. */
@@ -10,6 +11,9 @@ const MAP_STYLE: MapStyleElement[] = [
   { featureType: 'road', elementType: 'labels.icon', stylers: [{ visibility: 'off' }] },
   { featureType: 'transit', stylers: [{ visibility: 'off' }] },
 ];
+
+/** Tiles drawn over the base map, which they then replace; none in a release without a tile setting. */
+const TILES = phoneTileUrl(__DEV__);
 
 function MapView({ initialRegion, style, testID, accessibilityLabel, children, ref }: MapViewProps) {
   const map = useRef<NativeMapView>(null);
@@ -26,10 +30,12 @@ function MapView({ initialRegion, style, testID, accessibilityLabel, children, r
       initialRegion={initialRegion}
       toolbarEnabled={false}
       customMapStyle={MAP_STYLE}
+      mapType={TILES ? 'none' : 'standard'}
       style={style}
       testID={testID}
       accessibilityLabel={accessibilityLabel}
     >
+      {TILES ? <UrlTile urlTemplate={TILES} maximumZ={19} /> : null}
       {children}
     </NativeMapView>
   );

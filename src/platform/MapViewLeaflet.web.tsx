@@ -4,17 +4,11 @@ import { useCallback, useImperativeHandle, useMemo, useRef } from 'react';
 import { MapContainer, Marker, TileLayer, ZoomControl } from 'react-leaflet';
 import { View } from 'react-native';
 
-import { AppManifest } from '../core/config/AppManifest';
-import { expand, passServerOrigin } from '../core/config/EditionConfig';
+import { webTileUrl } from '../core/config/mapTiles';
 import type { CameraMove } from '../map/mapServices';
 import type { MapMarkerProps, MapViewModule, MapViewProps } from './MapView.types';
 
 const PIN_SIZE = 22;
-
-/** The tile address template: the deployment setting, else the pass server's own tiles. */
-export function tileUrl(): string {
-  return AppManifest.mapTileUrl || `${expand(passServerOrigin)}/tiles/{z}/{x}/{y}.png`;
-}
 
 function fly(map: LeafletMap, { center, zoom, duration }: CameraMove): void {
   map.flyTo([center.latitude, center.longitude], zoom, { duration: duration / 1000 });
@@ -51,7 +45,7 @@ function MapView({ initialRegion, style, testID, children, ref }: MapViewProps) 
         // The container is sized by the screen's layout once the page has drawn it.
         whenReady={() => setTimeout(() => map.current?.invalidateSize(), 0)}
       >
-        <TileLayer url={tileUrl()} maxZoom={19} />
+        <TileLayer url={webTileUrl()} maxZoom={19} />
         {/* The top left corner holds the screen's back button. */}
         <ZoomControl position="topright" />
         {children}
