@@ -280,6 +280,10 @@ describe('the web app at the root', () => {
     // A page of the single-page app (no extension) gets the app; a missing file does not.
     const page = await fetchBytes(`${s.url}/wallet/pass`);
     assert.match(page.text, /id="root"/);
+    // The app's own addresses open the app, which then shows the right page.
+    for (const path of ['/pass/12345678', '/attraction/12', '/more/about']) {
+      assert.match((await fetchBytes(`${s.url}${path}`)).text, /id="root"/, path);
+    }
     assert.equal((await fetchBytes(`${s.url}/missing.js`)).status, 404);
     const api = await s.call('GET', `${API}/versions`);
     assert.equal(api.status, 401);
