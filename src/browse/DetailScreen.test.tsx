@@ -165,6 +165,67 @@ describe('detail page', () => {
     expect(share).toHaveBeenCalledTimes(2);
   });
 
+  /** Texts as their key followed by their values, so that a line shows which text and values it took. */
+  const echoTexts = () =>
+    jest
+      .spyOn(Translate, 'get')
+      .mockImplementation((key, values) => [key, ...Object.values(values ?? {})].join(' '));
+
+  it.each([
+    ['included', { price: 12, discount: 12 }, 'valueIncluded', '12', '0'],
+    ['a reduction', { price: 18, discount: 6 }, 'valueAmountOff 6\u00a0€', '18', '12'],
+  ])('shows the value of the pass near the top: %s', (_name, serviceFare, badge, normal, withPass) => {
+    Storage.dynamics.set(Storage.key.services, [service({ serviceFare })]);
+    echoTexts();
+    open({ id: 12 });
+    expect(screen.getByTestId('detail-value-badge')).toHaveTextContent(badge);
+    expect(screen.getByTestId('detail-value-public')).toHaveTextContent(`valueNormalPrice ${normal}\u00a0€`);
+    expect(screen.getByTestId('detail-value-pass')).toHaveTextContent(`valueWithPass ${withPass}\u00a0€`);
+  });
+
+  it('shows no value without a fare', () => {
+    Storage.dynamics.set(Storage.key.services, [service({ serviceFare: {} })]);
+    open({ id: 12 });
+    expect(screen.queryByTestId('detail-value')).toBeNull();
+  });
+
+  it.each([
+    [
+      'open',
+      {
+        '2026-07-14': [
+          { start: '14:00', end: '18:00' },
+          { start: '10:00', end: '12:00' },
+        ],
+      },
+      /openToday 10:00–12:00, 14:00–18:00$/,
+    ],
+    ['closed', { '2026-07-13': [{ start: '10:00', end: '18:00' }] }, /closedToday$/],
+  ])('says whether the place is %s today', (_name, days, line) => {
+    jest.setSystemTime(new Date(2026, 6, 14, 9, 0));
+    Storage.dynamics.set(Storage.key.services, [service()]);
+    Storage.dynamics.set(Storage.key.openings, {
+      from: '2026-07-01',
+      to: '2026-07-31',
+      providers: { '2': days },
+    });
+    echoTexts();
+    open({ id: 12 });
+    expect(screen.getByTestId('detail-opening')).toHaveTextContent(line);
+  });
+
+  it('has no opening line when the openings of today are not known', () => {
+    jest.setSystemTime(new Date(2026, 7, 14, 9, 0));
+    Storage.dynamics.set(Storage.key.services, [service()]);
+    Storage.dynamics.set(Storage.key.openings, {
+      from: '2026-07-01',
+      to: '2026-07-31',
+      providers: { '2': {} },
+    });
+    open({ id: 12 });
+    expect(screen.queryByTestId('detail-opening')).toBeNull();
+  });
+
   it('sends the contact tracker before calling', () => {
     Storage.dynamics.set(Storage.key.services, [service()]);
     const tracker = jest.spyOn(Reporter.tracker, '_service');

@@ -24,10 +24,12 @@ import {
   phoneLink,
   picturesOf,
   unknownServiceDetail,
+  valueSummary,
   type AddressLike,
   type ContactKind,
   type MediaLike,
   type ObjectEntryLike,
+  type ValueSummary,
 } from './detailLogic';
 import { AccessSection } from './detail/AccessSection';
 import { ContactSection } from './detail/ContactSection';
@@ -38,10 +40,12 @@ import { PageBoundary } from './detail/PageBoundary';
 import { PicturesSection } from './detail/PicturesSection';
 import { PracticalInfo } from './detail/PracticalInfo';
 import { TitleSection } from './detail/TitleSection';
+import { ValueSection } from './detail/ValueSection';
 import { directionsUrls, type DirectionsTarget } from './directions';
 import { Favorites } from './Favorites';
 import { DetailHeader } from './headers/DetailHeader';
 import { nearbySuggestions } from './nearby';
+import { serviceOpeningToday } from './openings';
 import { NearbySuggestions } from './NearbySuggestions';
 import { firstObjectByReference, isFavoriteId } from './selection';
 import { OpenGuard } from '../shell/OpenGuard';
@@ -64,6 +68,10 @@ type State = {
   loading: boolean;
   nearServices: Service[];
   currentSnapped: Service | undefined;
+  /** What the pass takes off and the two prices, from the stored fares; none without a fare. */
+  value: ValueSummary | null;
+  /** "Ouvert aujourd'hui …" / "Fermé aujourd'hui", or none when today's openings are not known. */
+  openingLine: string | null;
 };
 
 const HEADER_HEIGHT = 56;
@@ -99,6 +107,8 @@ export class DetailScreen extends AbstractScreen<ScreenProps<Params>, State> {
     loading: true,
     nearServices: [],
     currentSnapped: undefined,
+    value: null,
+    openingLine: null,
   };
 
   scrollY = new Animated.Value(0);
@@ -156,6 +166,8 @@ export class DetailScreen extends AbstractScreen<ScreenProps<Params>, State> {
     if (near.length > 0) this.setState({ nearServices: near, currentSnapped: near[0] });
     const fare =
       service.serviceFare && Object.keys(service.serviceFare).length > 0 ? service.serviceFare : undefined;
+    const value = valueSummary(fare, servicesFares, FeatureFlags, Translate.language, Translate.get);
+    const openingLine = serviceOpeningToday(service);
     if (this.fillTimer) clearTimeout(this.fillTimer);
     this.fillTimer = setTimeout(() => {
       if (this.closed) return;
@@ -170,6 +182,8 @@ export class DetailScreen extends AbstractScreen<ScreenProps<Params>, State> {
         discount: fare?.discount,
         includes,
         serviceObjectBadge,
+        value,
+        openingLine,
         showMore: false,
         loading: false,
       });
@@ -268,6 +282,7 @@ export class DetailScreen extends AbstractScreen<ScreenProps<Params>, State> {
           onToggleFavorite={(state: boolean) => this.toggleFavorite(state)}
           serviceObjectBadge={this.state.serviceObjectBadge}
         />
+        <ValueSection value={this.state.value} openingLine={this.state.openingLine} />
         <IncludesSection includes={this.state.includes} />
         <FaresSection
           price={this.state.price}

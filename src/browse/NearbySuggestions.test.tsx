@@ -121,10 +121,11 @@ describe('nearby suggestions of the detail page', () => {
     act(() => jest.advanceTimersByTime(500));
     expect(screen.getByTestId('detail-title').props.children).toBe('Service 5');
     expect(nav.push).not.toHaveBeenCalled();
-    // Service 5 lies 15.4 km north: the château (rounded to 15) and service 2 (13 km) are near, not service 3.
+    // Service 5 lies 15.4 km north: the château (rounded to 15) and service 2 (13 km) are near, not service 3;
+    // the nearest, service 4 (9 km), comes first.
     for (const id of [1, 2, 4]) expect(screen.getByTestId(`nearby-card-${id}`)).toBeTruthy();
     expect(screen.queryByTestId('nearby-card-3')).toBeNull();
-    expect(distanceTexts()).toEqual(['nearFromLocation:{"distance":10}', 'nearFromCurrent:{"distance":15}']);
+    expect(distanceTexts()).toEqual(['nearFromLocation:{"distance":4}', 'nearFromCurrent:{"distance":9}']);
   });
 
   it('keeps the former suggestions when the service pressed has none', () => {

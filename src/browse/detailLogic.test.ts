@@ -14,6 +14,7 @@ import {
   picturesOf,
   showsFares,
   unknownServiceDetail,
+  valueSummary,
 } from './detailLogic';
 
 const own = { idaddress: 5, city: 'Brevane', latitude: 45.1, longitude: 6.2, telephone: '0450' };
@@ -21,7 +22,10 @@ const providerAddress = { idaddress: 9, city: 'Montar' };
 
 describe('service lookup', () => {
   it('finds the first service whose id matches loosely', () => {
-    const services = [{ idservice: 12, name: 'a' }, { idservice: '12', name: 'b' }];
+    const services = [
+      { idservice: 12, name: 'a' },
+      { idservice: '12', name: 'b' },
+    ];
     expect(findService<{ idservice: unknown; name: string }>(services, '12')?.name).toBe('a');
     expect(findService(services, 13)).toBeUndefined();
     expect(findService('corrupted', 12)).toBeUndefined();
@@ -37,13 +41,20 @@ describe('service lookup', () => {
   });
 
   it('ends the unknown service report with the id', () => {
-    expect(unknownServiceDetail(77)).toBe('Detail => initialisation => Impossible de trouver service correspondant N° 77');
+    expect(unknownServiceDetail(77)).toBe(
+      'Detail => initialisation => Impossible de trouver service correspondant N° 77',
+    );
   });
 });
 
 describe('pictures and address', () => {
   it.each([
-    ['own pictures', { medias: [{ file: 'a.jpg' }], providers: [{ medias: [{ file: 'p.jpg' }] }] }, ['a.jpg'], false],
+    [
+      'own pictures',
+      { medias: [{ file: 'a.jpg' }], providers: [{ medias: [{ file: 'p.jpg' }] }] },
+      ['a.jpg'],
+      false,
+    ],
     ['provider pictures', { medias: [], providers: [{ medias: [{ file: 'p.jpg' }] }] }, ['p.jpg'], false],
     ['no pictures', { medias: [], providers: [{ medias: [] }] }, [], true],
     ['no provider', { medias: [] }, [], true],
@@ -56,7 +67,11 @@ describe('pictures and address', () => {
   it.each([
     ['own address', { address: own, providers: [{ address: providerAddress }] }, 5],
     ['provider address', { address: { idaddress: -1 }, providers: [{ address: providerAddress }] }, 9],
-    ['text id -1 counts as none', { address: { idaddress: '-1' }, providers: [{ address: providerAddress }] }, 9],
+    [
+      'text id -1 counts as none',
+      { address: { idaddress: '-1' }, providers: [{ address: providerAddress }] },
+      9,
+    ],
     ['neither', { address: { idaddress: -1 }, providers: [] }, -1],
   ])('%s', (_name, service, id) => {
     expect(addressOf(service).idaddress).toBe(id);
@@ -74,7 +89,12 @@ describe('contact lines', () => {
   it.each([
     ['full', own, 'https://site.example', ['map', 'itinerary', 'phone', 'website']],
     ['no coordinates', { idaddress: 5, telephone: '0450' }, '', ['phone']],
-    ['coordinates at 0', { idaddress: 5, latitude: 0, longitude: '0', telephone: '' }, 'site.example', ['website']],
+    [
+      'coordinates at 0',
+      { idaddress: 5, latitude: 0, longitude: '0', telephone: '' },
+      'site.example',
+      ['website'],
+    ],
     ['no address at all', { idaddress: -1 }, undefined, []],
   ])('%s', (_name, address, website, kinds) => {
     expect(contactKinds(address, website)).toEqual(kinds);
@@ -150,12 +170,66 @@ describe('rich texts and practical information', () => {
   });
 
   it.each([
-    ['social line', { reference: 'FACEBOOK', fa_class: 'fa-x' }, { text: 'https://fb.example' }, { kind: 'social', icon: 'facebook', label: 'Facebook', link: 'https://fb.example' }],
+    [
+      'social line',
+      { reference: 'FACEBOOK', fa_class: 'fa-x' },
+      { text: 'https://fb.example' },
+      { kind: 'social', icon: 'facebook', label: 'Facebook', link: 'https://fb.example' },
+    ],
     ['infos without icon', { reference: 'INFOS', fa_class: '0' }, { text: 'x' }, null],
-    ['plain text falls back to the label', { reference: 'OTHER', fa_class: 0, label: 'Parking' }, { text: '' }, { kind: 'text', html: '<p>Parking</p>' }],
-    ['mind handicap', { reference: 'ACCESS', fa_class: 'fa-mind' }, { text: 'Accueil' }, { kind: 'mind', html: '<p>Accueil</p>' }],
-    ['icon class', { reference: 'BADGE', fa_class: 'fa-map-marker', label: 'Top' }, { text: 'Centre' }, { kind: 'icon', icon: 'map-marker', html: '<p>Centre</p>' }],
+    [
+      'plain text falls back to the label',
+      { reference: 'OTHER', fa_class: 0, label: 'Parking' },
+      { text: '' },
+      { kind: 'text', html: '<p>Parking</p>' },
+    ],
+    [
+      'mind handicap',
+      { reference: 'ACCESS', fa_class: 'fa-mind' },
+      { text: 'Accueil' },
+      { kind: 'mind', html: '<p>Accueil</p>' },
+    ],
+    [
+      'icon class',
+      { reference: 'BADGE', fa_class: 'fa-map-marker', label: 'Top' },
+      { text: 'Centre' },
+      { kind: 'icon', icon: 'map-marker', html: '<p>Centre</p>' },
+    ],
   ])('%s', (_name, object, entry, expected) => {
     expect(objectLine(object, entry)).toEqual(expected);
+  });
+});
+
+describe('value at the top of the page', () => {
+  const t = (key: string, values?: Record<string, string | number>) =>
+    values ? `${key} ${Object.values(values).join(' ')}` : key;
+  const pass = { isNobrelpass: false };
+  const nbsp = (text: string) => text.replace(/ €/g, '\u00a0€');
+
+  it.each([
+    [
+      'included',
+      { price: 12, discount: 12 },
+      pass,
+      {
+        kind: 'included',
+        badge: 'valueIncluded',
+        lines: [nbsp('valueNormalPrice 12 €'), nbsp('valueWithPass 0 €')],
+      },
+    ],
+    [
+      'amount off',
+      { price: 18, discount: 6 },
+      pass,
+      {
+        kind: 'amount',
+        badge: nbsp('valueAmountOff 6 €'),
+        lines: [nbsp('valueNormalPrice 18 €'), nbsp('valueWithPass 12 €')],
+      },
+    ],
+    ['no fare', {}, pass, null],
+    ['an edition whose pass gives no reductions', { price: 12, discount: 12 }, { isNobrelpass: true }, null],
+  ])('%s', (_name, fare, flags, expected) => {
+    expect(valueSummary(fare, [], flags, 'fr', t)).toEqual(expected);
   });
 });

@@ -1,5 +1,10 @@
+import type { DefaultFare, ServiceFareRow } from '../catalogue/types';
 import { positionOf } from '../catalogue/util/Location';
+import type { TranslationKey } from '../core/services/translationKeys';
+import { passValue, type PassValue } from './passValue';
 import { sameId } from './selection';
+
+type Translator = (key: TranslationKey, values?: Record<string, string | number>) => string;
 
 /** The fields of an address that the detail page reads. */
 export type AddressLike = {
@@ -41,18 +46,27 @@ type PackageLike = {
 };
 
 function hasId(address: AddressLike | null | undefined): address is AddressLike {
-  return !!address && typeof address === 'object' && Number(address.idaddress) !== -1 && address.idaddress !== undefined;
+  return (
+    !!address &&
+    typeof address === 'object' &&
+    Number(address.idaddress) !== -1 &&
+    address.idaddress !== undefined
+  );
 }
 
 /** The first stored service whose id matches, or undefined. */
-export function findService<S extends { idservice?: unknown }>(services: unknown, id: unknown): S | undefined {
+export function findService<S extends { idservice?: unknown }>(
+  services: unknown,
+  id: unknown,
+): S | undefined {
   if (!Array.isArray(services)) return undefined;
   return (services as S[]).find((s) => !!s && sameId(s.idservice, id));
 }
 
 /** The pictures of the page: the service's, else its first provider's, else none. */
 export function picturesOf(service: ServiceLike): { medias: MediaLike[]; imageError: boolean } {
-  if (Array.isArray(service.medias) && service.medias.length > 0) return { medias: service.medias, imageError: false };
+  if (Array.isArray(service.medias) && service.medias.length > 0)
+    return { medias: service.medias, imageError: false };
   const provider = service.providers?.[0];
   if (provider && Array.isArray(provider.medias) && provider.medias.length > 0) {
     return { medias: provider.medias, imageError: false };
@@ -122,7 +136,10 @@ export function fareConclusion(
 }
 
 /** Whether the fares section shows at all. */
-export function showsFares(flags: { displayDiscount: boolean; isNobrelpass: boolean }, price: unknown): boolean {
+export function showsFares(
+  flags: { displayDiscount: boolean; isNobrelpass: boolean },
+  price: unknown,
+): boolean {
   return flags.displayDiscount && !flags.isNobrelpass && Number(price) > 0;
 }
 
@@ -201,7 +218,10 @@ export function phoneLink(phone: string): string {
 /** The access lines of an address; a missing part is left empty. */
 export function accessLines(address: AddressLike): [string, string] {
   const part = (v: unknown) => (v === null || v === undefined ? '' : String(v));
-  return [`${part(address.address)} ${part(address.address_2)}`, `${part(address.postalcode)} - ${part(address.city)}`];
+  return [
+    `${part(address.address)} ${part(address.address_2)}`,
+    `${part(address.postalcode)} - ${part(address.city)}`,
+  ];
 }
 
 /** The report detail of a page opened without a service id. */
@@ -223,4 +243,37 @@ export function unknownServiceDetail(id: unknown): string {
 /** Opacity of the picture carousel at a scroll offset (1 at the top, 0 from 140 points). */
 export function carouselOpacity(offset: number): number {
   return 1 - Math.min(Math.max(offset, 0), 140) / 140;
+}
+
+/** What the top of the page says of the pass's value: its badge and the two prices. */
+export type ValueSummary = {
+  kind: PassValue['kind'];
+  /** "Inclus", "-30 %", "-6 €", or null when the pass takes nothing off. */
+  badge: string | null;
+  /** The normal public price, then what the visitor pays with the pass. */
+  lines: [string, string];
+};
+
+/**
+ * The pass's value on the service from its stored fares (default fare, public fare lines), or null when the
+ * service has no fare or the edition's pass gives no reductions.
+ */
+export function valueSummary(
+  fare: DefaultFare | null | undefined,
+  publicFares: readonly ServiceFareRow[],
+  flags: { isNobrelpass: boolean },
+  language: string,
+  t: Translator,
+): ValueSummary | null {
+  if (flags.isNobrelpass) return null;
+  const value = passValue(fare, publicFares, language, t);
+  if (!value) return null;
+  return {
+    kind: value.kind,
+    badge: value.badge,
+    lines: [
+      t('valueNormalPrice', { price: value.publicText }),
+      t('valueWithPass', { price: value.passText }),
+    ],
+  };
 }
