@@ -120,6 +120,7 @@ export class PoolCard extends AbstractPureComponent<PoolCardProps, State> {
           {FeatureFlags.displayFavorite ? (
             <LikeToggle
               testID={testID ? `${testID}-like` : undefined}
+              name={this.props.label}
               size={HEART_SIZE}
               containColor={this.theme.secondary}
               color="#fff"
