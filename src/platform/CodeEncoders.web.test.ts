@@ -25,7 +25,7 @@ describe('code encoders of the browser build', () => {
     let fail = true;
     jest.doMock('bwip-js/generic', () => {
       if (fail) throw new Error('offline');
-      return jest.requireActual('bwip-js/generic');
+      return { __esModule: true, default: { raw: () => [{ sbs: [2, 1] }] } };
     });
     const encoders = freshEncoders();
     await expect(encoders.loadGeneral()).rejects.toThrow('offline');
