@@ -121,6 +121,29 @@ export const ANDROID_BLOCKED_PERMISSIONS = [
   'android.permission.WRITE_EXTERNAL_STORAGE',
 ] as const;
 
+/** The host of the edition's web site, whose https links the app opens (verified app links); null without one. */
+export function appLinkHost(settings: BuildSettings): string | null {
+  const match = /^https:\/\/([a-z0-9.-]+(?::\d+)?)\/?$/i.exec(settings.editionSiteOrigin.trim());
+  return match ? match[1].toLowerCase() : null;
+}
+
+/** The paths of the edition's site that are links of the app: a pass to bind, an attraction to open. */
+export const APP_LINK_PATHS = ['/pass/', '/attraction/'] as const;
+
+/** Android's verified app links for the edition's host (Android checks the site's assetlinks.json). */
+function appLinkFilters(settings: BuildSettings) {
+  const host = appLinkHost(settings);
+  if (!host) return [];
+  return [
+    {
+      action: 'VIEW',
+      autoVerify: true,
+      data: APP_LINK_PATHS.map((pathPrefix) => ({ scheme: 'https', host, pathPrefix })),
+      category: ['BROWSABLE', 'DEFAULT'],
+    },
+  ];
+}
+
 /** The app config for one build environment. */
 export function appConfig({ config }: ConfigContext, env: BuildEnv): ExpoConfig {
   const variant = readVariant(env);
@@ -155,6 +178,8 @@ export function appConfig({ config }: ConfigContext, env: BuildEnv): ExpoConfig 
         backgroundColor: LAUNCH_COLOURS.iconBackground,
       },
       playStoreUrl: settings.playStoreUrl || undefined,
+      // The custom scheme comes from `scheme` above; these add the edition site's https links.
+      intentFilters: appLinkFilters(settings),
       config: { googleMaps: { apiKey: settings.googleMapsApiKey } },
     },
     web: {

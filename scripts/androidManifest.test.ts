@@ -10,6 +10,7 @@ const RELEASE_ENV = {
   PASS_SERVER_ORIGIN: 'https://%platform%.pass.example',
   ONESIGNAL_APP_ID: '0f5c6a9e-1b2c-4d3e-8f90-a1b2c3d4e5f6',
   GOOGLE_MAPS_API_KEY: 'test-maps-key',
+  EDITION_SITE_ORIGIN: 'https://brevane.pass.example',
 };
 
 const GRANTED = [
@@ -89,6 +90,26 @@ describe('the release Android manifest', () => {
       .map((m) => m[0])
       .find((f) => f.includes('android.intent.action.VIEW') && f.includes('BROWSABLE'));
     expect(elements(viewFilter ?? '', 'data').map((d) => d['android:scheme'])).toContain('tarvo-brevane');
+  });
+
+  it('opens the pass and attraction links of the edition site as verified app links', () => {
+    const activity =
+      /<activity\b[^>]*android:name="\.MainActivity"[\s\S]*?<\/activity>/.exec(manifest)?.[0] ?? '';
+    const verified = [...activity.matchAll(/<intent-filter\b([^>]*)>([\s\S]*?)<\/intent-filter>/g)].filter(
+      (m) => /android:autoVerify="true"/.test(m[1]),
+    );
+    expect(verified).toHaveLength(1);
+    const body = verified[0][2];
+    expect(body).toContain('android.intent.action.VIEW');
+    expect(body).toContain('android.intent.category.BROWSABLE');
+    expect(body).toContain('android.intent.category.DEFAULT');
+    expect(elements(body, 'data')).toEqual(
+      expect.arrayContaining([
+        expect.objectContaining({ 'android:scheme': 'https', 'android:host': 'brevane.pass.example' }),
+        expect.objectContaining({ 'android:pathPrefix': '/pass/' }),
+        expect.objectContaining({ 'android:pathPrefix': '/attraction/' }),
+      ]),
+    );
   });
 
   it('carries the Google Maps key of the build', () => {

@@ -1,6 +1,13 @@
 import type { ConfigContext } from 'expo/config';
 
-import { appConfig, LAUNCH_COLOURS, readSettings, versionsOf, type BuildEnv } from '../app.config';
+import {
+  appConfig,
+  appLinkHost,
+  LAUNCH_COLOURS,
+  readSettings,
+  versionsOf,
+  type BuildEnv,
+} from '../app.config';
 import eas from '../eas.json';
 import packageJson from '../package.json';
 import { AppManifest } from '../src/core/config/AppManifest';
@@ -45,6 +52,34 @@ describe('the release check', () => {
     const config = appConfig(context, RELEASE);
     expect(config.android?.config?.googleMaps?.apiKey).toBe('test-maps-key');
     expect(config.extra?.settings).toMatchObject({ oneSignalAppId: RELEASE.ONESIGNAL_APP_ID });
+  });
+});
+
+describe('links', () => {
+  it('declares the app scheme and the verified https links of the edition site', () => {
+    const config = appConfig(context, { ...RELEASE, EDITION_SITE_ORIGIN: 'https://Brevane.Pass.example/' });
+    expect(config.scheme).toBe('tarvo-brevane');
+    expect(config.android?.intentFilters).toEqual([
+      {
+        action: 'VIEW',
+        autoVerify: true,
+        data: [
+          { scheme: 'https', host: 'brevane.pass.example', pathPrefix: '/pass/' },
+          { scheme: 'https', host: 'brevane.pass.example', pathPrefix: '/attraction/' },
+        ],
+        category: ['BROWSABLE', 'DEFAULT'],
+      },
+    ]);
+  });
+
+  it.each([
+    ['no edition site', '', null],
+    ['a plain http site', 'http://brevane.pass.example', null],
+    ['a site with a path', 'https://example.org/brevane', null],
+    ['a site with a port', 'https://brevane.pass.example:8443', 'brevane.pass.example:8443'],
+  ])('with %s verifies %p', (_, origin, host) => {
+    expect(appLinkHost(readSettings({ EDITION_SITE_ORIGIN: origin }))).toBe(host);
+    if (!host) expect(appConfig(context, { EDITION_SITE_ORIGIN: origin }).android?.intentFilters).toEqual([]);
   });
 });
 
