@@ -9,7 +9,7 @@ type Props = { children?: ReactNode; style?: StyleProp<ViewStyle>; testID?: stri
 export class ScreenAdaptiveContainer extends AbstractComponent<Props> {
   render() {
     return (
-      <View style={[styles.container, this.props.style]} testID={this.props.testID}>
+      <View role="main" style={[styles.container, this.props.style]} testID={this.props.testID}>
         {this.props.children}
       </View>
     );

@@ -1,7 +1,9 @@
 import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import type { ComponentType } from 'react';
+import { View } from 'react-native';
 
+import { Translate } from '../../core/services/Translate';
 import { ScreenAdaptiveContainer } from '../../ui/ScreenAdaptiveContainer';
 import { AbstractComponent } from '../AbstractComponent';
 import { BottomBarNavigation, type TabBarNavigation } from '../BottomBarNavigation';
@@ -64,12 +66,14 @@ export class HomeScreen extends AbstractComponent<Props> {
   }
 
   private renderTabBar = (props: BottomTabBarProps) => (
-    <BottomBarNavigation
-      state={props.state as unknown as NavState}
-      navigation={props.navigation as unknown as TabBarNavigation}
-      configurations={configurations}
-      stacks={this.stackNames}
-    />
+    <View role="navigation" aria-label={Translate.get(Translate.key.mainMenu)}>
+      <BottomBarNavigation
+        state={props.state as unknown as NavState}
+        navigation={props.navigation as unknown as TabBarNavigation}
+        configurations={configurations}
+        stacks={this.stackNames}
+      />
+    </View>
   );
 
   render() {

@@ -1,3 +1,4 @@
+// The same extension as the browser file: the resolver takes a plain `.ts` before a `.web.tsx`.
 import { Camera } from 'expo-camera';
 
 import type { CodeScannerApi } from './CodeScanner.types';
