@@ -6,6 +6,7 @@ import { SliderCard } from '../map/SliderCard';
 import { SnapSlot, SnapStrip } from '../ui/SnapStrip';
 import { AbstractComponent } from '../shell/AbstractComponent';
 import { suggestionSlide, type SuggestionSlide } from './nearby';
+import { cardWorth, type CardWorth } from '../catalogue/cardWorth';
 
 export type NearbySliderProps = {
   items: readonly Service[];
@@ -21,11 +22,14 @@ export type NearbySliderProps = {
 export class SliderComponent extends AbstractComponent<NearbySliderProps> {
   private readonly strip = createRef<SnapStrip>();
   private slides: SuggestionSlide[];
+  // The value badge and opening line of each slide, prepared with the slides.
+  private worths: CardWorth[];
   private current = 0;
 
   constructor(props: NearbySliderProps) {
     super(props);
     this.slides = props.items.map(suggestionSlide);
+    this.worths = props.items.map((service) => cardWorth(service));
   }
 
   /** Width of one slide: the window's divided by 1.5. */
@@ -41,6 +45,7 @@ export class SliderComponent extends AbstractComponent<NearbySliderProps> {
     if (previous.items === this.props.items) return;
     // A new list starts again at its first card.
     this.slides = this.props.items.map(suggestionSlide);
+    this.worths = this.props.items.map((service) => cardWorth(service));
     this.current = 0;
     this.strip.current?.cancel();
     this.strip.current?.scrollToIndex(0, false);
@@ -79,6 +84,7 @@ export class SliderComponent extends AbstractComponent<NearbySliderProps> {
               label={slide.label}
               city={slide.city}
               imgSource={slide.imgSource}
+              {...this.worths[index]}
               onPressCard={() => this.onPress(slide, index)}
             />
           </SnapSlot>

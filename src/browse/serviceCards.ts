@@ -1,6 +1,7 @@
 import type { Id, PictureValue, Service, ServiceObject, DefaultFare } from '../catalogue/types';
 import { getAddressFromService } from '../catalogue/queries';
 import { ImageUtil } from '../catalogue/util/ImageUtil';
+import { cardWorth, type CardWorth } from '../catalogue/cardWorth';
 import { firstObjectByReference, isFavoriteId } from './selection';
 
 /** The properties of the card of one service in a two-column grid. */
@@ -14,7 +15,7 @@ export type ServiceCardProps = {
   discount?: DefaultFare;
   imgSource: PictureValue;
   liked: boolean;
-};
+} & CardWorth;
 
 /** The picture of a service's card: its thumbnail through the proxy, else a medium of its first provider. */
 export function thumbnailOf(service: Service): PictureValue {
@@ -37,6 +38,8 @@ export function cardOf(service: Service, favorites: unknown, withObjects: boolea
     discount: service.serviceFare,
     imgSource: thumbnailOf(service),
     liked: isFavoriteId(favorites, service.idservice),
+    // The pass's value and today's opening line, worked out once per service and day.
+    ...cardWorth(service),
   };
   if (withObjects) {
     const badgeObject = firstObjectByReference(service.servicesObjects, 'BADGE');

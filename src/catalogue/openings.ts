@@ -4,12 +4,7 @@
  * the operations taking a `StoredOpenings` are pure, the others read the store.
  */
 import { Translate } from '../core/services/Translate';
-import {
-  readOpenings,
-  timeMinutes,
-  type OpeningRange,
-  type StoredOpenings,
-} from '../catalogue/openingsLoading';
+import { readOpenings, timeMinutes, type OpeningRange, type StoredOpenings } from './openingsLoading';
 import { Storage } from '../core/store/Storage';
 import type { TranslationKey } from '../core/services/translationKeys';
 

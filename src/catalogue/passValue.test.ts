@@ -1,4 +1,4 @@
-import type { DefaultFare, ServiceFareRow } from '../catalogue/types';
+import type { DefaultFare, ServiceFareRow } from './types';
 import type { TranslationKey } from '../core/services/translationKeys';
 import { formatMoney, passValue } from './passValue';
 

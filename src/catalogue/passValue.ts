@@ -3,8 +3,8 @@
  * (the normal public price against the price with the pass), from the service's stored fares. Plain
  * TypeScript: cards receive the result as data, prepared once per service.
  */
-import type { DefaultFare, ServiceFareRow } from '../catalogue/types';
-import { sameId } from '../catalogue/util/sameId';
+import type { DefaultFare, ServiceFareRow } from './types';
+import { sameId } from './util/sameId';
 import type { TranslationKey } from '../core/services/translationKeys';
 
 type Translator = (key: TranslationKey, values?: Record<string, string | number>) => string;
@@ -144,24 +144,4 @@ export function passValue(
     publicText: formatMoney(publicPrice, currency, language),
     passText: formatMoney(passPrice, currency, language),
   };
-}
-
-type Cached = { language: string; value: PassValue | null };
-const byService = new WeakMap<object, Cached>();
-
-/**
- * The value of the pass on a stored service in the current language, from its default fare; worked out
- * once per service record and language, so that cards can ask at every draw.
- */
-export function passValueOfService(
-  service: { serviceFare?: DefaultFare | null } | null | undefined,
-  language: string,
-  t: Translator,
-): PassValue | null {
-  if (!service || typeof service !== 'object') return null;
-  const cached = byService.get(service);
-  if (cached && cached.language === language) return cached.value;
-  const value = passValue(service.serviceFare, null, language, t);
-  byService.set(service, { language, value });
-  return value;
 }

@@ -25,6 +25,25 @@ describe('slider card', () => {
     expect(onPress).toHaveBeenCalledTimes(1);
   });
 
+  it('shows the value of the pass and the opening line it is given, and nothing without them', () => {
+    const view = render(
+      <SliderCard
+        testID="card"
+        label="Musée"
+        valueBadge="-6 €"
+        valueKind="amount"
+        openingLine="Ouvert aujourd’hui 10:00–18:00"
+        openToday
+      />,
+    );
+    expect(screen.getByTestId('card-value')).toHaveTextContent('-6 €');
+    expect(screen.getByTestId('card-opening')).toHaveTextContent('Ouvert aujourd’hui 10:00–18:00');
+    view.unmount();
+    render(<SliderCard testID="bare" label="Musée" />);
+    expect(screen.queryByTestId('bare-value')).toBeNull();
+    expect(screen.queryByTestId('bare-opening')).toBeNull();
+  });
+
   it('gives the label two lines without a city', () => {
     render(<SliderCard testID="card" label="Une très longue activité" />);
     expect(screen.getByTestId('card-label').props.numberOfLines).toBe(2);

@@ -3,16 +3,24 @@ import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native'
 import type { PictureValue } from '../catalogue/types';
 import { AbstractComponent } from '../shell/AbstractComponent';
 import { Badge } from '../ui/Badge';
+import { OpeningLine } from '../ui/OpeningLine';
 import { noImageSource, pictureSource } from '../ui/pictureSource';
 import { readableShade } from '../ui/readableColor';
 import { Ripple } from '../ui/Ripple';
 import { TextComponent } from '../ui/TextComponent';
+import { ValueBadge } from '../ui/ValueBadge';
 
 export type SliderCardProps = {
   label: string;
   city?: string | null;
   imgSource?: PictureValue | null;
   badge?: string | null;
+  /** What the pass is worth here ("Inclus", "-6 €") and its kind (`cardWorth`). */
+  valueBadge?: string | null;
+  valueKind?: string | null;
+  /** Today's opening line, and whether the place opens today. */
+  openingLine?: string | null;
+  openToday?: boolean;
   onPressCard?: () => void;
   testID?: string;
 };
@@ -36,7 +44,8 @@ export class SliderCard extends AbstractComponent<SliderCardProps, State> {
   };
 
   render() {
-    const { label, city, badge, onPressCard, testID } = this.props;
+    const { label, city, badge, valueBadge, valueKind, openingLine, openToday, onPressCard, testID } =
+      this.props;
     const radius = this.theme.borderRadius;
     const width = this.wWidth / 1.6;
     const height = this.wHeight / 5.3;
@@ -73,6 +82,12 @@ export class SliderCard extends AbstractComponent<SliderCardProps, State> {
                 style={styles.badge}
               />
             ) : null}
+            <ValueBadge
+              testID={testID ? `${testID}-value` : undefined}
+              label={valueBadge}
+              kind={valueKind}
+              style={styles.value}
+            />
           </View>
           <View style={styles.texts}>
             {city ? (
@@ -88,6 +103,11 @@ export class SliderCard extends AbstractComponent<SliderCardProps, State> {
             >
               {label}
             </TextComponent>
+            <OpeningLine
+              testID={testID ? `${testID}-opening` : undefined}
+              line={openingLine}
+              open={openToday}
+            />
           </View>
         </Ripple>
       </View>
@@ -100,5 +120,6 @@ const styles = StyleSheet.create({
   body: { flex: 1 },
   picture: { backgroundColor: '#444', overflow: 'hidden' },
   badge: { position: 'absolute', top: 6, left: 6, width: 100 },
+  value: { position: 'absolute', top: 6, right: 6 },
   texts: { flex: 1, paddingHorizontal: 8, paddingVertical: 4, justifyContent: 'center' },
 });

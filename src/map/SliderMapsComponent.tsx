@@ -5,6 +5,7 @@ import type { Id, Service } from '../catalogue/types';
 import { FeatureFlags } from '../core/config/FeatureFlags';
 import { Translate } from '../core/services/Translate';
 import { AbstractComponent } from '../shell/AbstractComponent';
+import { cardWorth, type CardWorth } from '../catalogue/cardWorth';
 import { sliderItems, type SliderItem } from './mapServices';
 import { SliderCard } from './SliderCard';
 import { SnapSlot, SnapStrip, indexAtOffset } from '../ui/SnapStrip';
@@ -22,11 +23,14 @@ export type SliderMapsProps = {
 export class SliderMapsComponent extends AbstractComponent<SliderMapsProps> {
   private readonly strip = createRef<SnapStrip>();
   private cards: SliderItem[];
+  // The value badge and opening line of each card, prepared with the cards (one per service, in order).
+  private worths: CardWorth[];
   private current = 0;
 
   constructor(props: SliderMapsProps) {
     super(props);
     this.cards = sliderItems(props.items, FeatureFlags.displayBadgeMaps, (key) => Translate.get(key));
+    this.worths = props.items.map((service) => cardWorth(service));
   }
 
   /** Width of one card's place: two thirds of the window. */
@@ -41,6 +45,7 @@ export class SliderMapsComponent extends AbstractComponent<SliderMapsProps> {
   componentDidUpdate(previous: SliderMapsProps): void {
     if (previous.items !== this.props.items) {
       this.cards = sliderItems(this.props.items, FeatureFlags.displayBadgeMaps, (key) => Translate.get(key));
+      this.worths = this.props.items.map((service) => cardWorth(service));
       this.forceUpdate();
     }
   }
@@ -87,6 +92,7 @@ export class SliderMapsComponent extends AbstractComponent<SliderMapsProps> {
               city={card.city}
               imgSource={card.imgSource}
               badge={card.badge}
+              {...this.worths[index]}
               onPressCard={() => this.props.onPress?.(card.idservice)}
             />
           </SnapSlot>

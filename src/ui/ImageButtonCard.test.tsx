@@ -26,4 +26,22 @@ describe('ImageButtonCard', () => {
     expect(screen.UNSAFE_queryByType(Image)).toBeNull();
     expect(screen.getByText('Lac')).toBeTruthy();
   });
+
+  it.each([
+    ['with a picture', 'lac.jpg'],
+    ['as a plain box', undefined],
+  ])('shows the value of the pass over the card %s, and none without one', (_name, imgSource) => {
+    const view = render(
+      <ImageButtonCard
+        testID="card"
+        imgSource={imgSource}
+        label="Lac"
+        valueBadge="Inclus"
+        valueKind="included"
+      />,
+    );
+    expect(screen.getByTestId('card-value')).toHaveTextContent('Inclus');
+    view.rerender(<ImageButtonCard testID="card" imgSource={imgSource} label="Lac" />);
+    expect(screen.queryByTestId('card-value')).toBeNull();
+  });
 });

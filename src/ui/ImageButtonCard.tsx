@@ -5,12 +5,16 @@ import { AbstractComponent } from '../shell/AbstractComponent';
 import { noImageSource, pictureSource } from './pictureSource';
 import { createPressGate } from './pressGate';
 import { TextComponent } from './TextComponent';
+import { ValueBadge } from './ValueBadge';
 
 type Props = {
   imgSource?: PictureValue | null;
   label?: string | null;
   onPress?: () => void;
   activeOpacity?: number;
+  /** What the pass is worth here ("Inclus", "-6 €") and its kind, shown over the picture's corner. */
+  valueBadge?: string | null;
+  valueKind?: string | null;
   style?: StyleProp<ViewStyle>;
   testID?: string;
 };
@@ -31,7 +35,7 @@ export class ImageButtonCard extends AbstractComponent<Props, State> {
   private onPress = () => this.gate(this.props.onPress);
 
   render() {
-    const { imgSource, label, activeOpacity = 0.8, style, testID } = this.props;
+    const { imgSource, label, activeOpacity = 0.8, valueBadge, valueKind, style, testID } = this.props;
     const width = this.wWidth / 1.1;
     const source = pictureSource(imgSource);
     const labelView = label ? (
@@ -67,6 +71,12 @@ export class ImageButtonCard extends AbstractComponent<Props, State> {
             ) : null}
           </View>
         )}
+        <ValueBadge
+          testID={testID ? `${testID}-value` : undefined}
+          label={valueBadge}
+          kind={valueKind}
+          style={styles.value}
+        />
       </TouchableOpacity>
     );
   }
@@ -95,4 +105,5 @@ const styles = StyleSheet.create({
   },
   plain: { height: 100, backgroundColor: 'white', alignItems: 'center', justifyContent: 'center' },
   centred: { textAlign: 'center' },
+  value: { position: 'absolute', top: 8, right: 8 },
 });

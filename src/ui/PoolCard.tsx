@@ -11,7 +11,9 @@ import { BADGE_MAX, OBJECT_BADGE_MAX, poolCardTexts, type PoolCardTextInput } fr
 import { createPressGate } from './pressGate';
 import { readableShade } from './readableColor';
 import { Ripple } from './Ripple';
+import { OpeningLine } from './OpeningLine';
 import { TextComponent } from './TextComponent';
+import { ValueBadge } from './ValueBadge';
 
 export type PoolCardProps = PoolCardTextInput & {
   imgSource?: PictureValue | null;
@@ -19,6 +21,11 @@ export type PoolCardProps = PoolCardTextInput & {
   /** A promise that resolves to false (not stored) turns the heart back. */
   onFav?: (liked: boolean) => unknown;
   onCardPress?: () => void;
+  /** What the pass is worth here and today's opening line (`cardWorth`). */
+  valueBadge?: string | null;
+  valueKind?: string | null;
+  openingLine?: string | null;
+  openToday?: boolean;
   /** Passed by the lists; the card does not use them. */
   id?: unknown;
   packages?: unknown;
@@ -78,6 +85,13 @@ export class PoolCard extends AbstractPureComponent<PoolCardProps, State> {
               borderTopRightRadius: radius,
             }}
           />
+          <ValueBadge
+            testID={testID ? `${testID}-value` : undefined}
+            label={this.props.valueBadge}
+            kind={this.props.valueKind}
+            size={11}
+            style={[styles.value, { top: pictureHeight - 24 }]}
+          />
           <View
             style={[
               styles.texts,
@@ -95,6 +109,11 @@ export class PoolCard extends AbstractPureComponent<PoolCardProps, State> {
             <TextComponent font="light" size={13} numberOfLines={2}>
               {texts.label}
             </TextComponent>
+            <OpeningLine
+              testID={testID ? `${testID}-opening` : undefined}
+              line={this.props.openingLine}
+              open={this.props.openToday}
+            />
             {texts.price !== null ? (
               <TextComponent
                 font="medium"
@@ -139,6 +158,7 @@ export class PoolCard extends AbstractPureComponent<PoolCardProps, State> {
 const styles = StyleSheet.create({
   card: { backgroundColor: 'white', boxShadow: '0px 1px 3px rgba(0, 0, 0, 0.15)' },
   body: { flex: 1 },
+  value: { position: 'absolute', left: 6 },
   texts: { flex: 1, paddingHorizontal: 6, paddingVertical: 4 },
   cityRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
   city: { flexShrink: 1 },

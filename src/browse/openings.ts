@@ -1,0 +1,2 @@
+/** The providers' opening hours, for the browsing screens (they live with the catalogue queries). */
+export * from '../catalogue/openings';
