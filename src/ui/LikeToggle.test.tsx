@@ -1,7 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
+import { Translate } from '../core/services/Translate';
 
 import { Icon } from './Icon';
-import { LikeToggle, PRESS_REPORT_DELAY } from './LikeToggle';
+import { LikeToggle, PRESS_REPORT_DELAY, toggleState } from './LikeToggle';
 
 function press(id: string) {
   fireEvent(screen.getByTestId(id), 'pressIn');
@@ -11,6 +15,12 @@ function press(id: string) {
   act(() => jest.advanceTimersByTime(PRESS_REPORT_DELAY));
 }
 
+const pressed = (id: string) => screen.getByTestId(id).props.accessibilityState?.checked;
+
+beforeAll(async () => {
+  const common = readFileSync(join(__dirname, '../../server/demo/translations/common.csv'), 'utf8');
+  await Translate.setup({ fr: true }, common, 'fr');
+});
 beforeEach(() => jest.useFakeTimers());
 afterEach(() => jest.useRealTimers());
 
@@ -43,14 +53,36 @@ describe('LikeToggle', () => {
     await act(async () => {
       await Promise.resolve();
     });
-    if (checked) expect(screen.getByTestId('h')).toBeChecked();
-    else expect(screen.getByTestId('h')).not.toBeChecked();
+    expect(pressed('h')).toBe(checked);
   });
 
-  it('follows a change of its toggled property', () => {
+  it('follows a change of its toggled property, and announces it as its toggle state', () => {
     const view = render(<LikeToggle testID="h" toggled={false} />);
-    expect(screen.getByTestId('h')).not.toBeChecked();
+    expect(screen.getByTestId('h').props.accessibilityRole).toBe('togglebutton');
+    expect(pressed('h')).toBe(false);
     view.rerender(<LikeToggle testID="h" toggled />);
-    expect(screen.getByTestId('h')).toBeChecked();
+    expect(pressed('h')).toBe(true);
+  });
+
+  it.each([
+    ['the service it marks', { name: 'Musée du Montar' }, 'Ajouter Musée du Montar aux favoris'],
+    ['the favourites when it marks nothing named', {}, 'Mes favoris'],
+    [
+      'the label its owner gives',
+      { name: 'Musée du Montar', accessibilityLabel: 'Mes favoris' },
+      'Mes favoris',
+    ],
+  ])('is named after %s', (_case, props, label) => {
+    render(<LikeToggle testID="h" {...props} />);
+    expect(screen.getByLabelText(label)).toBe(screen.getByTestId('h'));
+  });
+
+  it.each([
+    // A checked state is not allowed on a button in a browser: there the state travels as aria-pressed.
+    ['web', true, { role: 'button', 'aria-pressed': true }],
+    ['web', false, { role: 'button', 'aria-pressed': false }],
+    ['android', true, { accessibilityRole: 'togglebutton', accessibilityState: { checked: true } }],
+  ] as const)('on %s announces the heart (on: %s) as a toggle button', (os, on, expected) => {
+    expect(toggleState(on, os)).toEqual(expected);
   });
 });

@@ -19,6 +19,9 @@ type Props = {
   depth?: number;
   style?: StyleProp<ViewStyle>;
   testID?: string;
+  /** The name of what the heart marks (a service): the control is read as "add <name> to favourites". */
+  name?: string | null;
+  /** Replaces the name built from `name`. */
   accessibilityLabel?: string;
 };
 
@@ -26,6 +29,15 @@ type State = { toggled: boolean };
 
 export const PRESS_REPORT_DELAY = 50;
 const useNativeDriver = Platform.OS !== 'web';
+
+// A heart that switches is a toggle button with a pressed state: aria-pressed on the web (a checked state is not
+// allowed on a button there), the platform's toggle button elsewhere. One that always reports its property (the
+// favourites shortcut) is a plain button.
+export function toggleState(on: boolean, os: string = Platform.OS) {
+  return os === 'web'
+    ? { role: 'button' as const, 'aria-pressed': on }
+    : { accessibilityRole: 'togglebutton' as const, accessibilityState: { checked: on } };
+}
 
 /** The heart: filled when on, outlined when off, springing while pressed. */
 export class LikeToggle extends AbstractComponent<Props, State> {
@@ -86,13 +98,16 @@ export class LikeToggle extends AbstractComponent<Props, State> {
       accessibilityLabel,
     } = this.props;
     const on = this.state.toggled;
+    const label =
+      accessibilityLabel ??
+      (this.props.name
+        ? Translate.get(Translate.key.addToFavorites, { name: this.props.name })
+        : Translate.get(Translate.key.favorites));
     return (
       <Pressable
         testID={testID}
-        // A heart that always reports its property (the favourites shortcut) is a plain button, not a switch.
-        role={this.props.forceToggle ? 'button' : 'checkbox'}
-        aria-checked={this.props.forceToggle ? undefined : on}
-        aria-label={accessibilityLabel ?? Translate.get(Translate.key.favorites)}
+        aria-label={label}
+        {...(this.props.forceToggle ? { role: 'button' as const } : toggleState(on))}
         onPressIn={this.onPressIn}
         onPressOut={this.onPressOut}
         onPress={this.onPress}
