@@ -269,6 +269,16 @@ describe('detail page', () => {
     expect(screen.queryByText('Longue histoire')).toBeNull();
   });
 
+  it('unfolds a long description that repeats the short one without showing it twice', () => {
+    Storage.dynamics.set(Storage.key.services, [
+      service({ description: '<p>Une visite</p><p>Longue histoire</p>' }),
+    ]);
+    open({ id: 12 });
+    fireEvent.press(screen.getByTestId('detail-see-more'));
+    expect(screen.getAllByText('Une visite')).toHaveLength(1);
+    expect(screen.getByText('Longue histoire')).toBeTruthy();
+  });
+
   it('draws a white header and the title at once without any picture', () => {
     Storage.dynamics.set(Storage.key.services, [service()]);
     open({ id: 12 });

@@ -2,6 +2,7 @@ import {
   accessLines,
   addressOf,
   contactKinds,
+  descriptionTexts,
   fareConclusion,
   findService,
   getFormattedHtml,
@@ -184,10 +185,10 @@ describe('rich texts and practical information', () => {
       { kind: 'text', html: '<p>Parking</p>' },
     ],
     [
-      'mind handicap',
+      'mental disability access draws an icon the set has',
       { reference: 'ACCESS', fa_class: 'fa-mind' },
       { text: 'Accueil' },
-      { kind: 'mind', html: '<p>Accueil</p>' },
+      { kind: 'icon', icon: 'brain', html: '<p>Accueil</p>' },
     ],
     [
       'icon class',
@@ -231,5 +232,30 @@ describe('value at the top of the page', () => {
     ['an edition whose pass gives no reductions', { price: 12, discount: 12 }, { isNobrelpass: true }, null],
   ])('%s', (_name, fare, flags, expected) => {
     expect(valueSummary(fare, [], flags, 'fr', t)).toEqual(expected);
+  });
+});
+
+describe('descriptions', () => {
+  const short = '<p>Une visite du château.</p>';
+  it.each([
+    ['folded', short, '<p>Une visite du château.</p><p>Avec le pass : entrée gratuite.</p>', false, [short]],
+    [
+      'unfolded, the long text repeating the short one replaces it',
+      short,
+      '<p style="x">Une visite du  château.</p>\n<p>Avec le pass : entrée gratuite.</p>',
+      true,
+      ['<p style="x">Une visite du  château.</p>\n<p>Avec le pass : entrée gratuite.</p>'],
+    ],
+    [
+      'unfolded, a different long text follows the short one',
+      short,
+      '<p>Histoire</p>',
+      true,
+      [short, '<p>Histoire</p>'],
+    ],
+    ['unfolded without a long text', short, '', true, [short]],
+    ['an empty short text', '', '<p>Histoire</p>', true, ['', '<p>Histoire</p>']],
+  ])('%s', (_name, shortText, longText, showMore, expected) => {
+    expect(descriptionTexts(shortText, longText, showMore)).toEqual(expected);
   });
 });

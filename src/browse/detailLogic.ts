@@ -158,7 +158,6 @@ function hasIconClass(value: unknown): value is string {
 export type ObjectLine =
   | { kind: 'social'; icon: 'facebook' | 'twitter' | 'instagram'; label: string; link: string }
   | { kind: 'text'; html: string }
-  | { kind: 'mind'; html: string }
   | { kind: 'icon'; icon: string; html: string }
   | null;
 
@@ -174,6 +173,12 @@ function asText(value: unknown): string {
   return '';
 }
 
+/**
+ * Classes of the catalogue that name no icon of the sets, by the icon drawn instead. The mental disability
+ * picture is an opaque square: tinted, it drew as a solid block.
+ */
+const ICON_ALIASES: Readonly<Record<string, string>> = { mind: 'brain' };
+
 /** Decides the line of a service or provider object. */
 export function objectLine(object: ObjectLike | null | undefined, entry: ObjectEntryLike): ObjectLine {
   const reference = asText(object?.reference);
@@ -183,8 +188,8 @@ export function objectLine(object: ObjectLike | null | undefined, entry: ObjectE
   const html = `<p>${text}</p>`;
   const faClass = object?.fa_class;
   if (!hasIconClass(faClass)) return reference === 'INFOS' ? null : { kind: 'text', html };
-  if (faClass === 'fa-mind') return { kind: 'mind', html };
-  return { kind: 'icon', icon: iconNameFromClass(faClass), html };
+  const name = iconNameFromClass(faClass);
+  return { kind: 'icon', icon: ICON_ALIASES[name] ?? name, html };
 }
 
 function present(value: unknown): boolean {
@@ -276,4 +281,26 @@ export function valueSummary(
       t('valueWithPass', { price: value.passText }),
     ],
   };
+}
+
+/** The words of a rich text: tags dropped, common entities read, spaces collapsed. */
+function plainText(html: string): string {
+  return html
+    .replace(/<[^>]*>/g, ' ')
+    .replace(/&nbsp;|&#160;/g, ' ')
+    .replace(/&amp;/g, '&')
+    .replace(/\s+/g, ' ')
+    .trim();
+}
+
+/**
+ * The descriptions to show, in order: the short one, then the long one once unfolded. A long description
+ * that begins with the short one's words replaces it, so that unfolding does not repeat the short text.
+ */
+export function descriptionTexts(short: unknown, long: unknown, showMore: boolean): unknown[] {
+  const hasLong = typeof long === 'string' && long !== '';
+  if (!showMore || !hasLong) return [short];
+  const shortWords = typeof short === 'string' ? plainText(short) : '';
+  if (shortWords !== '' && plainText(long).startsWith(shortWords)) return [long];
+  return [short, long];
 }

@@ -6,7 +6,7 @@ import { Translate } from '../../core/services/Translate';
 import { AbstractComponent } from '../../shell/AbstractComponent';
 import { readableShade } from '../../ui/readableColor';
 import { TextComponent } from '../../ui/TextComponent';
-import { getFormattedHtml } from '../detailLogic';
+import { descriptionTexts, getFormattedHtml } from '../detailLogic';
 import { RichText } from './RichText';
 import { sectionStyles } from './styles';
 
@@ -24,10 +24,9 @@ export class DescriptionSection extends AbstractComponent<Props> {
         {infos.map((entry, i) => (
           <RichText key={`infos-${i}`} html={getFormattedHtml(entry.text)} size={15} />
         ))}
-        <RichText html={getFormattedHtml(service.short_description)} size={15} />
-        {showMore && hasDescription ? (
-          <RichText html={getFormattedHtml(service.description)} size={15} />
-        ) : null}
+        {descriptionTexts(service.short_description, service.description, showMore).map((text, i) => (
+          <RichText key={`text-${i}`} html={getFormattedHtml(text)} size={15} />
+        ))}
         {hasDescription && showMore ? (
           <Pressable
             onPress={() => this.props.onShowMore(false)}

@@ -1,9 +1,8 @@
 import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React from 'react';
-import { Image, Pressable, StyleSheet, View, type ImageSourcePropType } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Service } from '../../catalogue/types';
-import { ImageUtil } from '../../catalogue/util/ImageUtil';
 import { Utils } from '../../catalogue/util/Utils';
 import { AbstractComponent } from '../../shell/AbstractComponent';
 import { Icon } from '../../ui/Icon';
@@ -39,16 +38,7 @@ export class PracticalInfo extends AbstractComponent<{ service: Service }> {
       );
     }
     let icon: React.ReactNode = null;
-    if (line.kind === 'mind') {
-      icon = (
-        <View style={styles.iconBox}>
-          <Image
-            source={ImageUtil.get('mindHandicap') as ImageSourcePropType}
-            style={{ width: 25, height: 25, tintColor: this.theme.primary }}
-          />
-        </View>
-      );
-    } else if (line.kind === 'icon') {
+    if (line.kind === 'icon') {
       const pack = line.icon in FontAwesome.glyphMap ? 'FontAwesome' : 'FontAwesome5';
       icon = <Icon type={pack} name={line.icon} size={30} color={this.theme.primary} />;
     }
@@ -79,6 +69,5 @@ export class PracticalInfo extends AbstractComponent<{ service: Service }> {
 
 const styles = StyleSheet.create({
   objectLine: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
-  iconBox: { width: 30, height: 30, alignItems: 'center', justifyContent: 'center' },
   objectText: { flex: 1, marginLeft: 10 },
 });
