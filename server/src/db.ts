@@ -3,6 +3,7 @@ import { mkdirSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { buildDemoEdition, demoAutomaticEntries, demoVoucherConfigurations, VOUCHER_TYPE_BY_REF, type Row } from './demo/edition.ts';
 import { DEMO_PASSES, DEMO_PERSONS, OTHER_DEVICE_SERIAL, SPARE_PASSES, type DemoPass } from './demo/passes.ts';
+import { demoOpenings } from './demo/openings.ts';
 import { addDays, formatLocal } from './time.ts';
 
 export type DB = Database.Database;
@@ -132,7 +133,7 @@ function seedDemo(db: DB): void {
   setDocument(db, project, 'versions', versionsPreset('none'));
 
   const insertOpening = db.prepare('INSERT INTO openings (project, provider_id, weekday, day, start, "end", type) VALUES (?, ?, ?, ?, ?, ?, ?)');
-  for (const o of edition.openings) insertOpening.run(project, o.provider_id, o.weekday, o.day, o.start, o.end, o.type);
+  for (const o of demoOpenings(edition)) insertOpening.run(project, o.provider_id, o.weekday, o.day, o.start, o.end, o.type);
 
   for (const p of DEMO_PERSONS) db.prepare('INSERT INTO persons (idperson, project, firstname, lastname, email) VALUES (?, ?, ?, ?, ?)').run(p.idperson, project, p.firstname, p.lastname, p.email);
 

@@ -3,8 +3,6 @@
  * four languages as `{ fr, en, es, de }` records; the bundle picks one per request.
  */
 
-import { demoOpenings } from './openings.ts';
-
 export type Lang = 'fr' | 'en' | 'es' | 'de';
 export const LANGS: readonly Lang[] = ['fr', 'en', 'es', 'de'];
 export type L = Record<Lang, string>;
@@ -282,7 +280,8 @@ const FARES = [
 ];
 
 export type OpeningRule = { provider_id: number; weekday: number | null; day: string | null; start: string; end: string; type: string };
-export type Edition = { tables: Record<string, Row[]>; openings: OpeningRule[]; serviceIds: Record<string, number> };
+// The openings of the providers are built from the edition by ./openings.ts (`demoOpenings`).
+export type Edition = { tables: Record<string, Row[]>; serviceIds: Record<string, number> };
 
 const round6 = (n: number): number => Math.round(n * 1e6) / 1e6;
 
@@ -468,11 +467,9 @@ export function buildDemoEdition(): Edition {
     { idzumeril: 2, name: t('Explorateur', 'Explorer', 'Explorador', 'Entdecker'), points: 50 },
   ];
 
-  const openings = demoOpenings(year, eventDefs.map((e) => ({ provider: e.provider, day: e.from })));
 
   return {
     serviceIds,
-    openings,
     tables: {
       services, packages, events, options, providers, categories, privateCategories, objects: OBJECTS,
       thumbsServices, thumbsEvents, mediasServices, mediasProviders, mediasCategories, mediasPackages, mediasEvents,

@@ -3,7 +3,7 @@
  * closed, days with hours of their own, and late openings on fixed days. `openingsOn` turns the rules into the
  * openings of one day, as the calendars route serves them.
  */
-import type { OpeningRule } from './edition.ts';
+import type { Edition, OpeningRule } from './edition.ts';
 
 /** Hours of one weekday: ranges "HH:mm-HH:mm"; an end before the start runs past midnight. */
 type Week = {
@@ -74,19 +74,16 @@ export const DEMO_WEEKS: Readonly<Record<number, Week>> = {
   20: { days: exceptOn([0, 1], ['14:00-17:00', '20:00-23:00']), closed: HOLIDAYS },
 };
 
-/** A day on which a provider holds an event ("YYYY-MM-DD"): it opens late that evening. */
-export type EventDay = { provider: number; day: string };
-
 function range(text: string): [string, string] {
   const [start, end] = text.split('-');
   return [start, end];
 }
 
 /**
- * The opening rules of the demo edition for the years `year - 1` to `year + 1`: weekly hours, closed days,
- * days with hours of their own, and late openings on event days and on the museums' night in May.
+ * The opening rules of the demo edition for last year to next year: weekly hours, closed days, days with
+ * hours of their own, and late openings on the first day of each event and on the museums' night in May.
  */
-export function demoOpenings(year: number, eventDays: readonly EventDay[]): OpeningRule[] {
+export function demoOpenings(edition: Pick<Edition, 'tables'>, year: number = new Date().getFullYear()): OpeningRule[] {
   const rules: OpeningRule[] = [];
   const at = (provider_id: number, day: string, text: string, type: string) => {
     const [start, end] = range(text);
@@ -109,7 +106,10 @@ export function demoOpenings(year: number, eventDays: readonly EventDay[]): Open
     }
   }
   // Late openings: a day with one of them is marked in the calendar.
-  for (const e of eventDays) at(e.provider, e.day, '20:00-23:00', 'punctual');
+  for (const e of edition.tables.events ?? []) {
+    const day = String((e.start_date as { date?: unknown } | undefined)?.date ?? '').slice(0, 10);
+    if (typeof e.provider_id === 'number' && /^\d{4}-\d{2}-\d{2}$/.test(day)) at(e.provider_id, day, '20:00-23:00', 'punctual');
+  }
   at(1, `${year}-05-16`, '19:00-23:59', 'punctual');
   at(1, `${year + 1}-05-15`, '19:00-23:59', 'punctual');
   return rules;
