@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
 import { Storage, resetStorageForTests } from '../core/store/Storage';
+import { PRESS_REPORT_DELAY } from '../ui/LikeToggle';
+import { PoolCard } from '../ui/PoolCard';
 import { AttractionsDiscount, AttractionsFree } from './Attractions';
 import { navigation } from './navigation.testutil';
 
@@ -73,5 +75,117 @@ describe('attraction lists', () => {
       dataIndexKey: 'idservice',
       searchKeys: ['name', 'address.city'],
     });
+  });
+});
+
+/** Presses a heart as the visitor does, and waits for the favourite to be stored. */
+async function pressHeart(testID: string) {
+  const heart = screen.getByTestId(testID);
+  fireEvent(heart, 'pressIn');
+  act(() => jest.advanceTimersByTime(PRESS_REPORT_DELAY));
+  fireEvent(heart, 'pressOut');
+  fireEvent.press(heart);
+  await act(async () => {
+    jest.advanceTimersByTime(PRESS_REPORT_DELAY);
+  });
+  await act(async () => undefined);
+}
+
+describe('drawing the cards', () => {
+  // Pictures through the proxy, as the stored catalogue has them: each draw used to make a new record.
+  const pictured = (id: number) => ({ ...service(id, 0, 0), thumb: { file: `photo-${id}.jpg` } });
+
+  beforeEach(() => {
+    Storage.dynamics.set(
+      Storage.key.services,
+      Array.from({ length: 8 }, (_, i) => pictured(i + 1)),
+    );
+  });
+
+  /** The test ids of the cards drawn while `run` goes on. */
+  async function drawnDuring(run: () => Promise<void> | void): Promise<string[]> {
+    const drawn: string[] = [];
+    const original = PoolCard.prototype.render;
+    const spy = jest.spyOn(PoolCard.prototype, 'render').mockImplementation(function (this: PoolCard) {
+      drawn.push(String(this.props.testID));
+      return original.call(this);
+    });
+    await run();
+    spy.mockRestore();
+    return drawn;
+  }
+
+  it('draws again only the card whose heart changed', async () => {
+    open(AttractionsFree);
+    expect(screen.getAllByTestId(/^pool-card-\d+$/).length).toBeGreaterThan(2);
+    const drawn = await drawnDuring(() => pressHeart('pool-card-3-like'));
+    expect([...new Set(drawn)]).toEqual(['pool-card-3']);
+    expect(Storage.get(Storage.key.favorites)).toEqual([3]);
+  });
+
+  it('draws no card again when the list regains focus with the same hearts', async () => {
+    const nav = open(AttractionsFree);
+    const drawn = await drawnDuring(() => {
+      nav.focus();
+      act(() => jest.advanceTimersByTime(500));
+    });
+    expect(drawn).toEqual([]);
+  });
+
+  it('shows a heart changed elsewhere once the list regains focus', async () => {
+    const nav = open(AttractionsFree);
+    Storage.dynamics.set(Storage.key.favorites, [2]);
+    const drawn = await drawnDuring(() => {
+      nav.focus();
+      act(() => jest.advanceTimersByTime(500));
+    });
+    expect([...new Set(drawn)]).toEqual(['pool-card-2']);
+  });
+});
+
+describe('the row of the interests', () => {
+  const withCategory = (id: number, idcategory: number) => ({
+    ...service(id, 0, 0),
+    categories: [{ idcategory, name: `C${idcategory}` }],
+  });
+
+  beforeEach(() => {
+    Storage.dynamics.set(Storage.key.categories, [
+      { idcategory: 1, name: 'Culture', parent: null },
+      { idcategory: 6, name: 'Musées', parent: 1 },
+      { idcategory: 9, name: 'Sport', parent: null },
+    ]);
+    Storage.dynamics.set(Storage.key.services, [withCategory(1, 6), withCategory(2, 9), withCategory(3, 1)]);
+  });
+
+  const rowIds = () =>
+    screen
+      .queryAllByTestId(/^for-you-card-\d+-press$/)
+      .map((card) => Number(card.props.testID.split('-')[3]));
+
+  it('shows the services of a chosen parent category and of its sub-categories first', () => {
+    Storage.dynamics.set(Storage.key.selectedCategories, [{ idcategory: 1, name: 'Culture' }]);
+    open(AttractionsFree);
+    expect(screen.getByText('forYou')).toBeTruthy();
+    expect(rowIds()).toEqual([1, 3]);
+    expect(shownIds()).toEqual([1, 2, 3]);
+  });
+
+  it('is absent without interests, and follows interests chosen later', () => {
+    const nav = open(AttractionsFree);
+    expect(screen.queryByTestId('attractions-for-you')).toBeNull();
+    Storage.dynamics.set(Storage.key.selectedCategories, [{ idcategory: 9 }]);
+    nav.focus();
+    act(() => jest.advanceTimersByTime(500));
+    expect(rowIds()).toEqual([2]);
+  });
+});
+
+describe('an empty tab', () => {
+  it('says so and offers to load the catalogue again', () => {
+    Storage.dynamics.set(Storage.key.services, []);
+    open(AttractionsFree);
+    expect(screen.getByTestId('attractions-empty-text')).toHaveTextContent('emptyAttractions');
+    expect(screen.getByTestId('attractions-empty-retry')).toBeTruthy();
   });
 });

@@ -1,5 +1,5 @@
-import React from 'react';
-import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import React, { type ReactElement } from 'react';
+import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import type { Service, Id } from '../catalogue/types';
 import { FeatureFlags } from '../core/config/FeatureFlags';
 import { Translate } from '../core/services/Translate';
@@ -14,10 +14,13 @@ import { PoolCard } from '../ui/PoolCard';
 import { Favorites } from './Favorites';
 import { Attractions as AttractionsHeader } from './headers/Attractions';
 import { OpenGuard } from '../shell/OpenGuard';
-import { cardOf } from './serviceCards';
-import { selectDiscount, selectFree, topCardFor } from './selection';
-import { CardGrid } from './CardGrid';
+import { CardElements, cardOf, type CardHandlers } from './serviceCards';
+import { isFavoriteId, selectDiscount, selectFree, topCardFor } from './selection';
+import { CardGrid, cardOuterWidth } from './CardGrid';
 import { CatalogueStatusLine } from './CatalogueStatusLine';
+import { EmptyList } from './EmptyList';
+import { categoryList, interestServices } from './filters';
+import { TextComponent } from '../ui/TextComponent';
 
 type State = {
   services: Service[];
@@ -26,6 +29,8 @@ type State = {
   hasEvents: boolean;
   /** A pull on the list runs a catalogue refresh. */
   refreshing: boolean;
+  /** The listed services of the visitor's interests, shown in a row above the grid. */
+  forYou: Service[];
 };
 
 const PREPARE_DELAY = 500;
@@ -37,13 +42,43 @@ function storedFavorites(): Id[] {
 
 /** One of the two attraction tabs; each tab supplies its own selection. */
 export abstract class Attractions extends AbstractScreen<ScreenProps, State> {
-  state: State = { services: [], loading: true, favorites: [], hasEvents: false, refreshing: false };
+  state: State = {
+    services: [],
+    loading: true,
+    favorites: [],
+    hasEvents: false,
+    refreshing: false,
+    forYou: [],
+  };
   private stopListening: (() => void) | null = null;
   private mounted = false;
 
   private timers: ReturnType<typeof setTimeout>[] = [];
   private opening = new OpenGuard();
   private readonly rowHeight = this.wHeight / 3.9;
+  /** The stored interests the row was made from: the row follows a change made in the settings. */
+  private interests: unknown = undefined;
+
+  private buildCard(prefix: string) {
+    return function card(service: Service, liked: boolean, handlers: CardHandlers): ReactElement {
+      return (
+        <PoolCard
+          {...cardOf(service, [], true)}
+          liked={liked}
+          testID={`${prefix}-${String(service.idservice)}`}
+          onCardPress={handlers.onCardPress}
+          onFav={handlers.onFav}
+        />
+      );
+    };
+  }
+  private readonly cardActions = {
+    press: (service: Service) =>
+      this.opening.push(this.props.navigation, 'Detail', { id: service.idservice }),
+    fav: (service: Service, liked: boolean) => this.updateFavorites(service.idservice, liked, service.name),
+  };
+  private readonly cards = new CardElements(this.buildCard('pool-card'), this.cardActions);
+  private readonly forYouCards = new CardElements(this.buildCard('for-you-card'), this.cardActions);
 
   /** The services this tab lists, from the stored list. */
   abstract filter(services: unknown): Service[];
@@ -61,13 +96,20 @@ export abstract class Attractions extends AbstractScreen<ScreenProps, State> {
   private readonly prepareList = () => {
     if (!this.mounted) return;
     const events: unknown = Storage.get(Storage.key.events);
+    const services = this.filter(Storage.get(Storage.key.services));
     this.setState({
-      services: this.filter(Storage.get(Storage.key.services)),
+      services,
+      forYou: this.servicesOfInterests(services),
       favorites: storedFavorites(),
       hasEvents: Array.isArray(events) && events.length > 0,
       loading: false,
     });
   };
+
+  private servicesOfInterests(services: Service[]): Service[] {
+    this.interests = Storage.get(Storage.key.selectedCategories);
+    return interestServices(services, this.interests, categoryList(Storage.get(Storage.key.categories)));
+  }
 
   /** The pull on the list: the catalogue downloaded again; a failure is told by the start-up's notice. */
   private readonly onRefresh = () => {
@@ -89,7 +131,12 @@ export abstract class Attractions extends AbstractScreen<ScreenProps, State> {
 
   componentDidView(): void {
     this.opening.release();
-    this.later(() => this.setState({ favorites: storedFavorites() }));
+    this.later(() => {
+      // The interests may have changed in the settings while this tab was hidden.
+      const changed = !this.state.loading && Storage.get(Storage.key.selectedCategories) !== this.interests;
+      if (changed) this.setState({ forYou: this.servicesOfInterests(this.state.services) });
+      this.setState({ favorites: storedFavorites() });
+    });
   }
 
   private later(run: () => void): void {
@@ -115,7 +162,62 @@ export abstract class Attractions extends AbstractScreen<ScreenProps, State> {
       <>
         <CatalogueStatusLine />
         {this.renderTopCard()}
+        {this.renderForYou()}
       </>
+    );
+  }
+
+  private readonly cardWidth = cardOuterWidth(this.wWidth);
+  private forYouLayout = (_data: unknown, index: number) => ({
+    length: this.cardWidth,
+    offset: this.cardWidth * index,
+    index,
+  });
+  private renderForYouCard = ({ item }: { item: Service }) =>
+    this.forYouCards.get(String(item.idservice), item, isFavoriteId(this.state.favorites, item.idservice));
+
+  /** The row of the services of the visitor's interests, when any is listed here. */
+  private renderForYou(): React.ReactElement | null {
+    if (this.state.forYou.length === 0) return null;
+    return (
+      <View testID="attractions-for-you">
+        <TextComponent
+          font="light"
+          size={18}
+          color={this.theme.textOnLightPrimary}
+          role="heading"
+          style={styles.forYouTitle}
+        >
+          {Translate.get('forYou')}
+        </TextComponent>
+        <FlatList
+          horizontal
+          testID="attractions-for-you-list"
+          data={this.state.forYou}
+          extraData={this.state.favorites}
+          keyExtractor={(item) => String(item.idservice)}
+          renderItem={this.renderForYouCard}
+          getItemLayout={this.forYouLayout}
+          initialNumToRender={3}
+          maxToRenderPerBatch={3}
+          windowSize={3}
+          showsHorizontalScrollIndicator={false}
+          style={{ height: this.rowHeight }}
+          contentContainerStyle={styles.forYouRow}
+        />
+      </View>
+    );
+  }
+
+  private renderEmpty(): React.ReactElement {
+    return (
+      <EmptyList
+        testID="attractions-empty"
+        text={Translate.get('emptyAttractions')}
+        actions={[
+          { label: Translate.get('retry'), press: this.onRefresh, testID: 'attractions-empty-retry' },
+        ]}
+      />
     );
   }
 
@@ -146,17 +248,8 @@ export abstract class Attractions extends AbstractScreen<ScreenProps, State> {
     );
   }
 
-  private renderCard = ({ item }: { item: Service }) => {
-    const card = cardOf(item, this.state.favorites, true);
-    return (
-      <PoolCard
-        {...card}
-        testID={`pool-card-${String(item.idservice)}`}
-        onCardPress={() => this.opening.push(this.props.navigation, 'Detail', { id: item.idservice })}
-        onFav={(liked: boolean) => this.updateFavorites(item.idservice, liked, item.name)}
-      />
-    );
-  };
+  private renderCard = ({ item }: { item: Service }) =>
+    this.cards.get(String(item.idservice), item, isFavoriteId(this.state.favorites, item.idservice));
 
   getRender(): React.ReactNode {
     if (this.state.loading) {
@@ -185,6 +278,7 @@ export abstract class Attractions extends AbstractScreen<ScreenProps, State> {
           keyOf={(item) => String(item.idservice)}
           renderItem={this.renderCard}
           header={this.renderListHeader()}
+          empty={this.renderEmpty()}
           refresh={{
             refreshing: this.state.refreshing,
             onRefresh: this.onRefresh,
@@ -214,4 +308,6 @@ const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
   loading: { alignItems: 'center', justifyContent: 'center' },
   topCard: { alignItems: 'center', marginVertical: 8 },
+  forYouTitle: { marginHorizontal: 16, marginTop: 8 },
+  forYouRow: { paddingHorizontal: 4 },
 });

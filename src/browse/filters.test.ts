@@ -4,6 +4,7 @@ import {
   emptyFilters,
   filterByCategories,
   filterChips,
+  interestServices,
   filteredListParams,
   isDiscountFare,
   isFreeFare,
@@ -215,17 +216,35 @@ describe('open now', () => {
     ['chosen: only the services open at that time', true, [1, 3]],
     ['not chosen: every service', false, [1, 2, 3]],
   ])('%s', (_name, selected, expected) => {
-    const filters: FilterRecords = [...records(), { key: 'open', selected }];
-    expect(ids(applyFilters(shop, filters, { now, isOpen: openAt }))).toEqual(expected);
+    expect(ids(applyFilters(shop, records(), { open: selected, now, isOpen: openAt }))).toEqual(expected);
   });
 
   it('narrows the fare conditions further', () => {
-    const filters: FilterRecords = [...records({ free: true }), { key: 'open', selected: true }];
+    const filters = records({ free: true });
     const fares = [
       service(1, [], { price: 3, discount: 3 }),
       service(2, []),
       service(4, [], { price: 5, discount: 0 }),
     ];
-    expect(ids(applyFilters(fares, filters, { now, isOpen: openAt }))).toEqual([1]);
+    expect(ids(applyFilters(fares, filters, { open: true, now, isOpen: openAt }))).toEqual([1]);
+  });
+});
+
+describe('services of the interests', () => {
+  const tree = [
+    { idcategory: 1, parent: null },
+    { idcategory: 6, parent: 1 },
+    { idcategory: 7, parent: 2 },
+  ] as unknown as Category[];
+  const shop = [service(1, [cat(6)]), service(2, [cat(7)]), service(3, [cat(1)]), service(4, [])];
+
+  it.each([
+    ['a parent interest takes its sub-categories', [{ idcategory: 1, name: 'Culture' }], [1, 3]],
+    ['a sub-category interest alone', [{ idcategory: '7' }], [2]],
+    ['no interest', [], []],
+    ['a damaged stored value', 'Culture', []],
+    ['entries that are not categories', [null, 3], []],
+  ])('%s', (_name, interests, expected) => {
+    expect(ids(interestServices(shop, interests, tree))).toEqual(expected);
   });
 });

@@ -8,17 +8,14 @@ export type ServiceTest = (service: Service) => boolean;
 
 export type CategoriesFilterRecord = { key: 'categories'; selected: Id[] };
 export type FareFilterRecord = { key: 'free' | 'discount'; selected: boolean; logic?: ServiceTest };
-/** "Open now" and "nearest first": conditions that narrow or order whatever the others kept. */
+/**
+ * "Open now" and "nearest first": choices that narrow or order whatever the three records kept; handed to
+ * the filtered list after the three records, for its chips.
+ */
 export type OptionFilterRecord = { key: 'open' | 'distance'; selected: boolean };
 
-/** The filter records, always in this order: categories, free, discount, then the optional open and sort. */
-export type FilterRecords = [
-  CategoriesFilterRecord,
-  FareFilterRecord,
-  FareFilterRecord,
-  OptionFilterRecord?,
-  OptionFilterRecord?,
-];
+/** The three filter records, always in this order: categories, free, discount. */
+export type FilterRecords = [CategoriesFilterRecord, FareFilterRecord, FareFilterRecord];
 
 /** The filter records with nothing chosen. */
 export function emptyFilters(): FilterRecords {
@@ -136,8 +133,8 @@ export function isOpenService(service: Service, now: Date): boolean {
   return isOpenNow((first as { idprovider?: unknown }).idprovider, now);
 }
 
-/** What `applyFilters` reads besides the records: the clock of "open now" and the test it uses. */
-export type FilterContext = { now?: Date; isOpen?: (service: Service, now: Date) => boolean };
+/** What `applyFilters` reads besides the records: whether "open now" is chosen, its clock and its test. */
+export type FilterContext = { open?: boolean; now?: Date; isOpen?: (service: Service, now: Date) => boolean };
 
 /**
  * The services that pass the free and discount conditions (either one chosen, or all when neither is) and,
@@ -148,7 +145,7 @@ export function applyFilters(
   filters: FilterRecords,
   context: FilterContext = {},
 ): Service[] {
-  const [, free, discount, open] = filters;
+  const [, free, discount] = filters;
   const freeTest = free.selected ? free.logic : undefined;
   const discountTest = discount.selected ? discount.logic : undefined;
   const now = context.now ?? new Date();
@@ -158,7 +155,7 @@ export function applyFilters(
       ((!free.selected && !discount.selected) ||
         (!!freeTest && freeTest(s)) ||
         (!!discountTest && discountTest(s))) &&
-      (!open?.selected || isOpen(s, now)),
+      (!context.open || isOpen(s, now)),
   );
   return copyOf(kept);
 }
@@ -216,4 +213,22 @@ export function filteredListParams(params: unknown): { services: Service[]; filt
     services: serviceList(params.data),
     filters: Array.isArray(params.filters) ? params.filters : [],
   };
+}
+
+/**
+ * The services of the visitor's interests (the stored category records chosen in the preferences) and of
+ * their sub-categories, in list order; the list itself, not copies, so that the cards are the list's own.
+ */
+export function interestServices(
+  services: readonly Service[],
+  interests: unknown,
+  categories: readonly Category[],
+): Service[] {
+  if (!Array.isArray(interests) || interests.length === 0) return [];
+  const ids = interests
+    .filter((c): c is Category => !!c && typeof c === 'object' && !Array.isArray(c))
+    .map((c) => c.idcategory);
+  if (ids.length === 0) return [];
+  const keys = withSubcategories(ids, categories);
+  return services.filter((s) => inCategories(s, keys));
 }

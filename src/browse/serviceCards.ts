@@ -22,7 +22,8 @@ export function thumbnailOf(service: Service): PictureValue {
   const file = service.thumb?.file;
   if (typeof file === 'string' && file !== '') return ImageUtil.transformUrlWithProxy(file) ?? file;
   const placeholder = ImageUtil.get('noImage');
-  if (file === undefined || file === '') return placeholder === undefined ? '' : ImageUtil.convertImage(placeholder, service);
+  if (file === undefined || file === '')
+    return placeholder === undefined ? '' : ImageUtil.convertImage(placeholder, service);
   return ImageUtil.convertImage(file, service);
 }
 
@@ -47,4 +48,55 @@ export function cardOf(service: Service, favorites: unknown, withObjects: boolea
     if (service.reference) props.reference = service.reference;
   }
   return props;
+}
+
+/** What a card does when pressed, and when its heart changes; one pair per card for the list's lifetime. */
+export type CardHandlers = { onCardPress: () => void; onFav: (liked: boolean) => unknown };
+
+type CardEntry<S, E> = { service: S; liked: boolean; generation: number; element: E; handlers: CardHandlers };
+
+/**
+ * The card elements of one list, one per key: an element is built again only when its service record, its
+ * heart or the picture records change, so that a list drawn again (a heart elsewhere, the render window
+ * moving) hands the same element back and the card is not drawn again. The handlers given to `build` stay
+ * the same for a key and act on the service the card shows now.
+ */
+export class CardElements<S, E> {
+  private readonly entries = new Map<string, CardEntry<S, E>>();
+
+  constructor(
+    private readonly build: (service: S, liked: boolean, handlers: CardHandlers) => E,
+    private readonly act: {
+      press: (service: S) => void;
+      fav: (service: S, liked: boolean) => unknown;
+    },
+  ) {}
+
+  /** The element of the card of `service` under `key`. */
+  get(key: string, service: S, liked: boolean): E {
+    const generation = ImageUtil.pictureGeneration;
+    const entry = this.entries.get(key);
+    if (entry && entry.service === service && entry.liked === liked && entry.generation === generation) {
+      return entry.element;
+    }
+    const handlers = entry?.handlers ?? this.handlersFor(key);
+    const element = this.build(service, liked, handlers);
+    this.entries.set(key, { service, liked, generation, element, handlers });
+    return element;
+  }
+
+  private handlersFor(key: string): CardHandlers {
+    // The entry is looked up at each press: the card may show a newer record of the service by then.
+    const current = () => this.entries.get(key)?.service;
+    return {
+      onCardPress: () => {
+        const service = current();
+        if (service !== undefined) this.act.press(service);
+      },
+      onFav: (liked: boolean) => {
+        const service = current();
+        return service === undefined ? undefined : this.act.fav(service, liked);
+      },
+    };
+  }
 }

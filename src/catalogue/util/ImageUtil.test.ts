@@ -17,7 +17,9 @@ const names = [
 ];
 
 const noImage = ImageUtil.get('noImage')!;
-const proxied = (file: string) => ({ uri: expect.stringMatching(new RegExp('/proxy\\?url=' + file + '&w=700&h=600$')) });
+const proxied = (file: string) => ({
+  uri: expect.stringMatching(new RegExp('/proxy\\?url=' + file + '&w=700&h=600$')),
+});
 
 describe('built-in pictures', () => {
   it.each(names)('has %s with its natural size', (name) => {
@@ -37,9 +39,9 @@ describe('built-in pictures', () => {
     const stored = Utils.explodeReference({ media: { file: noImage } });
     expect(ImageUtil.getImageSize(stored.media.file)).toEqual(ImageUtil.getImageSize(noImage));
     expect(typeof stored.media.file).not.toBe('string');
-    expect(ImageUtil.convertImage(stored.media.file, { providers: [{ medias: [{ file: 'p.jpg', thumb: 1 }] }] })).toEqual(
-      proxied('p.jpg'),
-    );
+    expect(
+      ImageUtil.convertImage(stored.media.file, { providers: [{ medias: [{ file: 'p.jpg', thumb: 1 }] }] }),
+    ).toEqual(proxied('p.jpg'));
   });
 });
 
@@ -62,15 +64,48 @@ describe('the image proxy', () => {
     expect(ImageUtil.transformUrlWithProxy(value)).toEqual(expected);
   });
 
-  it.each([
-    ['the first thumbnail', [{ file: 'a.jpg', thumb: 0 }, { file: 'b.jpg', thumb: '1' }], proxied('b.jpg')],
-    ['else the first other media', [{ file: 'a.jpg', thumb: 0 }, { file: 'c.jpg', thumb: 0 }], proxied('a.jpg')],
-    ['else the placeholder', [{ file: 'a.jpg', thumb: 2 }], noImage],
-  ])('gives the placeholder of a service with providers %s of its first provider', (_label, medias, expected) => {
-    expect(ImageUtil.convertImage(noImage, { providers: [{ medias }, { medias: [{ file: 'z.jpg', thumb: 1 }] }] })).toEqual(
-      expected,
+  it('hands out one record per picture until the pictures are renewed', () => {
+    const first = ImageUtil.transformUrlWithProxy('a.jpg');
+    expect(ImageUtil.transformUrlWithProxy('a.jpg')).toBe(first);
+    expect(ImageUtil.convertImage(noImage, { providers: [{ medias: [{ file: 'a.jpg', thumb: 1 }] }] })).toBe(
+      first,
     );
+    const generation = ImageUtil.pictureGeneration;
+    ImageUtil.renewPictures();
+    const renewed = ImageUtil.transformUrlWithProxy('a.jpg');
+    expect(renewed).not.toBe(first);
+    expect(renewed).toEqual(first);
+    expect(ImageUtil.pictureGeneration).toBe(generation + 1);
   });
+
+  it.each([
+    [
+      'the first thumbnail',
+      [
+        { file: 'a.jpg', thumb: 0 },
+        { file: 'b.jpg', thumb: '1' },
+      ],
+      proxied('b.jpg'),
+    ],
+    [
+      'else the first other media',
+      [
+        { file: 'a.jpg', thumb: 0 },
+        { file: 'c.jpg', thumb: 0 },
+      ],
+      proxied('a.jpg'),
+    ],
+    ['else the placeholder', [{ file: 'a.jpg', thumb: 2 }], noImage],
+  ])(
+    'gives the placeholder of a service with providers %s of its first provider',
+    (_label, medias, expected) => {
+      expect(
+        ImageUtil.convertImage(noImage, {
+          providers: [{ medias }, { medias: [{ file: 'z.jpg', thumb: 1 }] }],
+        }),
+      ).toEqual(expected);
+    },
+  );
 
   it.each([
     ['another picture', ImageUtil.get('event')!, { providers: [{ medias: [{ file: 'a.jpg', thumb: 1 }] }] }],

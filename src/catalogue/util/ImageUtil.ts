@@ -35,7 +35,8 @@ const sizes: Record<BuiltInPictureName, { width: number; height: number }> = {
 };
 
 type MediaLike = { file?: unknown; thumb?: unknown } | null | undefined;
-type ServiceLike = { providers?: readonly ({ medias?: readonly MediaLike[] } | null | undefined)[] } | null | undefined;
+type ServiceLike =
+  { providers?: readonly ({ medias?: readonly MediaLike[] } | null | undefined)[] } | null | undefined;
 
 /**
  * Whether two values are the same built-in picture. A picture that went through the store's JSON form is
@@ -48,14 +49,39 @@ export function isSamePicture(a: unknown, b: unknown): boolean {
 }
 
 function nameOf(picture: unknown): BuiltInPictureName | undefined {
-  return (Object.keys(pictures) as BuiltInPictureName[]).find((name) => isSamePicture(pictures[name], picture));
+  return (Object.keys(pictures) as BuiltInPictureName[]).find((name) =>
+    isSamePicture(pictures[name], picture),
+  );
 }
+
+/**
+ * One picture record per picture address, so that a card drawn again gets the same record and its picture
+ * view neither reloads nor retries a failed load. Emptied by `renewPictures`.
+ */
+let proxied = new Map<string, PictureValue>();
+let generation = 0;
 
 /** The built-in pictures, the image proxy and picture sizes. */
 export class ImageUtil {
+  /** Counts the renewals of the picture records; a card drawn under another count gets new records. */
+  static get pictureGeneration(): number {
+    return generation;
+  }
+
+  /**
+   * Hands out new picture records from now on (once the network is back), so that the pictures which
+   * failed to load are asked for again; the ones already loaded come from the image cache.
+   */
+  static renewPictures(): void {
+    proxied = new Map();
+    generation += 1;
+  }
+
   /** The built-in picture of that name, or undefined. */
   static get(name: string): BuiltInPicture | undefined {
-    return Object.prototype.hasOwnProperty.call(pictures, name) ? pictures[name as BuiltInPictureName] : undefined;
+    return Object.prototype.hasOwnProperty.call(pictures, name)
+      ? pictures[name as BuiltInPictureName]
+      : undefined;
   }
 
   /** The size that fits `width` × `height` into `maxWidth` × `maxHeight`, keeping its proportions. */
@@ -78,8 +104,11 @@ export class ImageUtil {
   /** A media file name shown through the image proxy; a built-in picture unchanged; undefined when absent. */
   static transformUrlWithProxy(value: PictureValue | null | undefined): PictureValue | undefined {
     if (value === null || value === undefined) return undefined;
-    if (typeof value === 'string') return { uri: expand(EditionConfig.proxyUrl, value) };
-    return value;
+    if (typeof value !== 'string') return value;
+    const uri = expand(EditionConfig.proxyUrl, value);
+    let record = proxied.get(uri);
+    if (!record) proxied.set(uri, (record = { uri }));
+    return record;
   }
 
   /**
