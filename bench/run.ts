@@ -6,7 +6,9 @@
  *   identical; goal at least 10;
  * - an offline later start of the web build in Chromium, navigation to the pass code drawn, with the large
  *   synthetic edition stored against the demo edition stored; goal at most 1.2;
- * - the sizes of the exported web and Android JavaScript bundles and of their fonts (no goal).
+ * - the sizes of the exported web and Android JavaScript bundles and of their fonts (no goal);
+ * - the scripts the web build's first screen loads, raw and gzip, against a blank Expo app with the same
+ *   navigators exported in the same run; goal at most 1.5, and none of the modules loaded when first needed.
  */
 import { performance } from 'node:perf_hooks';
 
@@ -15,7 +17,7 @@ import { LINK_TABLES, MEDIA_TABLES } from '../server/src/tables';
 import { mergeRessources } from '../src/catalogue/mergeRessources';
 import { mergeReference } from './mergeReference';
 import { measurePassStart } from './passStart';
-import { formatSizes, measureExportSizes } from './sizes';
+import { formatFirstScreen, formatSizes, measureExportSizes, measureFirstScreen } from './sizes';
 
 const PLACEHOLDER = 1;
 
@@ -110,7 +112,10 @@ async function all(): Promise<number> {
   const start = await passStart();
   // Sizes have no goal: printed so that a change to what is bundled shows.
   for (const line of formatSizes(measureExportSizes())) console.log(line);
-  return merge || start;
+  const { app, blank } = measureFirstScreen();
+  const firstScreen = formatFirstScreen(app, blank);
+  for (const line of firstScreen.lines) console.log(line);
+  return merge || start || (firstScreen.ok ? 0 : 1);
 }
 
 all().then(
