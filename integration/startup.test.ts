@@ -60,6 +60,16 @@ async function startOffline() {
   return { app, from, pauses, screen };
 }
 
+/**
+ * The stored catalogue as an earlier version left it, without the stamp of its bundle: the next download
+ * merges and writes it again even though the server's bundle is the same.
+ */
+function forgetCatalogueStamp(app: AppProcess): void {
+  const key = app.Storage.key.catalogueUpdate;
+  const { stamp: _stamp, ...update } = onDisk(key) as Row;
+  phone().plain.values.set(key, JSON.stringify(update));
+}
+
 /** A phone that completed its first launch and its onboarding. */
 async function installedPhone(): Promise<AppProcess> {
   freshInstallation();
@@ -196,6 +206,30 @@ describe('a later start online', () => {
   });
 });
 
+describe('a later start online whose catalogue did not change', () => {
+  it('downloads the bundle but neither merges nor writes the stored catalogue again', async () => {
+    const app = await installedPhone();
+    const stamp = (onDisk(app.Storage.key.catalogueUpdate) as Row).stamp;
+    expect(typeof stamp).toBe('string');
+    const batches: string[][] = [];
+    type SetMany = (entries: readonly (readonly [string, string])[]) => Promise<void>;
+    const plain = phone().plain as unknown as { setMany: SetMany };
+    const setMany = plain.setMany;
+    jest.spyOn(plain, 'setMany').mockImplementation(async (entries) => {
+      batches.push(entries.map(([key]) => key));
+      return setMany(entries);
+    });
+    const from = phone().sent.length;
+    await startUpOnline(app);
+    expect(sentSince(from, 'GET', '/bundles?locale=')).toHaveLength(1);
+    expect(batches).toEqual([]);
+    expect((onDisk(app.Storage.key.catalogueUpdate) as Row).stamp).toBe(stamp);
+    // The stored tables are read when a screen asks for them.
+    await app.Storage.catalogueReady();
+    expect(app.Storage.get(app.Storage.key.services)).toEqual(onDisk(app.Storage.key.services));
+  });
+});
+
 describe('a later start against a server that forgot the device', () => {
   it('registers the device again and refreshes behind the stored app', async () => {
     const before = await installedPhone();
@@ -318,6 +352,7 @@ describe('failures that keep the start-up screen', () => {
     const before = await installedPhone();
     const serial = phone().serial;
     const providers = phone().plain.values.get(before.Storage.key.providers);
+    forgetCatalogueStamp(before);
     const app = await launch(server.url);
     phone().plain.failures.set('setMany ' + app.Storage.key.providers, new Error('No space left on device'));
     const { screen, run } = startUp(app);

@@ -5,13 +5,32 @@ import { Static } from '../core/server/Static';
 import { Translate } from '../core/services/Translate';
 import type { Flag } from '../core/startup/flag';
 import { Storage } from '../core/store/Storage';
+import { catalogueStamp } from './bundleStamp';
 import { ImageUtil } from './util/ImageUtil';
 import { mergeRessources } from './mergeRessources';
 import { loadOpenings } from './openingsLoading';
 import type { MergedCatalogue, PictureValue, RawBundle } from './types';
 
 export type LoadFailure = { error: true; message: string; dev: string };
-export type LoadResult = { error: false } | LoadFailure;
+
+/**
+ * A catalogue loaded: `unchanged` when the bundle is the one already stored (nothing was merged or written);
+ * `stamp` names the bundle. With `deferStore`, a new catalogue is in memory and `store` writes it.
+ */
+export type LoadResult =
+  | {
+      error: false;
+      unchanged?: boolean;
+      stamp?: string;
+      storeFailed?: boolean;
+      store?: () => Promise<SaveResult>;
+    }
+  | LoadFailure;
+
+export type LoadOptions = {
+  /** Put a new catalogue in memory only and hand back its write (`store`), for once the app is open. */
+  deferStore?: boolean;
+};
 
 /**
  * The device's authentication for this start: refresh token when one is stored (the serial when the server
@@ -89,29 +108,60 @@ export async function saveRessources(catalogue: MergedCatalogue, flag: Flag): Pr
   return { error: false, storeFailed };
 }
 
-/** Authenticates the device, downloads, merges and stores the catalogue. */
+/** Puts a merged catalogue in memory for this run, before (or without) storing it. */
+export async function keepRessources(catalogue: MergedCatalogue): Promise<void> {
+  await Promise.all(saveOrder.map(([field, key]) => Storage.keep(key, catalogue[field])));
+}
+
+/** Whether the stored catalogue came from a bundle of this stamp (then there is nothing to merge or write). */
+function isStored(stamp: string): boolean {
+  return Storage.get(Storage.key.catalogueUpdate).stamp === stamp;
+}
+
+/**
+ * Authenticates the device and downloads the catalogue; unless it is the one already stored, merges and
+ * stores it (with `deferStore`: puts it in memory and hands back the write, `store`).
+ */
 export async function processRessources(
   flag: Flag,
   placeholder: PictureValue = defaultPlaceholder(),
   existing?: Authentication,
+  options: LoadOptions = {},
 ): Promise<LoadResult> {
   try {
     const holder = await authentication(existing);
     // The providers' openings, fetched beside the bundle; a failure keeps the stored ones (openingsLoading.ts).
     const openings = loadOpenings(holder);
-    const language = await Translate.getCurrentLanguage();
-    const bundle = await getBundleRessources(holder, language, flag);
-    if (bundle.error) return bundle;
-    flag('start', 'merge');
-    const merged = mergeRessources(bundle, placeholder);
-    flag('end', 'merge');
-    if (merged.error) return merged;
-    const saved = await saveRessources(merged, flag);
+    const loaded = await loadCatalogue(holder, placeholder, flag, options);
     await openings;
-    return saved;
+    return loaded;
   } catch (e) {
     return { error: true, message: 'Internal error server', dev: `processRessources -> ${String(e)}` };
   }
+}
+
+/** The bundle, then the merge and the save unless the stored catalogue came from the same bundle. */
+async function loadCatalogue(
+  holder: Authentication,
+  placeholder: PictureValue,
+  flag: Flag,
+  options: LoadOptions,
+): Promise<LoadResult> {
+  const language = await Translate.getCurrentLanguage();
+  const bundle = await getBundleRessources(holder, language, flag);
+  if (bundle.error) return bundle;
+  const stamp = catalogueStamp(bundle, language, placeholder);
+  if (isStored(stamp)) return { error: false, unchanged: true, stamp };
+  flag('start', 'merge');
+  const merged = mergeRessources(bundle, placeholder);
+  flag('end', 'merge');
+  if (merged.error) return merged;
+  if (!options.deferStore) {
+    const saved = await saveRessources(merged, flag);
+    return saved.error ? saved : { ...saved, unchanged: false, stamp };
+  }
+  await keepRessources(merged);
+  return { error: false, unchanged: false, stamp, store: () => saveRessources(merged, flag) };
 }
 
 function defaultPlaceholder(): PictureValue {

@@ -1,6 +1,9 @@
 import { processRessources } from '../../catalogue/catalogueLoading';
 import { Network } from '../../platform/Network';
 import { createDevice } from '../device/DeviceRegistration';
+import { Reporter } from '../services/Reporter';
+import { Translate } from '../services/Translate';
+import { DataStatus } from './dataStatus';
 import { StartupSequence, type StartupView } from './StartupSequence';
 
 jest.mock('../../platform/Push', () => ({ Push: { register: () => undefined } }));
@@ -10,6 +13,7 @@ jest.mock('../../platform/Network', () => ({
 jest.mock('../device/DeviceRegistration', () => ({ createDevice: jest.fn(async () => ({ error: false })) }));
 jest.mock('../../catalogue/catalogueLoading', () => ({
   processRessources: jest.fn(async () => ({ error: false })),
+  catalogueStoreFailed: () => false,
 }));
 jest.mock('../../catalogue/util/Location', () => ({ Location: { initialisation: async () => undefined } }));
 
@@ -87,3 +91,50 @@ describe('a start-up screen that went away', () => {
     expect(screen.isReady).toBe(false);
   });
 });
+
+describe('the catalogue of a first launch online', () => {
+  /** A first launch whose catalogue download gives `loaded`; the first frame passes when `frame` is called. */
+  function firstLaunch(loaded: object) {
+    jest.mocked(Network.isConnected).mockResolvedValueOnce(true);
+    jest.mocked(processRessources).mockResolvedValueOnce(loaded as never);
+    jest.spyOn(Translate, 'getCurrentLanguage').mockResolvedValue('fr');
+    const dated = jest.spyOn(DataStatus, 'catalogueStored').mockResolvedValue(undefined);
+    jest.spyOn(Reporter.tracker, '_application').mockImplementation(() => undefined);
+    jest.spyOn(Reporter.tracker, '_device').mockImplementation(() => undefined);
+    let frame: () => void = () => undefined;
+    const afterOpen = jest.fn(() => new Promise<void>((resolve) => (frame = resolve)));
+    const screen = view();
+    const sequence = new StartupSequence(screen, { flag: () => 0, afterOpen });
+    jest.spyOn(sequence, 'loadTranslate').mockResolvedValue({ error: false });
+    return { screen, run: sequence.run(), dated, frame: () => frame(), afterOpen };
+  }
+
+  it('is written once the app is open and its first frame drawn, then dated with its stamp', async () => {
+    const store = jest.fn(async () => ({ error: false, storeFailed: false }));
+    const start = firstLaunch({ error: false, unchanged: false, stamp: 's1', store });
+    await waitFor(() => start.afterOpen.mock.calls.length > 0);
+    expect(start.screen.isReady).toBe(true);
+    expect(processRessources).toHaveBeenLastCalledWith(expect.any(Function), undefined, expect.anything(), {
+      deferStore: true,
+    });
+    expect(store).not.toHaveBeenCalled();
+    expect(start.dated).not.toHaveBeenCalled();
+    start.frame();
+    await start.run;
+    expect(store).toHaveBeenCalledTimes(1);
+    expect(start.dated).toHaveBeenCalledWith('fr', expect.any(Number), 's1');
+  });
+
+  it('found unchanged is neither written nor waits for a frame, and is dated again', async () => {
+    const start = firstLaunch({ error: false, unchanged: true, stamp: 's1' });
+    await start.run;
+    expect(start.screen.isReady).toBe(true);
+    expect(start.afterOpen).not.toHaveBeenCalled();
+    expect(start.dated).toHaveBeenCalledWith('fr', expect.any(Number), 's1');
+  });
+});
+
+async function waitFor(condition: () => boolean): Promise<void> {
+  for (let i = 0; i < 100 && !condition(); i++) await Promise.resolve();
+  if (!condition()) throw new Error('condition never met');
+}

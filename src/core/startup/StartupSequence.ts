@@ -1,7 +1,7 @@
 import { availableLanguages } from '../../onboarding/languages';
 import { Network } from '../../platform/Network';
 import { Location } from '../../catalogue/util/Location';
-import { catalogueStoreFailed, processRessources } from '../../catalogue/catalogueLoading';
+import { catalogueStoreFailed, processRessources, type LoadResult } from '../../catalogue/catalogueLoading';
 import { EditionConfig, expand } from '../config/EditionConfig';
 import { Device } from '../device/Device';
 import { createDevice } from '../device/DeviceRegistration';
@@ -45,7 +45,23 @@ export type StartupView = {
 export type StartupOptions = {
   sleep?: (ms: number) => Promise<void>;
   flag?: Flag;
+  /** Resolves once the opened app had its first frame: a new catalogue is written after it. */
+  afterOpen?: () => Promise<void>;
 };
+
+/** How long a write left for after the first frame waits for an idle moment, at most. */
+export const AFTER_OPEN_LIMIT_MS = 300;
+
+type IdleScheduler = (run: () => void, options: { timeout: number }) => unknown;
+
+/** After the frame that draws the opened app: at the next idle moment, at the latest after the limit. */
+function afterFirstFrame(): Promise<void> {
+  return new Promise((resolve) => {
+    const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
+    if (typeof idle === 'function') idle(() => resolve(), { timeout: AFTER_OPEN_LIMIT_MS });
+    else setTimeout(resolve, 0);
+  });
+}
 
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
@@ -60,6 +76,7 @@ function errorText(e: unknown): string {
 export class StartupSequence {
   readonly flag: Flag;
   private readonly sleep: (ms: number) => Promise<void>;
+  private readonly afterOpen: () => Promise<void>;
   private unsubscribe: (() => void) | null = null;
   private disposed = false;
   private running = false;
@@ -76,6 +93,7 @@ export class StartupSequence {
   ) {
     this.flag = options.flag ?? createFlag();
     this.sleep = options.sleep ?? this.pause;
+    this.afterOpen = options.afterOpen ?? afterFirstFrame;
   }
 
   /** A pause that ends with the sequence: a disposed sequence never resumes after it. */
@@ -210,24 +228,32 @@ export class StartupSequence {
     }
     if (this.disposed) return;
     const language = await Translate.getCurrentLanguage();
-    const catalogue = await processRessources(this.flag, undefined, holder);
+    // A new catalogue is in memory when the app opens; it is written once the first screen is drawn.
+    const catalogue = await processRessources(this.flag, undefined, holder, { deferStore: true });
     if (catalogue.error) {
       // A completed first launch stays completed: the stored catalogue, if any, is still there.
       if (stored) return this.openFromStore(false, 'refreshFailed', catalogue.dev);
       return this.fail(catalogue.message, catalogue.dev);
     }
-    await this.catalogueLoaded(language);
     this.open();
+    if (catalogue.store) {
+      await this.afterOpen();
+      await catalogue.store();
+    }
+    await this.catalogueLoaded(language, catalogue);
     DataStatus.setRefreshState('done');
     this.noticeStoreFull();
   }
 
   /**
-   * Dates the stored catalogue with the language it was asked in; one the store refused is only in memory,
-   * and the stored one keeps its date.
+   * Dates the stored catalogue with the language it was asked in and the stamp of its bundle; one the store
+   * refused is only in memory, and the stored one keeps its date and stamp.
    */
-  private async catalogueLoaded(language: string): Promise<void> {
-    if (!catalogueStoreFailed()) await DataStatus.catalogueStored(language);
+  private async catalogueLoaded(language: string, loaded: LoadResult): Promise<void> {
+    if (loaded.error) return;
+    if (loaded.unchanged || !catalogueStoreFailed()) {
+      await DataStatus.catalogueStored(language, Date.now(), loaded.stamp);
+    }
   }
 
   /**
@@ -305,6 +331,8 @@ export class StartupSequence {
   async refresh(holder: Authentication = Static.authentication): Promise<boolean> {
     if (this.disposed || DataStatus.refreshState() === 'refreshing') return false;
     DataStatus.setRefreshState('refreshing');
+    // The catalogue request leaves at once, beside the translations: it is the long one.
+    const downloaded = this.downloadCatalogue(holder);
     const translations = await this.downloadTranslations();
     if (!translations.error) {
       void Storage.set(Storage.key.translate, translations.common).catch(() => undefined);
@@ -312,19 +340,32 @@ export class StartupSequence {
     } else {
       Reporter.exception.network({ detail: 'loadTranslate > ' + translations.dev });
     }
-    await this.recreateForgottenDevice(holder);
-    const language = await Translate.getCurrentLanguage();
-    const catalogue = await processRessources(this.flag, undefined, holder);
+    const { language, catalogue } = await downloaded;
     if (catalogue.error) {
       Reporter.exception.network({ detail: catalogue.dev || catalogue.message });
       this.refreshFailed();
       return false;
     }
-    await this.catalogueLoaded(language);
+    await this.catalogueLoaded(language, catalogue);
     DataStatus.setRefreshState(translations.error ? 'failed' : 'done');
     if (translations.error && !this.disposed) this.view.notice?.('refreshFailed');
     this.noticeStoreFull();
     return !translations.error;
+  }
+
+  /** The catalogue behind the opened app, in the language on screen; never throws. */
+  private async downloadCatalogue(
+    holder: Authentication,
+  ): Promise<{ language: string; catalogue: LoadResult }> {
+    let language = '';
+    try {
+      await this.recreateForgottenDevice(holder);
+      language = await Translate.getCurrentLanguage();
+      return { language, catalogue: await processRessources(this.flag, undefined, holder) };
+    } catch (e) {
+      const dev = 'StartupSequence -> refresh -> ' + errorText(e);
+      return { language, catalogue: { error: true, message: 'Internal error server', dev } };
+    }
   }
 
   /** The two translation files, each checked to be a readable translation file. */

@@ -4,8 +4,9 @@
  * reaches the list on screen.
  */
 import { Storage } from '../store/Storage';
+import type { CatalogueUpdate } from '../store/storeSchema';
 
-export type CatalogueUpdate = { at?: number; language?: string };
+export type { CatalogueUpdate };
 
 /** `refreshing`: a download runs; `failed`: the last one failed and the stored copy is shown. */
 export type RefreshState = 'idle' | 'refreshing' | 'failed' | 'done';
@@ -18,17 +19,14 @@ type Refresher = () => Promise<boolean>;
 let refresher: Refresher | null = null;
 
 function readUpdate(): CatalogueUpdate {
-  const value = Storage.get<unknown>(Storage.key.catalogueUpdate);
-  if (!value || typeof value !== 'object' || Array.isArray(value)) return {};
-  const { at, language } = value as Record<string, unknown>;
-  return {
-    at: typeof at === 'number' && Number.isFinite(at) ? at : undefined,
-    language: typeof language === 'string' ? language : undefined,
-  };
+  return Storage.get(Storage.key.catalogueUpdate);
 }
 
 export const DataStatus = {
-  /** When and in which language the stored catalogue was downloaded; empty before the first download. */
+  /**
+   * When and in which language the stored catalogue was downloaded, and the stamp of its bundle; empty
+   * before the first download.
+   */
   catalogue: readUpdate,
 
   refreshState(): RefreshState {
@@ -46,9 +44,10 @@ export const DataStatus = {
     }
   },
 
-  /** Records a catalogue just stored. */
-  async catalogueStored(language: string, at: number = Date.now()): Promise<void> {
-    await Storage.set(Storage.key.catalogueUpdate, { at, language }).catch(() => undefined);
+  /** Records a catalogue just stored (or found unchanged), with the stamp of its bundle when known. */
+  async catalogueStored(language: string, at: number = Date.now(), stamp?: string): Promise<void> {
+    const update: CatalogueUpdate = stamp === undefined ? { at, language } : { at, language, stamp };
+    await Storage.set(Storage.key.catalogueUpdate, update).catch(() => undefined);
   },
 
   /** Listens to refresh state changes; returns the unsubscribe function. */

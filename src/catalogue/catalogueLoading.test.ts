@@ -1,0 +1,103 @@
+import { KeyValueStore } from '../platform/KeyValueStore';
+import { Authentication } from '../core/server/Authentication';
+import { Translate } from '../core/services/Translate';
+import { DataStatus } from '../core/startup/dataStatus';
+import type { FakeStore } from '../core/store/fakeStore';
+import { resetStorageForTests, Storage } from '../core/store/Storage';
+import { processRessources } from './catalogueLoading';
+import * as merge from './mergeRessources';
+
+jest.mock('../platform/KeyValueStore', () => ({
+  KeyValueStore: jest.requireActual('../core/store/fakeStore').fakeStore(),
+}));
+jest.mock('../platform/SecureStore', () => ({
+  SecureStore: jest.requireActual('../core/store/fakeStore').fakeStore(),
+}));
+jest.mock('./openingsLoading', () => ({ loadOpenings: async () => ({ error: false }) }));
+
+const plain = KeyValueStore as unknown as FakeStore;
+const flag = jest.fn();
+
+/** A pass server that answers the token call and the bundle of the moment. */
+let bundle: Record<string, unknown[]>;
+function fakeServer(): void {
+  global.fetch = jest.fn(async (url: string) => {
+    const data = url.endsWith('/authentication')
+      ? { token: 'T', expiry: Date.now() / 1000 + 3600, refreshToken: 'R' }
+      : bundle;
+    return new Response(JSON.stringify({ error: false, data }));
+  }) as unknown as typeof fetch;
+}
+
+const holder = () => new Authentication({ type: 'DEVICE', serial: 'android-1' });
+
+/** A download as a start makes it, dated with its stamp when the catalogue is stored or found unchanged. */
+async function load(options = {}) {
+  const result = await processRessources(flag, 7, holder(), options);
+  if (!result.error && !result.store && !result.storeFailed) {
+    await DataStatus.catalogueStored('fr', 1, result.stamp);
+  }
+  return result;
+}
+
+let writes: string[][];
+beforeEach(async () => {
+  plain.values.clear();
+  resetStorageForTests();
+  jest.restoreAllMocks();
+  jest.spyOn(console, 'log').mockImplementation(() => undefined);
+  jest.spyOn(Translate, 'getCurrentLanguage').mockResolvedValue('fr');
+  writes = [];
+  const store = KeyValueStore as unknown as { setMany: typeof KeyValueStore.setMany };
+  const setMany = store.setMany;
+  jest.spyOn(store, 'setMany').mockImplementation(async (entries) => {
+    writes.push(entries.map(([key]) => key));
+    return setMany(entries);
+  });
+  bundle = { services: [{ idservice: 1, name: 'Musée' }], fares: [{ idfare: 1, name: 'Adulte' }] };
+  fakeServer();
+  await Storage.initialisation();
+});
+
+describe('a download of the catalogue', () => {
+  it('merges and stores a new bundle, then neither merges nor writes the same one again', async () => {
+    const merged = jest.spyOn(merge, 'mergeRessources');
+    const first = await load();
+    expect(first).toMatchObject({ error: false, unchanged: false });
+    expect(merged).toHaveBeenCalledTimes(1);
+    expect(writes).toHaveLength(1);
+    expect(JSON.parse(plain.values.get('services_2')!)).toMatchObject([{ idservice: 1, name: 'Musée' }]);
+
+    const again = await load();
+    expect(again).toEqual({ error: false, unchanged: true, stamp: first.error ? '' : first.stamp });
+    expect(merged).toHaveBeenCalledTimes(1);
+    expect(writes).toHaveLength(1);
+  });
+
+  it('merges and stores a bundle that changed since the stored one', async () => {
+    await load();
+    bundle = { ...bundle, services: [{ idservice: 1, name: 'Musée des arts' }] };
+    await expect(load()).resolves.toMatchObject({ error: false, unchanged: false });
+    expect(writes).toHaveLength(2);
+    expect(Storage.get(Storage.key.services)).toMatchObject([{ name: 'Musée des arts' }]);
+  });
+
+  it('merges again when the stored catalogue could not be written last time', async () => {
+    plain.failures.set('setMany services_2', new Error('full'));
+    jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    await expect(load()).resolves.toMatchObject({ error: false, storeFailed: true });
+    await expect(load()).resolves.toMatchObject({ error: false, unchanged: false, storeFailed: false });
+    expect(JSON.parse(plain.values.get('services_2')!)).toMatchObject([{ idservice: 1 }]);
+  });
+
+  it('when deferred, puts the new catalogue in memory and writes it only when asked', async () => {
+    const result = await load({ deferStore: true });
+    expect(Storage.get(Storage.key.services)).toMatchObject([{ idservice: 1, name: 'Musée' }]);
+    expect(writes).toEqual([]);
+    expect(plain.values.has('services_2')).toBe(false);
+    if (result.error || !result.store) throw new Error('no write handed back');
+    await expect(result.store()).resolves.toEqual({ error: false, storeFailed: false });
+    expect(writes).toHaveLength(1);
+    expect(JSON.parse(plain.values.get('services_2')!)).toMatchObject([{ idservice: 1 }]);
+  });
+});
