@@ -4,6 +4,7 @@ import 'leaflet/dist/leaflet.css';
 import { lazy, Suspense, useCallback, useImperativeHandle, useRef } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
+import { Translate } from '../core/services/Translate';
 import type { CameraMove } from '../map/mapServices';
 import type { MapMarkerProps, MapViewHandle, MapViewModule, MapViewProps } from './MapView.types';
 
@@ -40,7 +41,7 @@ function MapView({ ref, ...props }: MapViewProps) {
     <Suspense
       fallback={
         <View style={[props.style, { alignItems: 'center', justifyContent: 'center' }]} testID={props.testID}>
-          <ActivityIndicator />
+          <ActivityIndicator aria-label={Translate.get(Translate.key.loading)} />
         </View>
       }
     >

@@ -95,6 +95,7 @@ export const translationKeys = {
   liteBtnShop: 'liteBtnShop',
   liteCatchphrase: 'liteCatchphrase',
   litePassInfo: 'litePassInfo',
+  loading: 'loading',
   mainMenu: 'mainMenu',
   makeCall: 'makeCall',
   masterThePass: 'masterThePass',
