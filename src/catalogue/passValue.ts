@@ -80,8 +80,9 @@ export function formatMoney(amount: number, currency: Currency, language: string
 /**
  * The normal public price: the default fare's price when it has one, else the public fare of the same
  * fare id, else the first public fare (rows as the fare query gives them, latest first, prices above 0).
+ * Null when no fare says it.
  */
-function publicPriceOf(
+export function publicPriceOf(
   fare: DefaultFare | null | undefined,
   publicFares: readonly ServiceFareRow[],
 ): number | null {

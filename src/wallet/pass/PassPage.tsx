@@ -2,12 +2,15 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { FeatureFlags } from '../../core/config/FeatureFlags';
 import { Translate } from '../../core/services/Translate';
+import { Storage } from '../../core/store/Storage';
 import { PullRefreshScroll } from '../../platform/PullRefreshScroll';
 import { AbstractComponent } from '../../shell/AbstractComponent';
 import { Badge } from '../../ui/Badge';
 import { readableShade } from '../../ui/readableColor';
 import { TextComponent } from '../../ui/TextComponent';
 import { generateQr } from '../codes/QrGenerator';
+import { passSavings } from '../savings';
+import type { PassRecord } from '../types';
 import { ImageComponent } from './ImageComponent';
 import { isExpired, passCode, validityBadge, type DisplayedPass } from './passDisplay';
 
@@ -44,6 +47,40 @@ export class ValidityBadge extends AbstractComponent<{ tarvo: DisplayedPass }> {
           maxLength={50}
           style={{ width: this.wWidth / 1.3 }}
         />
+      </View>
+    );
+  }
+}
+
+/** What the pass has saved so far, from its stored history and the stored catalogue; nothing without history. */
+export class SavingsLine extends AbstractComponent<{ tarvo: DisplayedPass }> {
+  render() {
+    const tarvo = this.props.tarvo as Partial<PassRecord>;
+    if (!Array.isArray(tarvo.entries) || tarvo.entries.length === 0) return null;
+    const savings = passSavings(
+      tarvo as PassRecord,
+      { services: Storage.get(Storage.key.services), packagesFares: Storage.get(Storage.key.packagesFares) },
+      Translate.language,
+      Translate.get,
+    );
+    if (!savings.text && !savings.leftOutText) return null;
+    return (
+      <View style={styles.savings} testID="pass-savings">
+        {savings.text ? (
+          <TextComponent font="medium" size={15} style={styles.centred} testID="pass-savings-text">
+            {savings.text}
+          </TextComponent>
+        ) : null}
+        {savings.leftOutText ? (
+          <TextComponent
+            size={12}
+            color={this.theme.textOnLightSecondary}
+            style={styles.centred}
+            testID="pass-savings-left-out"
+          >
+            {savings.leftOutText}
+          </TextComponent>
+        ) : null}
       </View>
     );
   }
@@ -87,6 +124,7 @@ export class PassPage extends AbstractComponent<PassPageProps> {
             </TextComponent>
           )}
         </View>
+        <SavingsLine tarvo={tarvo} />
       </>
     );
     return refresh ? (
@@ -112,4 +150,6 @@ const styles = StyleSheet.create({
   gap: { marginBottom: 8, alignItems: 'center' },
   code: { alignItems: 'center', justifyContent: 'center', marginTop: 6 },
   qr: { width: 180, height: 180 },
+  savings: { marginTop: 12, paddingHorizontal: 24, alignItems: 'center' },
+  centred: { textAlign: 'center' },
 });
