@@ -1,4 +1,5 @@
 import Fastify, { type FastifyInstance, type FastifyReply, type FastifyRequest } from 'fastify';
+import { registerCompression } from './compression.ts';
 import { MAX_SLOW_MS, type ServerContext } from './context.ts';
 import { openDatabase } from './db.ts';
 import { ApiError, failure } from './envelope.ts';
@@ -116,6 +117,7 @@ export function buildServer(settings: ServerSettings): { app: FastifyInstance; c
     if (skew) reply.header('date', new Date(Date.now() + (skew.value ?? 3600) * 1000).toUTCString());
     return payload;
   });
+  registerCompression(app);
 
   app.setErrorHandler((error: unknown, _req: FastifyRequest, reply: FastifyReply) => {
     if (error instanceof ApiError)
