@@ -14,6 +14,7 @@ import { PoolCard } from '../ui/PoolCard';
 import { Favorites } from './Favorites';
 import { Attractions as AttractionsHeader } from './headers/Attractions';
 import { OpenGuard } from '../shell/OpenGuard';
+import { isRouteName } from '../shell/navigation/paramLists';
 import { CardElements, cardOf, type CardHandlers } from './serviceCards';
 import { isFavoriteId, selectDiscount, selectFree, topCardFor } from './selection';
 import { CardGrid, cardOuterWidth } from './CardGrid';
@@ -153,7 +154,10 @@ export abstract class Attractions extends AbstractScreen<ScreenProps, State> {
   };
 
   private openTopCard = (action: { type: 'navigate' | 'link'; target: string }) => {
-    if (action.type === 'navigate') this.props.navigation?.navigate(action.target);
+    // The target comes from build data: a name no navigator declares opens nothing.
+    if (action.type === 'navigate') {
+      if (isRouteName(action.target)) this.props.navigation?.navigate(action.target);
+    }
     else void Utils.openLink(action.target);
   };
 

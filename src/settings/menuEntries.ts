@@ -1,6 +1,7 @@
 import type { LocalizedText } from '../core/config/EditionConfig';
 import type { MoreScreenEntry } from '../core/config/FeatureFlags';
 import type { IconPack } from '../core/config/Theme';
+import { isRouteName, type RouteName } from '../shell/navigation/paramLists';
 
 /** What a menu entry does on a tap. */
 export type MenuKey = 'lang' | 'screen' | 'userCategories' | 'cgu' | 'cgv' | 'contact' | 'faq' | 'linkWikiHow' | 'about';
@@ -88,7 +89,7 @@ export function resolveContact(
 export type MenuAction = {
   tracker?: string;
   step:
-    | { type: 'push'; route: string; params?: Record<string, unknown> }
+    | { type: 'push'; route: RouteName; params?: { goBack: true } }
     | { type: 'link'; link: 'linkCgu' | 'linkCgv' | 'linkFaq' | 'linkWikiHow' }
     | { type: 'contact' }
     | { type: 'none' };
@@ -114,7 +115,8 @@ export function menuAction(entry: MenuEntry<unknown>): MenuAction {
     case 'about':
       return { tracker: 'showinformation', step: { type: 'push', route: 'About' } };
     case 'screen':
-      return entry.nav ? { step: { type: 'push', route: entry.nav, params: { goBack: true } } } : { step: { type: 'none' } };
+      // The route comes from build data: a name no navigator declares opens nothing.
+      return isRouteName(entry.nav) ? { step: { type: 'push', route: entry.nav, params: { goBack: true } } } : { step: { type: 'none' } };
     default:
       return { step: { type: 'none' } };
   }

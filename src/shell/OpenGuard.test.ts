@@ -14,19 +14,19 @@ describe('open guard', () => {
     expect(nav.push).toHaveBeenCalledTimes(1);
     guard.release();
     guard.push(nav, 'Favorites');
-    expect(nav.push).toHaveBeenLastCalledWith('Favorites', undefined);
+    expect(nav.push).toHaveBeenLastCalledWith('Favorites');
     expect(nav.push).toHaveBeenCalledTimes(2);
   });
 
   it('stays open when there is no navigator or the push fails', () => {
     const guard = new OpenGuard(() => 0);
-    guard.push(undefined, 'Detail');
+    guard.push(undefined, 'Detail', { id: 1 });
     const failing = navigation(
       jest.fn(() => {
         throw new Error('unknown route');
       }),
     );
-    expect(() => guard.push(failing, 'Detail')).toThrow('unknown route');
+    expect(() => guard.push(failing, 'Detail', { id: 1 })).toThrow('unknown route');
     const nav = navigation();
     guard.push(nav, 'Detail', { id: 2 });
     expect(nav.push).toHaveBeenCalledWith('Detail', { id: 2 });

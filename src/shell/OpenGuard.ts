@@ -1,4 +1,5 @@
-import type { ScreenNavigation } from './navigation/types';
+import type { RouteName } from './navigation/paramLists';
+import type { MoveArgs, ScreenNavigation } from './navigation/types';
 
 /** How long a second press is taken for the same press when the screen has not come back meanwhile, in ms. */
 export const REOPEN_MS = 1000;
@@ -33,8 +34,8 @@ export class OpenGuard {
   }
 
   /** Pushes the route through the guard; without a navigator nothing opens. */
-  push(navigation: ScreenNavigation | undefined, name: string, params?: object): void {
-    if (navigation) this.run(() => navigation.push(name, params));
+  push<Name extends RouteName>(navigation: ScreenNavigation | undefined, ...args: MoveArgs<Name>): void {
+    if (navigation) this.run(() => navigation.push<Name>(...args));
   }
 
   /** The screen shows again: the next press opens. */

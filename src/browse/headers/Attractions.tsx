@@ -2,7 +2,8 @@ import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { FeatureFlags } from '../../core/config/FeatureFlags';
 import { Translate } from '../../core/services/Translate';
-import type { ScreenNavigation } from '../../shell/navigation/types';
+import type { RouteName } from '../../shell/navigation/paramLists';
+import type { MoveArgs, ScreenNavigation } from '../../shell/navigation/types';
 import { Icon } from '../../ui/Icon';
 import { LikeToggle } from '../../ui/LikeToggle';
 import { TextComponent } from '../../ui/TextComponent';
@@ -17,10 +18,10 @@ type Props = {
 
 /** Header of the attraction lists: a search bar look-alike, then the favourites and filters buttons. */
 export class Attractions extends WideLeftHeader<Props> {
-  private open(name: string, params?: object): void {
+  private open<Name extends RouteName>(...args: MoveArgs<Name>): void {
     const { navigation, opening } = this.props;
-    if (opening) opening.push(navigation, name, params);
-    else navigation?.push(name, params);
+    if (opening) opening.push<Name>(navigation, ...args);
+    else navigation?.push<Name>(...args);
   }
 
   private openSearch = () =>

@@ -81,3 +81,38 @@ export type AppParamList = RootParamList &
   UnbuiltParamList;
 
 export type RouteName = keyof AppParamList & string;
+
+/** Every declared route name, for names that come from build data rather than code. */
+const ROUTE_NAMES: Readonly<Record<RouteName, true>> = {
+  Tutorial: true,
+  Home: true,
+  Associate: true,
+  Camera: true,
+  AttractionsFreeStack: true,
+  AttractionsDiscountStack: true,
+  WalletStack: true,
+  ShopStack: true,
+  SettingsStack: true,
+  AttractionsFree: true,
+  AttractionsDiscount: true,
+  Maps: true,
+  DetailMaps: true,
+  Detail: true,
+  Filters: true,
+  Favorites: true,
+  FilteredList: true,
+  Search: true,
+  Wallet: true,
+  Settings: true,
+  About: true,
+  Preferences: true,
+  Language: true,
+  Events: true,
+  BuyTimeExtend: true,
+  canZumerilPayment: true,
+};
+
+/** Whether a name from build data is a declared route (anything else is not moved to). */
+export function isRouteName(name: unknown): name is RouteName {
+  return typeof name === 'string' && Object.prototype.hasOwnProperty.call(ROUTE_NAMES, name);
+}
