@@ -76,6 +76,14 @@ const saveOrder: readonly [keyof MergedCatalogue, string][] = [
   ['fares', Storage.key.fares],
 ];
 
+/** Each table under its key; a table the bundle lacked (or sent as no list) is an empty list. */
+function tableEntries(catalogue: MergedCatalogue): (readonly [string, unknown[]])[] {
+  return saveOrder.map(([field, key]) => {
+    const table: unknown = catalogue[field];
+    return [key, Array.isArray(table) ? table : []] as const;
+  });
+}
+
 /** A stored catalogue, or one only in memory for this run when the store refused it (`storeFailed`). */
 export type SaveResult = { error: false; storeFailed: boolean } | LoadFailure;
 
@@ -96,7 +104,7 @@ export function catalogueStoreFailed(): boolean {
  */
 export async function saveRessources(catalogue: MergedCatalogue, flag: Flag): Promise<SaveResult> {
   flag('start', 'save');
-  const entries = saveOrder.map(([field, key]) => [key, catalogue[field]] as const);
+  const entries = tableEntries(catalogue);
   try {
     await Storage.setMany(entries);
     storeFailed = false;
@@ -110,7 +118,7 @@ export async function saveRessources(catalogue: MergedCatalogue, flag: Flag): Pr
 
 /** Puts a merged catalogue in memory for this run, before (or without) storing it. */
 export async function keepRessources(catalogue: MergedCatalogue): Promise<void> {
-  await Promise.all(saveOrder.map(([field, key]) => Storage.keep(key, catalogue[field])));
+  await Promise.all(tableEntries(catalogue).map(([key, value]) => Storage.keep(key, value)));
 }
 
 /** Whether the stored catalogue came from a bundle of this stamp (then there is nothing to merge or write). */

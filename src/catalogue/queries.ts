@@ -35,10 +35,8 @@ function dayOf(row: ServiceFareRow): number {
 
 /** The public fares of a service: the latest row of each fare, with its `fare`, when its price is above 0. */
 export function getServicesFaresByServiceId(serviceId: unknown): ServiceFareRow[] {
-  const rows = Storage.get<ServiceFareRow[]>(Storage.key.servicesFares);
-  const fares = Storage.get<Fare[]>(Storage.key.fares);
-  if (!Array.isArray(rows)) return [];
-  const fareList = Array.isArray(fares) ? fares : [];
+  const rows = Storage.get(Storage.key.servicesFares);
+  const fareList = Storage.get(Storage.key.fares);
   const wanted = String(serviceId);
   const ordered = rows
     .filter((row) => row && String(row.service_id) === wanted)

@@ -10,8 +10,8 @@ export function deviceAuthentication(): Authentication {
   const serial: AuthenticationBody = { type: 'DEVICE', serial: Device.getID() };
   const onRefreshToken = (token: string) =>
     void Storage.set(Storage.key.refresh, token).catch(() => undefined);
-  const refresh = Storage.get<string>(Storage.key.refresh);
-  return typeof refresh === 'string' && refresh !== ''
+  const refresh = Storage.get(Storage.key.refresh);
+  return refresh !== ''
     ? new Authentication({ type: 'REFRESH_TOKEN', refresh_token: refresh }, false, {
         fallback: serial,
         onRefreshToken,

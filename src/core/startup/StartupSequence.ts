@@ -169,13 +169,11 @@ export class StartupSequence {
   /** Whether the store holds what an offline start needs: a completed first launch, translations, a catalogue. */
   private async canOpenFromStore(): Promise<boolean> {
     if (Storage.get(Storage.key.isFirstLaunch) !== false) return false;
-    const translations = Storage.get(Storage.key.translate);
-    if (typeof translations !== 'string' || translations === '') return false;
+    if (Storage.get(Storage.key.translate) === '') return false;
     if (DataStatus.catalogue().at !== undefined) return true;
     // Stored by a version that did not date its catalogue: look at the catalogue itself.
     await Storage.catalogueReady();
-    const services = Storage.get(Storage.key.services);
-    return Array.isArray(services) && services.length > 0;
+    return Storage.get(Storage.key.services).length > 0;
   }
 
   private async steps(): Promise<void> {
@@ -390,12 +388,12 @@ export class StartupSequence {
   private async setUpStoredTranslations(): Promise<{ error: false } | Failure> {
     const common = Storage.get(Storage.key.translate);
     const edition = Storage.get(Storage.key.customTranslate);
-    if (typeof common !== 'string' || common === '') {
+    if (common === '') {
       return { error: true, message: 'Network Missing', dev: 'Missing network' };
     }
     try {
       this.flag('start', 'translate');
-      await Translate.setup(availableLanguages, common, 'fr', typeof edition === 'string' ? edition : '');
+      await Translate.setup(availableLanguages, common, 'fr', edition);
       this.flag('end', 'translate');
       return { error: false };
     } catch (e) {
