@@ -37,7 +37,7 @@ import { DescriptionSection } from './detail/DescriptionSection';
 import { FaresSection } from './detail/FaresSection';
 import { IncludesSection } from './detail/IncludesSection';
 import { PageBoundary } from './detail/PageBoundary';
-import { PicturesSection } from './detail/PicturesSection';
+import { PicturesSection, SHEET_OVERLAP } from './detail/PicturesSection';
 import { PracticalInfo } from './detail/PracticalInfo';
 import { TitleSection } from './detail/TitleSection';
 import { ValueSection } from './detail/ValueSection';
@@ -275,7 +275,7 @@ export class DetailScreen extends AbstractScreen<ScreenProps<Params>, State> {
 
   private renderPage(service: Service): React.ReactNode {
     return (
-      <View style={styles.page}>
+      <View style={styles.page} testID="detail-sheet">
         <TitleSection
           service={service}
           isFavorite={this.state.isFavorite}
@@ -345,7 +345,9 @@ export class DetailScreen extends AbstractScreen<ScreenProps<Params>, State> {
         <Animated.ScrollView
           ref={this.scroller}
           style={StyleSheet.absoluteFill}
-          contentContainerStyle={{ paddingTop: imageError ? HEADER_HEIGHT : this.pictureHeight - 50 }}
+          contentContainerStyle={{
+            paddingTop: imageError ? HEADER_HEIGHT : this.pictureHeight - SHEET_OVERLAP,
+          }}
           bounces={false}
           overScrollMode="never"
           scrollEventThrottle={16}

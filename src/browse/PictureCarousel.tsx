@@ -21,6 +21,8 @@ type Props = {
   interval?: number;
   /** What the pictures show, for screen readers. */
   label?: string;
+  /** Height of the dots above the bottom edge (8 unless something covers the lower part). */
+  dotsBottom?: number;
 };
 
 type State = { index: number };
@@ -92,7 +94,11 @@ export class PictureCarousel extends AbstractComponent<Props, State> {
           ))}
         </ScrollView>
         {pictures.length > 1 ? (
-          <View style={styles.dots} pointerEvents="none">
+          <View
+            style={[styles.dots, { bottom: this.props.dotsBottom ?? 8 }]}
+            pointerEvents="none"
+            testID="detail-carousel-dots"
+          >
             {pictures.map((_p, i) => (
               <View
                 key={i}
@@ -112,7 +118,6 @@ export class PictureCarousel extends AbstractComponent<Props, State> {
 const styles = StyleSheet.create({
   dots: {
     position: 'absolute',
-    bottom: 8,
     left: 0,
     right: 0,
     flexDirection: 'row',

@@ -7,6 +7,9 @@ import { noImageSource, pictureSource } from '../../ui/pictureSource';
 import type { MediaLike } from '../detailLogic';
 import { PictureCarousel } from '../PictureCarousel';
 
+/** How far the page's white sheet rises over the lower edge of the pictures. */
+export const SHEET_OVERLAP = 50;
+
 type Props = {
   medias: readonly MediaLike[];
   height: number;
@@ -30,6 +33,8 @@ export class PicturesSection extends AbstractComponent<Props> {
           activeColor={this.theme.primary}
           label={this.props.label}
           onError={this.props.onError}
+          // Above the sheet's rounded top, which would hide them.
+          dotsBottom={SHEET_OVERLAP + 8}
         />
       </Animated.View>
     );
