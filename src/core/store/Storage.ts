@@ -220,9 +220,9 @@ export const Storage = {
   initialised: false,
 
   /**
-   * Prepares every key but the catalogue tables, in order, and resolves; the catalogue tables follow on their
-   * own, and `catalogueReady` resolves once they are in memory (until then they read as their defaults). A
-   * failure is reported and leaves `initialised` false, never thrown.
+   * Prepares every key but the catalogue tables, in order, and resolves; the catalogue tables are read once a
+   * screen asks for them, and `catalogueReady` resolves once they are in memory (until then they read as their
+   * defaults). A failure is reported and leaves `initialised` false, never thrown.
    */
   async initialisation(): Promise<void> {
     void StoragePersistence.request();
@@ -256,8 +256,9 @@ export const Storage = {
   },
 
   /**
-   * Puts `value` in memory, then the stored value when there is one, else writes `value` as the stored one.
-   * A key written meanwhile keeps what was written.
+   * Puts `value` in memory, then the stored value when there is one and its key's reader accepts it, else
+   * writes `value` as the stored one (a stored value of another shape is left for the version that wrote it).
+   * An unusable value is reported once. A key written meanwhile keeps what was written.
    */
   prepare(key: string, value: StoredValue): Promise<void> {
     return chained([key], async () => {
@@ -417,8 +418,8 @@ export const Storage = {
   },
 
   /**
-   * Resolves once the catalogue tables are in memory, and starts reading them if they are still waiting for
-   * the first screen. Everything that reads the catalogue (lists, detail, map, the wallet's remaining counts)
+   * Resolves once the catalogue tables are in memory, and starts reading them if no screen asked for them
+   * yet. Everything that reads the catalogue (lists, detail, map, the wallet's remaining counts)
    * waits for it; the pass itself never does.
    */
   catalogueReady(): Promise<void> {
