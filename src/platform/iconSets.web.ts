@@ -1,35 +1,31 @@
 // Each set from its own module: the package's index would bundle every font and glyph map it ships.
-import AntDesign from '@expo/vector-icons/AntDesign';
-import Feather from '@expo/vector-icons/Feather';
 import FontAwesome from '@expo/vector-icons/FontAwesome';
-import Fontisto from '@expo/vector-icons/Fontisto';
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import SimpleLineIcons from '@expo/vector-icons/SimpleLineIcons';
 
 import type { IconPack } from '../core/config/Theme';
 import type { GlyphSet, IconSetsApi } from './iconSets.types';
 
 type SetModule = { default: unknown };
 
-// In the first script: the sets of the tab bar, the wallet and the settings. The others (the largest glyph
-// maps among them) are chunks of their own, fetched when a screen first draws one of their glyphs.
-const loaded: Partial<Record<IconPack, GlyphSet>> = {
-  AntDesign,
-  Feather,
-  FontAwesome,
-  Fontisto,
-  MaterialIcons,
-  SimpleLineIcons,
-} as Partial<Record<string, unknown>> as Partial<Record<IconPack, GlyphSet>>;
+// Every set is a chunk of its own, fetched when a screen first draws one of its glyphs: the browser fetches
+// the set's font at that moment anyway. Font Awesome stays in the first script, where the detail page's
+// choice between its two sets needs its glyph names.
+const loaded: Partial<Record<IconPack, GlyphSet>> = { FontAwesome } as Partial<
+  Record<string, unknown>
+> as Partial<Record<IconPack, GlyphSet>>;
 
 const LATER: Partial<Record<IconPack, () => Promise<SetModule>>> = {
+  AntDesign: () => import('@expo/vector-icons/AntDesign'),
   Entypo: () => import('@expo/vector-icons/Entypo'),
   EvilIcons: () => import('@expo/vector-icons/EvilIcons'),
+  Feather: () => import('@expo/vector-icons/Feather'),
   FontAwesome5: () => import('@expo/vector-icons/FontAwesome5'),
+  Fontisto: () => import('@expo/vector-icons/Fontisto'),
   Foundation: () => import('@expo/vector-icons/Foundation'),
   Ionicons: () => import('@expo/vector-icons/Ionicons'),
   MaterialCommunityIcons: () => import('@expo/vector-icons/MaterialCommunityIcons'),
+  MaterialIcons: () => import('@expo/vector-icons/MaterialIcons'),
   Octicons: () => import('@expo/vector-icons/Octicons'),
+  SimpleLineIcons: () => import('@expo/vector-icons/SimpleLineIcons'),
   Zocial: () => import('@expo/vector-icons/Zocial'),
 };
 
