@@ -8,8 +8,8 @@ import { TextComponent } from '../ui/TextComponent';
 type Action = { label: string; press: () => void; testID: string };
 
 type Props = {
-  /** Why the list is empty, in the visitor's language. */
-  text: string;
+  /** Why the list is empty, in the visitor's language (none when the screen says it above). */
+  text?: string;
   /** The ways back to a full list (clear the filters, browse all). */
   actions: readonly Action[];
   testID: string;
@@ -21,15 +21,17 @@ export class EmptyList extends AbstractComponent<Props> {
     const { text, actions, testID } = this.props;
     return (
       <View style={styles.box} testID={testID}>
-        <TextComponent
-          font="light"
-          size={18}
-          color={this.theme.textOnLightPrimary}
-          style={styles.text}
-          testID={`${testID}-text`}
-        >
-          {text}
-        </TextComponent>
+        {text ? (
+          <TextComponent
+            font="light"
+            size={18}
+            color={this.theme.textOnLightPrimary}
+            style={styles.text}
+            testID={`${testID}-text`}
+          >
+            {text}
+          </TextComponent>
+        ) : null}
         {actions.map((action) => (
           <ButtonComponent
             key={action.testID}

@@ -114,3 +114,21 @@ describe('favourites screen', () => {
     expect(nav.push).toHaveBeenCalledWith('Detail', { id: 2 });
   });
 });
+
+describe('coming back to the favourites', () => {
+  it('shows a heart turned off on the detail page once back, the card staying until a change here', () => {
+    Storage.dynamics.set(Storage.key.favorites, [1, 2]);
+    const { nav } = open();
+    Storage.dynamics.set(Storage.key.favorites, [2]);
+    nav.focus();
+    expect(screen.getByTestId('favorite-card-1-like').props.accessibilityState).toEqual({ checked: false });
+    expect(shownIds()).toEqual([1, 2]);
+  });
+
+  it('offers the way back to the list when there is no favourite', () => {
+    Storage.dynamics.set(Storage.key.favorites, []);
+    const { nav } = open();
+    fireEvent.press(screen.getByTestId('favorites-browse'));
+    expect(nav.goBack).toHaveBeenCalledTimes(1);
+  });
+});

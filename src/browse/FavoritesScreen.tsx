@@ -1,6 +1,7 @@
-import React from 'react';
+import React, { type ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { Id, Service } from '../catalogue/types';
+import { FeatureFlags } from '../core/config/FeatureFlags';
 import { Translate } from '../core/services/Translate';
 import { Storage } from '../core/store/Storage';
 import { AbstractScreen, type ScreenProps } from '../shell/AbstractScreen';
@@ -10,7 +11,9 @@ import { TextComponent } from '../ui/TextComponent';
 import { Favorites as FavoriteStore } from './Favorites';
 import { Favorites as FavoritesHeader } from './headers/Favorites';
 import { favoriteServices } from './favoriteServices';
-import { cardOf } from './serviceCards';
+import { CardElements, cardOf, type CardHandlers } from './serviceCards';
+import { isFavoriteId } from './selection';
+import { EmptyList } from './EmptyList';
 import { OpenGuard } from '../shell/OpenGuard';
 import { PageLoading } from './PageLoading';
 import { CardGrid } from './CardGrid';
@@ -27,6 +30,21 @@ export class Favorites extends AbstractScreen<ScreenProps, State> {
   private closed = false;
   private readonly rowHeight = this.wHeight / 3.9;
   private opening = new OpenGuard();
+  private readonly cards = new CardElements(
+    (service: Service, liked: boolean, handlers: CardHandlers): ReactElement => (
+      <PoolCard
+        {...cardOf(service, [], false)}
+        liked={liked}
+        testID={`favorite-card-${String(service.idservice)}`}
+        {...handlers}
+      />
+    ),
+    {
+      press: (service: Service) =>
+        this.opening.push(this.props.navigation, 'Detail', { id: service.idservice }),
+      fav: (service: Service, liked: boolean) => this.onFav(service, liked),
+    },
+  );
 
   componentDidMount(): void {
     super.componentDidMount();
@@ -35,6 +53,8 @@ export class Favorites extends AbstractScreen<ScreenProps, State> {
 
   componentDidView(): void {
     this.opening.release();
+    // Hearts changed on a detail page opened from here show at once; the list itself stays until a change here.
+    if (!this.closed && !this.state.loading) this.setState({ favorites: FavoriteStore.list() });
   }
 
   componentWillUnmount(): void {
@@ -72,14 +92,8 @@ export class Favorites extends AbstractScreen<ScreenProps, State> {
     }
   };
 
-  private renderCard = ({ item }: { item: Service }) => (
-    <PoolCard
-      {...cardOf(item, this.state.favorites, false)}
-      testID={`favorite-card-${String(item.idservice)}`}
-      onCardPress={() => this.opening.push(this.props.navigation, 'Detail', { id: item.idservice })}
-      onFav={(liked: boolean) => this.onFav(item, liked)}
-    />
-  );
+  private renderCard = ({ item }: { item: Service }) =>
+    this.cards.get(String(item.idservice), item, isFavoriteId(this.state.favorites, item.idservice));
 
   getRender(): React.ReactNode {
     if (this.state.loading) {
@@ -106,10 +120,24 @@ export class Favorites extends AbstractScreen<ScreenProps, State> {
               font="light"
               size={20}
               color={this.theme.textOnLightPrimary}
+              style={styles.centred}
               testID="favorites-empty"
             >
               {Translate.get('noFavorites')}
             </TextComponent>
+            {FeatureFlags.isNobrelpass ? null : (
+              // Back to the list the favourites were opened from.
+              <EmptyList
+                testID="favorites-none"
+                actions={[
+                  {
+                    label: Translate.get('browseAll'),
+                    press: () => this.props.navigation?.goBack(),
+                    testID: 'favorites-browse',
+                  },
+                ]}
+              />
+            )}
           </View>
         )}
       </View>
@@ -119,5 +147,6 @@ export class Favorites extends AbstractScreen<ScreenProps, State> {
 
 const styles = StyleSheet.create({
   page: { flex: 1, backgroundColor: 'white' },
-  center: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  center: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingHorizontal: 24 },
+  centred: { textAlign: 'center' },
 });

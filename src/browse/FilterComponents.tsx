@@ -158,3 +158,32 @@ const styles = StyleSheet.create({
   fareRow: { flexDirection: 'row', alignItems: 'center', marginHorizontal: 20, marginVertical: 10 },
   fareLabel: { marginLeft: 12, flexShrink: 1 },
 });
+
+type OptionProps = {
+  label: string;
+  checked: boolean;
+  onChange: (checked: boolean) => void;
+  testID: string;
+};
+
+/** A ticked box with its label for a choice that narrows or orders the result ("open now", "nearest first"). */
+export class OptionBox extends AbstractComponent<OptionProps> {
+  render() {
+    const { label, checked, onChange, testID } = this.props;
+    return (
+      <View style={styles.fareRow}>
+        <Checkbox
+          testID={testID}
+          checked={checked}
+          onChange={onChange}
+          size={28}
+          color={this.theme.primary}
+          label={label}
+        />
+        <TextComponent font="light" size={18} color={this.theme.textOnLightPrimary} style={styles.fareLabel}>
+          {label}
+        </TextComponent>
+      </View>
+    );
+  }
+}

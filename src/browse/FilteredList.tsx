@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { type ReactElement } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import type { Id, Service } from '../catalogue/types';
@@ -12,7 +12,10 @@ import { TextComponent } from '../ui/TextComponent';
 import { Favorites as FavoriteStore } from './Favorites';
 import { categoryList, filterChips, filteredListParams, type FilterChip } from './filters';
 import { Filters as FiltersHeader } from './headers/Filters';
-import { cardOf } from './serviceCards';
+import { CardElements, cardOf, type CardHandlers } from './serviceCards';
+import { isFavoriteId } from './selection';
+import { EmptyList } from './EmptyList';
+import { requestFiltersClear } from './FiltersScreen';
 import { OpenGuard } from '../shell/OpenGuard';
 import { PageLoading } from './PageLoading';
 import { CardGrid } from './CardGrid';
@@ -35,6 +38,23 @@ export class FilteredList extends AbstractScreen<ScreenProps, State> {
   private readonly rowHeight = this.wHeight / 3.9;
   private chips: FilterChip[] = [];
   private opening = new OpenGuard();
+  private readonly cards = new CardElements(
+    (service: Service, liked: boolean, handlers: CardHandlers): ReactElement => (
+      <PoolCard
+        // The attraction lists' card, without the object badge.
+        {...cardOf(service, [], false)}
+        reference={service.reference}
+        liked={liked}
+        testID={`filtered-card-${String(service.idservice)}`}
+        {...handlers}
+      />
+    ),
+    {
+      press: (service: Service) =>
+        this.opening.push(this.props.navigation, 'Detail', { id: service.idservice }),
+      fav: (service: Service, liked: boolean) => this.onFav(service, liked),
+    },
+  );
 
   componentDidMount(): void {
     super.componentDidMount();
@@ -69,16 +89,19 @@ export class FilteredList extends AbstractScreen<ScreenProps, State> {
     }
   };
 
-  private renderCard = ({ item }: { item: Service }) => (
-    <PoolCard
-      // The attraction lists' card, without the object badge.
-      {...cardOf(item, this.state.favorites, false)}
-      reference={item.reference}
-      testID={`filtered-card-${String(item.idservice)}`}
-      onCardPress={() => this.opening.push(this.props.navigation, 'Detail', { id: item.idservice })}
-      onFav={(liked: boolean) => this.onFav(item, liked)}
-    />
-  );
+  private renderCard = ({ item }: { item: Service }) =>
+    this.cards.get(String(item.idservice), item, isFavoriteId(this.state.favorites, item.idservice));
+
+  /** Back to the filters with nothing chosen: from there every service is one press away. */
+  private clearFilters = () => {
+    requestFiltersClear();
+    this.props.navigation?.goBack();
+  };
+
+  /** The title names what was chosen, or says that every service is listed. */
+  private title(): string {
+    return this.chips.length > 0 ? this.chips.map((c) => c.label).join(', ') : Translate.get('allServices');
+  }
 
   private renderChips(): React.ReactNode {
     const background = readableShade(this.theme.primary, this.theme.textOnDark);
@@ -116,7 +139,11 @@ export class FilteredList extends AbstractScreen<ScreenProps, State> {
     return (
       <View style={styles.page}>
         <CustomHeader background={this.theme.white}>
-          <FiltersHeader onBack={() => this.props.navigation?.goBack()} testID="filtered" />
+          <FiltersHeader
+            onBack={() => this.props.navigation?.goBack()}
+            testID="filtered"
+            title={this.title()}
+          />
         </CustomHeader>
         {this.renderChips()}
         <CardGrid
@@ -127,6 +154,15 @@ export class FilteredList extends AbstractScreen<ScreenProps, State> {
           endSpace={LIST_END}
           keyOf={(item) => String(item.idservice)}
           renderItem={this.renderCard}
+          empty={
+            <EmptyList
+              testID="filtered-empty"
+              text={Translate.get('emptyFiltered')}
+              actions={[
+                { label: Translate.get('clearFilters'), press: this.clearFilters, testID: 'filtered-clear' },
+              ]}
+            />
+          }
         />
       </View>
     );

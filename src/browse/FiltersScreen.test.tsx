@@ -5,7 +5,7 @@ import type { Service } from '../catalogue/types';
 import { Storage, resetStorageForTests } from '../core/store/Storage';
 import { PRESS_REPORT_DELAY } from '../ui/LikeToggle';
 import { FilteredList } from './FilteredList';
-import { Filters } from './FiltersScreen';
+import { Filters, requestFiltersClear } from './FiltersScreen';
 import { Favorites } from './Favorites';
 import type { FilterRecords } from './filters';
 import { navigation } from './navigation.testutil';
@@ -248,5 +248,93 @@ describe('filtered list', () => {
       await Promise.resolve();
     });
     expect(add).toHaveBeenCalledWith(1, 'Service 1');
+  });
+});
+
+describe('filtered list titles and empty state', () => {
+  function openList(params: Record<string, unknown>) {
+    const nav = navigation();
+    render(<FilteredList navigation={nav} route={{ name: 'FilteredList', params }} />);
+    act(() => jest.advanceTimersByTime(500));
+    return nav;
+  }
+  const records = (selected: number[], free = false) => [
+    { key: 'categories', selected },
+    { key: 'free', selected: free },
+    { key: 'discount', selected: false },
+  ];
+
+  it.each([
+    [
+      'the chosen categories and conditions',
+      records([7, 6], true),
+      [],
+      'Musées, Monuments, fltrDiscountFree',
+    ],
+    ['the options after them', records([8]), [{ key: 'open', selected: true }], 'Jardins, fltrOpenNow'],
+    ['every service when nothing was chosen', records([]), [], 'allServices'],
+  ])('is titled with %s', (_name, filters, options, title) => {
+    openList({ data: services, filters, options });
+    expect(screen.getByTestId('filtered-title')).toHaveTextContent(title);
+  });
+
+  it('says why it is empty and goes back to the filters, asking them to clear', () => {
+    const listNav = openList({ data: [], filters: records([9]) });
+    expect(screen.getByTestId('filtered-empty-text')).toHaveTextContent('emptyFiltered');
+    fireEvent.press(screen.getByTestId('filtered-clear'));
+    expect(listNav.goBack).toHaveBeenCalledTimes(1);
+  });
+
+  it('leaves the filters with nothing chosen once the list asked them to clear', () => {
+    const nav = openFilters();
+    const pressed = () => screen.getByTestId('filters-category-9').props['aria-pressed'];
+    fireEvent.press(screen.getByTestId('filters-category-9'));
+    fireEvent.press(screen.getByTestId('filters-free'));
+    expect(pushedIds(save(nav))).toEqual([]);
+    expect(pressed()).toBe(true);
+
+    requestFiltersClear();
+    nav.focus();
+    expect(pressed()).toBe(false);
+    expect(screen.getByTestId('filters-free').props.accessibilityState).toMatchObject({ checked: false });
+    expect(pushedIds(save(nav))).toEqual([1, 2, 3, 4]);
+  });
+});
+
+describe('parent categories and options on the filters screen', () => {
+  it('a parent category lists the services of its sub-categories', () => {
+    Storage.dynamics.set(Storage.key.categories, [
+      { idcategory: 1, name: 'Culture', parent: null },
+      ...categories.map((c) => ({ ...c, parent: c.idcategory === 8 ? null : 1 })),
+    ]);
+    const nav = openFilters();
+    fireEvent.press(screen.getByTestId('filters-category-1'));
+    expect(pushedIds(save(nav))).toEqual([1, 2, 3]);
+  });
+
+  it('"open now" keeps the services open at this time and shows its chip', () => {
+    const day = new Date(2026, 5, 1, 11, 0);
+    jest.setSystemTime(day);
+    const text = (d: Date) =>
+      `${d.getFullYear()}-${String(d.getMonth() + 1).padStart(2, '0')}-${String(d.getDate()).padStart(2, '0')}`;
+    Storage.dynamics.set(
+      Storage.key.services,
+      services.map((s, i) => ({ ...s, providers: [{ idprovider: 100 + i }] })),
+    );
+    Storage.dynamics.set(Storage.key.openings, {
+      from: text(day),
+      to: text(day),
+      providers: {
+        '100': { [text(day)]: [{ start: '09:00', end: '12:00' }] },
+        '101': { [text(day)]: [{ start: '14:00', end: '18:00' }] },
+        '102': { [text(day)]: [] },
+        '103': { [text(day)]: [{ start: '22:00', end: '02:00' }] },
+      },
+    });
+    const nav = openFilters();
+    fireEvent.press(screen.getByTestId('filters-open'));
+    const params = save(nav) as Pushed & { options?: unknown };
+    expect(pushedIds(params)).toEqual([1]);
+    expect(params.options).toEqual([{ key: 'open', selected: true }]);
   });
 });

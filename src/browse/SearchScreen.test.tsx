@@ -124,7 +124,7 @@ describe('searching', () => {
       jest.advanceTimersByTime(100);
     });
     await act(async () => undefined);
-    expect(screen.getByTestId('search-card-1-like')).toBeChecked();
+    expect(screen.getByTestId('search-card-1-like').props.accessibilityState).toEqual({ checked: true });
     expect(Storage.get(Storage.key.favorites)).toEqual([1]);
     expect(add).toHaveBeenCalledWith(expect.objectContaining({ tracker_key: 'favorites' }));
   });
@@ -139,5 +139,24 @@ describe('leaving for a detail page', () => {
     fireEvent.press(screen.getByTestId('search-card-1-press'));
     expect(nav.push).toHaveBeenCalledTimes(1);
     expect(nav.push).toHaveBeenCalledWith('Detail', { id: 1 });
+  });
+});
+
+describe('coming back to the search', () => {
+  it('shows a heart changed on the detail page, and offers to clear a search that found nothing', () => {
+    const nav = open(PARAMS);
+    act(() => jest.advanceTimersByTime(1000));
+    fireEvent.changeText(screen.getByTestId('search-input'), 'visite');
+    const heart = () => screen.getByTestId('search-card-1-like').props.accessibilityState;
+    expect(heart()).toEqual({ checked: false });
+    Storage.dynamics.set(Storage.key.favorites, [1]);
+    nav.focus();
+    expect(heart()).toEqual({ checked: true });
+
+    fireEvent.changeText(screen.getByTestId('search-input'), 'zzz');
+    expect(screen.getByTestId('search-none-text')).toHaveTextContent('noResultFor {"query":"zzz"}');
+    fireEvent.press(screen.getByTestId('search-none-clear'));
+    expect(screen.getByTestId('search-input').props.value).toBe('');
+    expect(screen.queryByTestId('search-none')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import React from 'react';
+import React, { type ReactElement } from 'react';
 import { Keyboard, StyleSheet, TextInput, View } from 'react-native';
 import type { Id, Service } from '../catalogue/types';
 import { Translate } from '../core/services/Translate';
@@ -11,7 +11,9 @@ import { TextComponent } from '../ui/TextComponent';
 import { Favorites } from './Favorites';
 import { Search as SearchHeader } from './headers/Search';
 import { prepareSearch, searchRecords, type SearchParams } from './search';
-import { cardOf } from './serviceCards';
+import { CardElements, cardOf, type CardHandlers } from './serviceCards';
+import { isFavoriteId } from './selection';
+import { EmptyList } from './EmptyList';
 import { OpenGuard } from '../shell/OpenGuard';
 import { PageLoading } from './PageLoading';
 import { CardGrid } from './CardGrid';
@@ -48,6 +50,20 @@ export class Search extends AbstractScreen<ScreenProps<Partial<SearchParams>>, S
   private timers: ReturnType<typeof setTimeout>[] = [];
   private closed = false;
   private opening = new OpenGuard();
+  private readonly cards = new CardElements(
+    (item: SearchRecord, liked: boolean, handlers: CardHandlers): ReactElement => {
+      const { badgeObject: _object, ...card } = cardOf(item as unknown as Service, [], true);
+      return <PoolCard {...card} liked={liked} testID={`search-card-${this.keyOf(item)}`} {...handlers} />;
+    },
+    {
+      press: (item: SearchRecord) =>
+        this.opening.push(this.props.navigation, 'Detail', { id: (item as unknown as Service).idservice }),
+      fav: (item: SearchRecord, liked: boolean) => {
+        const service = item as unknown as Service;
+        return this.updateFavorites(service.idservice, liked, service.name);
+      },
+    },
+  );
 
   componentDidMount(): void {
     super.componentDidMount();
@@ -72,6 +88,8 @@ export class Search extends AbstractScreen<ScreenProps<Partial<SearchParams>>, S
 
   componentDidView(): void {
     this.opening.release();
+    // A heart may have changed on the detail page opened from here.
+    if (!this.closed) this.setState({ favorites: Favorites.list() });
   }
 
   componentWillUnmount(): void {
@@ -113,18 +131,8 @@ export class Search extends AbstractScreen<ScreenProps<Partial<SearchParams>>, S
 
   private keyOf = (item: SearchRecord): string => String(item[this.state.dataIndexKey ?? 'idservice']);
 
-  private renderCard = ({ item }: { item: SearchRecord }) => {
-    const service = item as unknown as Service;
-    const { badgeObject: _object, ...card } = cardOf(service, this.state.favorites, true);
-    return (
-      <PoolCard
-        {...card}
-        testID={`search-card-${this.keyOf(item)}`}
-        onCardPress={() => this.opening.push(this.props.navigation, 'Detail', { id: service.idservice })}
-        onFav={(liked: boolean) => this.updateFavorites(service.idservice, liked, service.name)}
-      />
-    );
-  };
+  private renderCard = ({ item }: { item: SearchRecord }) =>
+    this.cards.get(this.keyOf(item), item, isFavoriteId(this.state.favorites, item.idservice));
 
   private renderStatus(): React.ReactNode {
     const { searchedData, data } = this.state;
@@ -143,15 +151,24 @@ export class Search extends AbstractScreen<ScreenProps<Partial<SearchParams>>, S
     }
     if (searchedData.length === 0) {
       return (
-        <TextComponent
-          font="light"
-          size={16}
-          color={this.theme.textOnLightPrimary}
-          style={[styles.status, styles.centred]}
-          testID="search-empty"
-        >
-          {Translate.get('noResult')}
-        </TextComponent>
+        <>
+          <TextComponent
+            font="light"
+            size={16}
+            color={this.theme.textOnLightPrimary}
+            style={[styles.status, styles.centred]}
+            testID="search-empty"
+          >
+            {Translate.get('noResult')}
+          </TextComponent>
+          <EmptyList
+            testID="search-none"
+            text={Translate.get('noResultFor', { query: this.state.value })}
+            actions={[
+              { label: Translate.get('clearSearch'), press: this.clear, testID: 'search-none-clear' },
+            ]}
+          />
+        </>
       );
     }
     return null;

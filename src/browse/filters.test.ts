@@ -1,6 +1,7 @@
 import type { Category, Service } from '../catalogue/types';
 import {
   applyFilters,
+  byDistance,
   emptyFilters,
   filterByCategories,
   filterChips,
@@ -8,6 +9,7 @@ import {
   filteredListParams,
   isDiscountFare,
   isFreeFare,
+  knownPosition,
   toggleCategory,
   visibleFilters,
   type FilterRecords,
@@ -246,5 +248,29 @@ describe('services of the interests', () => {
     ['entries that are not categories', [null, 3], []],
   ])('%s', (_name, interests, expected) => {
     expect(ids(interestServices(shop, interests, tree))).toEqual(expected);
+  });
+});
+
+describe('nearest first', () => {
+  const placed = (id: number, latitude: number) =>
+    ({ ...service(id, []), address: { idaddress: id, latitude, longitude: 6.5 } }) as unknown as Service;
+  const here = { latitude: 46.5, longitude: 6.5 };
+
+  it('orders by the distance from the visitor, the unplaced ones last in their order', () => {
+    const list = [placed(1, 46.9), service(2, []), placed(3, 46.51), placed(4, 0), placed(5, 46.6)];
+    expect(ids(byDistance(list, here))).toEqual([3, 5, 1, 2, 4]);
+    expect(ids(list)).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it.each([
+    [
+      'a known position',
+      { location: { latitude: '46.5', longitude: 6.5 } },
+      { latitude: 46.5, longitude: 6.5 },
+    ],
+    ['no position', null, undefined],
+    ['a position at 0', { location: { latitude: 0, longitude: 0 } }, undefined],
+  ])('reads %s', (_name, location, expected) => {
+    expect(knownPosition(location)).toEqual(expected);
   });
 });

@@ -1,5 +1,6 @@
 import type { Category, Id, Service } from '../catalogue/types';
 import type { TranslationKey } from '../core/services/translationKeys';
+import { getDistance, positionOf, type Coordinates } from '../catalogue/util/Location';
 import { isOpenNow } from './openings';
 import { fareAmount, sameId } from './selection';
 
@@ -206,12 +207,18 @@ export function filterChips(
   return chips;
 }
 
-/** The filtered list's parameters: the services and records received, or nothing without a service list. */
+/**
+ * The filtered list's parameters: the services and records received (the option records after the three),
+ * or nothing without a service list.
+ */
 export function filteredListParams(params: unknown): { services: Service[]; filters: unknown[] } {
   if (!isRecord(params) || !Array.isArray(params.data)) return { services: [], filters: [] };
   return {
     services: serviceList(params.data),
-    filters: Array.isArray(params.filters) ? params.filters : [],
+    filters: [
+      ...(Array.isArray(params.filters) ? params.filters : []),
+      ...(Array.isArray(params.options) ? params.options : []),
+    ],
   };
 }
 
@@ -231,4 +238,23 @@ export function interestServices(
   if (ids.length === 0) return [];
   const keys = withSubcategories(ids, categories);
   return services.filter((s) => inCategories(s, keys));
+}
+
+/**
+ * The services nearest first from a position (an address-like record with coordinates); the services whose
+ * distance is unknown follow in their order. A new list; the records are the given ones.
+ */
+export function byDistance(services: readonly Service[], position: unknown): Service[] {
+  const placed = services.map((service, index) => ({
+    service,
+    index,
+    km: getDistance(position, service, true, true) ?? Infinity,
+  }));
+  placed.sort((a, b) => (a.km === b.km ? a.index - b.index : a.km - b.km));
+  return placed.map((p) => p.service);
+}
+
+/** The visitor's position as an address-like record, when it is known with coordinates. */
+export function knownPosition(location: { location?: unknown } | null | undefined): Coordinates | undefined {
+  return positionOf(location?.location);
 }

@@ -4,7 +4,12 @@ import { TextComponent } from '../../ui/TextComponent';
 import { ThreeSlotHeader } from '../../ui/ThreeSlotHeader';
 import { BackArrow } from './BackArrow';
 
-type Props = { onBack: () => void; testID?: string };
+type Props = {
+  onBack: () => void;
+  testID?: string;
+  /** The title in place of "Filtres" (the filtered list names what was chosen). */
+  title?: string;
+};
 
 /** Header of the filters and filtered list screens: a back arrow and the title. */
 export class Filters extends ThreeSlotHeader<Props> {
@@ -14,8 +19,15 @@ export class Filters extends ThreeSlotHeader<Props> {
 
   getMiddle(): React.ReactNode {
     return (
-      <TextComponent font="light" size={18} color={this.theme.textOnLightPrimary} accessibilityRole="header">
-        {Translate.get('titleFilters')}
+      <TextComponent
+        font="light"
+        size={18}
+        color={this.theme.textOnLightPrimary}
+        accessibilityRole="header"
+        numberOfLines={1}
+        testID={`${this.props.testID ?? 'filters'}-title`}
+      >
+        {this.props.title ?? Translate.get('titleFilters')}
       </TextComponent>
     );
   }
