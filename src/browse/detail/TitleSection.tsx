@@ -3,7 +3,6 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Service } from '../../catalogue/types';
 import { FeatureFlags } from '../../core/config/FeatureFlags';
-import { Translate } from '../../core/services/Translate';
 import { AbstractComponent } from '../../shell/AbstractComponent';
 import { Badge } from '../../ui/Badge';
 import { LikeToggle } from '../../ui/LikeToggle';
@@ -65,7 +64,7 @@ export class TitleSection extends AbstractComponent<Props> {
               color={this.theme.primary}
               containColor={this.theme.primary}
               onChange={this.props.onToggleFavorite}
-              accessibilityLabel={Translate.get('favorites')}
+              name={service.name}
               testID="detail-like"
             />
           ) : null}
