@@ -27,6 +27,15 @@ async function openDetail(app: AppSession, id: number, width: number): Promise<v
   await app.page.setViewportSize({ width, height: 800 });
   await app.page.goto(`${app.server.url}/attraction/${id}`);
   await app.waitForTestId('detail-title', 30_000);
+  // The rich texts are drawn once their renderer has loaded: the description then has more than "Voir plus".
+  await app.page.waitForFunction(
+    () =>
+      ((document.querySelector('[data-testid="detail-description"]') as HTMLElement | null)?.innerText ?? '')
+        .replace('Voir plus', '')
+        .trim() !== '',
+    undefined,
+    { timeout: 10_000 },
+  );
 }
 
 describe('the detail page', { timeout: 300_000 }, () => {

@@ -2,10 +2,10 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { AbstractComponent } from '../../shell/AbstractComponent';
-import { Badge } from '../../ui/Badge';
 import { Icon } from '../../ui/Icon';
 import { readableShade } from '../../ui/readableColor';
 import { TextComponent } from '../../ui/TextComponent';
+import { ValueBadge } from '../../ui/ValueBadge';
 import type { ValueSummary } from '../detailLogic';
 
 type Props = { value: ValueSummary | null; openingLine: string | null };
@@ -20,16 +20,13 @@ export class ValueSection extends AbstractComponent<Props> {
       <View style={styles.section}>
         {value ? (
           <View style={styles.valueRow} testID="detail-value">
-            {value.badge ? (
-              <Badge
-                label={value.badge}
-                size={14}
-                maxLength={20}
-                color={readableShade(this.theme.secondary, this.theme.textOnDark)}
-                style={styles.badge}
-                testID="detail-value-badge"
-              />
-            ) : null}
+            <ValueBadge
+              label={value.badge}
+              kind={value.kind}
+              size={14}
+              style={styles.badge}
+              testID="detail-value-badge"
+            />
             <View style={styles.prices}>
               <TextComponent font="light" size={14} color={text} testID="detail-value-public">
                 {value.lines[0]}
@@ -56,7 +53,7 @@ export class ValueSection extends AbstractComponent<Props> {
 const styles = StyleSheet.create({
   section: { marginTop: 12 },
   valueRow: { flexDirection: 'row', alignItems: 'center' },
-  badge: { marginRight: 12, paddingHorizontal: 8, paddingVertical: 4 },
+  badge: { alignSelf: 'center', marginRight: 12, paddingHorizontal: 8, paddingVertical: 4 },
   prices: { flexShrink: 1 },
   openingRow: { flexDirection: 'row', alignItems: 'center', marginTop: 8 },
   openingText: { marginLeft: 6, flexShrink: 1 },
