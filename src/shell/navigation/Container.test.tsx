@@ -16,7 +16,7 @@ class ListScreen extends AbstractScreen {
     );
   }
 }
-class DetailScreen extends AbstractScreen<{ route?: { name: string; params?: { id?: number } } }> {
+class DetailScreen extends AbstractScreen<{ route?: { name: string; params?: { id?: number | string } } }> {
   getRender() {
     return <Text testID="detail">detail {String(this.props.route?.params?.id)}</Text>;
   }

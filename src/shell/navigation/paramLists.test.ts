@@ -1,5 +1,7 @@
-import { isRouteName } from './paramLists';
-import { rootRoutes, shopScreen, tabRoutes } from './routes';
+import type { SearchParams } from '../../browse/search';
+import { AbstractScreen, type ScreenProps } from '../AbstractScreen';
+import { isRouteName, type WalletParamList } from './paramLists';
+import { rootRoutes, routesOf, shopScreen, tabRoutes } from './routes';
 import { tabRouteNames } from './configurations';
 import type { ScreenNavigation } from './types';
 
@@ -41,5 +43,15 @@ describe('route names', () => {
     // @ts-expect-error the search page takes its data keys, not an id
     navigation.push('Search', { id: 12 });
     expect(navigation.push).toHaveBeenCalledTimes(3);
+  });
+
+  it('refuses at the typecheck a screen that does not take its route, or a route its navigator lacks', () => {
+    class NeedsSearch extends AbstractScreen<ScreenProps<SearchParams>> {}
+    const walletRoute = routesOf<WalletParamList>();
+    expect(walletRoute('Associate', AbstractScreen).name).toBe('Associate');
+    // @ts-expect-error the detail route hands a service id, not the search keys this screen needs
+    walletRoute('Detail', NeedsSearch);
+    // @ts-expect-error the wallet stack has no search page
+    walletRoute('Search', NeedsSearch);
   });
 });

@@ -5,6 +5,8 @@
 import type { NavigatorScreenParams } from '@react-navigation/native';
 
 import type { Id } from '../../catalogue/types';
+import type { SearchParams } from '../../browse/search';
+import type { StepEntry } from '../../onboarding/contents';
 import type { DeepLinkParams } from '../deepLink';
 
 /** A service shown by its identifier (the detail page, the map of one place). */
@@ -18,7 +20,7 @@ type BrowseParamList = {
   Filters: Record<string, never> | undefined;
   Favorites: undefined;
   FilteredList: { data: readonly object[]; filters: readonly unknown[] };
-  Search: { dataKey: string; dataIndexKey: string; searchKeys: readonly string[] };
+  Search: SearchParams;
 };
 
 export type AttractionsFreeParamList = BrowseParamList & { AttractionsFree: DeepLinkParams | undefined };
@@ -51,7 +53,7 @@ export type HomeTabParamList = {
 };
 
 export type RootParamList = {
-  Tutorial: { contents?: readonly object[] } | undefined;
+  Tutorial: { contents?: readonly StepEntry[] } | undefined;
   Home: NavigatorScreenParams<HomeTabParamList> | undefined;
   Associate: undefined;
   Camera: undefined;

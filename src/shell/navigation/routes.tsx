@@ -22,6 +22,16 @@ import { Associate } from '../../wallet/Associate';
 import { BasicWallet } from '../../wallet/BasicWallet';
 import { CameraScreen } from '../../wallet/CameraScreen';
 import { onboardingContents } from './onboardingContents';
+import type {
+  AppParamList,
+  AttractionsDiscountParamList,
+  AttractionsFreeParamList,
+  HomeTabParamList,
+  RootParamList,
+  SettingsParamList,
+  WalletParamList,
+} from './paramLists';
+import type { ScreenNavigation, ScreenRoute } from './types';
 
 /** A route of a stack: its name, its screen and the parameters it starts with. */
 export type RouteEntry = {
@@ -30,59 +40,91 @@ export type RouteEntry = {
   initialParams?: object;
 };
 
-/** A route entry for `component`, which receives `navigation` and `route` from the navigator. */
-export function route<P>(name: string, component: ComponentType<P>, initialParams?: object): RouteEntry {
-  // Screens declare their own property types; the navigator supplies them at run time.
-  return { name, component: component as unknown as ComponentType<object>, initialParams };
+/** The properties a navigator hands the screen of route `Name` of `List`. */
+type ScreenPropsOf<List, Name extends keyof List> = {
+  navigation?: ScreenNavigation;
+  route?: ScreenRoute<Extract<NonNullable<List[Name]>, object>>;
+};
+
+/**
+ * The entry maker of one navigator: a route must be one `List` declares, and its screen must take what the
+ * navigator hands it for that route (a screen expecting other parameters asks for a third argument it cannot
+ * get, so a wrong screen or a misspelt name fails the typecheck).
+ */
+export function routesOf<List extends object>() {
+  return function route<Name extends keyof List & string, Props extends object>(
+    name: Name,
+    component: ComponentType<Props>,
+    ...initial: ScreenPropsOf<List, Name> extends Props
+      ? [initialParams?: List[Name]]
+      : [screenMismatch: never]
+  ): RouteEntry {
+    const [initialParams] = initial;
+    // Checked against the route's parameters above; the navigator draws every entry of its list alike.
+    return {
+      name,
+      component: component as ComponentType<object>,
+      initialParams: initialParams as object | undefined,
+    };
+  };
 }
+
+/** An entry checked against every declared route (tests build small trees with it). */
+export const route = routesOf<AppParamList>();
+const rootRoute = routesOf<RootParamList>();
+const freeRoute = routesOf<AttractionsFreeParamList>();
+const discountRoute = routesOf<AttractionsDiscountParamList>();
+const walletRoute = routesOf<WalletParamList>();
+const settingsRoute = routesOf<SettingsParamList>();
+const tabRoute = routesOf<HomeTabParamList>();
 
 /** A route of the root stack; "Home" is the tab navigator, drawn by the container itself. */
 export type RootRouteEntry = RouteEntry | { name: 'Home'; component?: undefined; initialParams?: undefined };
 
 /** Root stack, in order ("Tutorial", the onboarding, comes first once it exists). */
 export const rootRoutes: readonly RootRouteEntry[] = [
-  route('Tutorial', GetStarted, { contents: onboardingContents }),
+  rootRoute('Tutorial', GetStarted, { contents: onboardingContents }),
   { name: 'Home' },
-  route('Associate', Associate),
-  route('Camera', CameraScreen),
+  rootRoute('Associate', Associate),
+  rootRoute('Camera', CameraScreen),
 ];
 
 /** The stack of each tab, in tab order; "ShopStack" holds the shop screen alone, without a stack. */
 export const tabRoutes: Readonly<Record<Exclude<TabRouteName, 'ShopStack'>, readonly RouteEntry[]>> = {
   AttractionsFreeStack: [
-    route('AttractionsFree', AttractionsFree),
-    route('Maps', Maps),
-    route('DetailMaps', DetailMaps),
-    route('Detail', DetailScreen),
-    route('Filters', Filters),
-    route('Favorites', Favorites),
-    route('FilteredList', FilteredList),
-    route('Search', Search),
+    freeRoute('AttractionsFree', AttractionsFree),
+    freeRoute('Maps', Maps),
+    freeRoute('DetailMaps', DetailMaps),
+    freeRoute('Detail', DetailScreen),
+    freeRoute('Filters', Filters),
+    freeRoute('Favorites', Favorites),
+    freeRoute('FilteredList', FilteredList),
+    freeRoute('Search', Search),
   ],
   AttractionsDiscountStack: [
-    route('AttractionsDiscount', AttractionsDiscount),
-    route('Detail', DetailScreen),
-    route('Maps', Maps),
-    route('DetailMaps', DetailMaps),
-    route('Filters', Filters),
-    route('Favorites', Favorites),
-    route('FilteredList', FilteredList),
-    route('Search', Search),
+    discountRoute('AttractionsDiscount', AttractionsDiscount),
+    discountRoute('Detail', DetailScreen),
+    discountRoute('Maps', Maps),
+    discountRoute('DetailMaps', DetailMaps),
+    discountRoute('Filters', Filters),
+    discountRoute('Favorites', Favorites),
+    discountRoute('FilteredList', FilteredList),
+    discountRoute('Search', Search),
   ],
   WalletStack: [
-    route('Wallet', BasicWallet),
-    route('Detail', DetailScreen),
-    route('Associate', Associate),
-    route('Maps', Maps),
-    route('Camera', CameraScreen),
+    walletRoute('Wallet', BasicWallet),
+    walletRoute('Detail', DetailScreen),
+    walletRoute('Associate', Associate),
+    walletRoute('Maps', Maps),
+    walletRoute('Camera', CameraScreen),
   ],
   SettingsStack: [
-    route('Settings', Settings),
-    route('About', AboutSettings),
-    route('Preferences', PreferencesSettings),
-    route('Language', LanguageSettings),
+    settingsRoute('Settings', Settings),
+    settingsRoute('About', AboutSettings),
+    settingsRoute('Preferences', PreferencesSettings),
+    settingsRoute('Language', LanguageSettings),
   ],
 };
 
 /** The shop tab's screen, or null while there is none. */
-export const shopScreen: RouteEntry | null = route('ShopStack', WebShop);
+export const shopScreen: RouteEntry | null = tabRoute('ShopStack', WebShop);
