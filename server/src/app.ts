@@ -14,7 +14,7 @@ import type { ServerSettings } from './settings.ts';
 
 /** Builds the development pass server over a data folder (opened, created and seeded as needed). */
 export function buildServer(settings: ServerSettings): { app: FastifyInstance; context: ServerContext } {
-  const db = openDatabase(settings.dataDir, settings.reset);
+  const db = openDatabase(settings.dataDir, settings.reset, settings.edition);
   const faults = new FaultTable();
   for (const text of settings.faults) {
     const f = parseFault(text);

@@ -4,6 +4,8 @@ import { join } from 'node:path';
 import { buildDemoEdition, demoAutomaticEntries, demoVoucherConfigurations, VOUCHER_TYPE_BY_REF, type Row } from './demo/edition.ts';
 import { DEMO_PASSES, DEMO_PERSONS, OTHER_DEVICE_SERIAL, SPARE_PASSES, type DemoPass } from './demo/passes.ts';
 import { demoOpenings } from './demo/openings.ts';
+import { generateSyntheticBundle, syntheticOpenings } from './demo/synthetic.ts';
+import { editionLabel, type EditionChoice } from './settings.ts';
 import { addDays, formatLocal } from './time.ts';
 
 export type DB = Database.Database;
@@ -29,21 +31,44 @@ CREATE INDEX IF NOT EXISTS openings_provider ON openings (provider_id);
 
 export const DEMO_PROJECT = 'brevane';
 
-/** Opens (and on first use creates and seeds) the database of a data folder. */
-export function openDatabase(dataDir: string, reset: boolean): DB {
+/**
+ * Opens (and on first use creates and seeds) the database of a data folder, with the demo edition or the
+ * synthetic one. A folder seeded with another edition than the one asked for is seeded again from scratch:
+ * its passes and devices name the other edition's records.
+ */
+export function openDatabase(dataDir: string, reset: boolean, edition: EditionChoice = { name: 'demo' }): DB {
   mkdirSync(dataDir, { recursive: true });
   const file = join(dataDir, 'pass-server.sqlite');
-  if (reset) {
+  const drop = () => {
     for (const suffix of ['', '-wal', '-shm']) rmSync(file + suffix, { force: true });
+  };
+  if (reset) drop();
+  let db = open(file);
+  const seeded = seededEdition(db);
+  if (seeded !== null && seeded !== editionLabel(edition)) {
+    db.close();
+    drop();
+    db = open(file);
   }
+  if (seededEdition(db) === null) db.transaction(() => seed(db, edition))();
+  return db;
+}
+
+function open(file: string): DB {
   const db = new Database(file);
   db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
   db.exec(SCHEMA);
   migrate(db);
-  const seeded = db.prepare('SELECT 1 FROM documents WHERE project = ? AND name = ?').get(DEMO_PROJECT, 'configurations');
-  if (!seeded) db.transaction(() => seedDemo(db))();
   return db;
+}
+
+/** The edition a database was seeded with, or null when it is not seeded yet. */
+function seededEdition(db: DB): string | null {
+  if (!db.prepare('SELECT 1 FROM documents WHERE project = ? AND name = ?').get(DEMO_PROJECT, 'configurations')) return null;
+  // Folders seeded before the synthetic edition existed hold the demo.
+  const label = getDocument(db, DEMO_PROJECT, 'edition');
+  return typeof label === 'string' ? label : 'demo';
 }
 
 /** Brings the tables of a data folder made by an earlier version of this server up to date. */
@@ -123,17 +148,35 @@ function expiryOf(p: DemoPass, now: Date): string | null {
   return formatLocal(addDays(now, p.expiry));
 }
 
-function seedDemo(db: DB): void {
+function seed(db: DB, choice: EditionChoice): void {
   const project = DEMO_PROJECT;
-  const edition = buildDemoEdition();
   const insertRow = db.prepare('INSERT INTO catalogue (project, tbl, pos, data) VALUES (?, ?, ?, ?)');
-  for (const [tbl, rows] of Object.entries(edition.tables)) rows.forEach((row, pos) => insertRow.run(project, tbl, pos, JSON.stringify(row)));
-  setDocument(db, project, 'voucherTypes', Object.fromEntries(Object.entries(VOUCHER_TYPE_BY_REF).map(([ref, type]) => [edition.serviceIds[ref], type])));
-  setDocument(db, project, 'configurations', { automatic_service: demoAutomaticEntries(edition.serviceIds), vouchers: demoVoucherConfigurations(edition.serviceIds) });
-  setDocument(db, project, 'versions', versionsPreset('none'));
-
   const insertOpening = db.prepare('INSERT INTO openings (project, provider_id, weekday, day, start, "end", type) VALUES (?, ?, ?, ?, ?, ?, ?)');
-  for (const o of demoOpenings(edition)) insertOpening.run(project, o.provider_id, o.weekday, o.day, o.start, o.end, o.type);
+  const seedTables = (tables: Record<string, Row[]>) => {
+    for (const [tbl, rows] of Object.entries(tables)) rows.forEach((row, pos) => insertRow.run(project, tbl, pos, JSON.stringify(row)));
+  };
+  if (choice.name === 'synthetic') {
+    // The same bundle as the app's merge benchmark at the same scale: seed 1.
+    const tables = generateSyntheticBundle(1, choice.scale);
+    seedTables(tables);
+    setDocument(db, project, 'voucherTypes', {});
+    setDocument(db, project, 'configurations', { automatic_service: [], vouchers: [] });
+    for (const o of syntheticOpenings(tables)) insertOpening.run(project, o.provider_id, o.weekday, o.day, o.start, o.end, o.type);
+  } else {
+    const edition = buildDemoEdition();
+    seedTables(edition.tables);
+    setDocument(db, project, 'voucherTypes', Object.fromEntries(Object.entries(VOUCHER_TYPE_BY_REF).map(([ref, type]) => [edition.serviceIds[ref], type])));
+    setDocument(db, project, 'configurations', { automatic_service: demoAutomaticEntries(edition.serviceIds), vouchers: demoVoucherConfigurations(edition.serviceIds) });
+    for (const o of demoOpenings(edition)) insertOpening.run(project, o.provider_id, o.weekday, o.day, o.start, o.end, o.type);
+  }
+  setDocument(db, project, 'versions', versionsPreset('none'));
+  setDocument(db, project, 'edition', editionLabel(choice));
+  seedPasses(db);
+}
+
+/** The demo persons and passes; with the synthetic edition their past uses and vouchers name no service and are left out. */
+function seedPasses(db: DB): void {
+  const project = DEMO_PROJECT;
 
   for (const p of DEMO_PERSONS) db.prepare('INSERT INTO persons (idperson, project, firstname, lastname, email) VALUES (?, ?, ?, ?, ?)').run(p.idperson, project, p.firstname, p.lastname, p.email);
 

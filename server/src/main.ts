@@ -1,14 +1,22 @@
 import { buildServer } from './app.ts';
-import { defaultSettings, parseArgs, unknownVariableWarnings } from './settings.ts';
+import {
+  defaultSettings,
+  editionLabel,
+  parseArgs,
+  settingsProblems,
+  unknownVariableWarnings,
+} from './settings.ts';
 
-/** Starts the development pass server: `tsx server/src/main.ts [--port N] [--data-dir DIR] [--reset] [--dist DIR]`. */
+/** Starts the development pass server: `tsx server/src/main.ts [--port N] [--data-dir DIR] [--reset] [--dist DIR] [--edition E]`. */
 async function main(): Promise<void> {
-  const settings = parseArgs(process.argv.slice(2), defaultSettings());
+  const problems = settingsProblems();
+  const settings = problems.length > 0 ? problems[0] : parseArgs(process.argv.slice(2), defaultSettings());
   if (typeof settings === 'string') {
     console.error(`pass server: ${settings}`);
     console.error(
       'usage: main.ts [--port N] [--host H] [--data-dir DIR] [--dist DIR] [--reset] [--token-ttl S] [--refresh-ttl S]' +
-        ' [--slow-ms MS] [--bind-limit N] [--bind-address-limit N] [--bind-window S] [--fault route:mode[:value]] [--no-dev] [--log]',
+        ' [--slow-ms MS] [--bind-limit N] [--bind-address-limit N] [--bind-window S] [--fault route:mode[:value]] [--no-dev] [--log]' +
+        ' [--edition demo|synthetic[:scale]]',
     );
     process.exit(2);
   }
@@ -17,7 +25,9 @@ async function main(): Promise<void> {
   await app.listen({ host: settings.host, port: settings.port });
   const address = app.server.address();
   const port = typeof address === 'object' && address ? address.port : settings.port;
-  console.log(`Listening on http://${settings.host}:${port} (data in ${settings.dataDir})`);
+  console.log(
+    `Listening on http://${settings.host}:${port} (data in ${settings.dataDir}, ${editionLabel(settings.edition)} edition)`,
+  );
   const stop = () => {
     app.close().then(
       () => process.exit(0),

@@ -33,7 +33,38 @@ export type ServerSettings = {
   faults: string[];
   /** Log each request. */
   log: boolean;
+  /** The catalogue the database is seeded with: the demo town, or the large synthetic edition at a scale. */
+  edition: EditionChoice;
 };
+
+/** The demo edition, or the synthetic one whose tables are `scale` times those of a full-size city pass. */
+export type EditionChoice = { name: 'demo' } | { name: 'synthetic'; scale: number };
+
+/** Services of the synthetic edition at scale 1. */
+export const SYNTHETIC_FULL_SERVICES = 5000;
+/** The largest synthetic scale the server seeds (50,000 services). */
+export const MAX_SYNTHETIC_SCALE = 10;
+
+/**
+ * Reads "demo", "synthetic" or "synthetic:N": N up to MAX_SYNTHETIC_SCALE multiplies the full size (0.1 is a
+ * tenth), a whole N above it is a number of services. An error text for anything else.
+ */
+export function parseEdition(text: string): EditionChoice | string {
+  const [name, value, ...rest] = text.trim().split(':');
+  if (name === 'demo' && value === undefined) return { name: 'demo' };
+  if (name !== 'synthetic' || rest.length > 0) return `unknown edition "${text}" (demo or synthetic[:scale])`;
+  if (value === undefined) return { name: 'synthetic', scale: 1 };
+  const n = value.trim() === '' ? NaN : Number(value);
+  if (!Number.isFinite(n) || n <= 0) return `invalid synthetic scale "${value}"`;
+  if (n <= MAX_SYNTHETIC_SCALE) return { name: 'synthetic', scale: n };
+  if (!Number.isInteger(n) || n > MAX_SYNTHETIC_SCALE * SYNTHETIC_FULL_SERVICES)
+    return `invalid synthetic scale "${value}": a multiplier up to ${MAX_SYNTHETIC_SCALE} or a whole number of services up to ${MAX_SYNTHETIC_SCALE * SYNTHETIC_FULL_SERVICES}`;
+  return { name: 'synthetic', scale: n / SYNTHETIC_FULL_SERVICES };
+}
+
+/** The edition's name as stored beside its seed, so that a data folder seeded with another one is seeded again. */
+export const editionLabel = (e: EditionChoice): string =>
+  e.name === 'demo' ? 'demo' : `synthetic:${e.scale}`;
 
 export const serverPaths = {
   root: serverRoot,
@@ -63,6 +94,7 @@ export const knownVariables: readonly string[] = [
   'BREVANE_DATA_DIR',
   'BREVANE_DEV_ENDPOINTS',
   'BREVANE_DIST',
+  'BREVANE_EDITION',
   'BREVANE_FAULTS',
   'BREVANE_LOG',
   'BREVANE_REFRESH_TTL',
@@ -109,7 +141,24 @@ export function defaultSettings(env: NodeJS.ProcessEnv = process.env): ServerSet
       .map((s) => s.trim())
       .filter(Boolean),
     log: env.BREVANE_LOG === '1',
+    edition: editionFromEnv(env.BREVANE_EDITION),
   };
+}
+
+// A bad BREVANE_EDITION falls back to the demo here; `settingsProblems` names it, and the server refuses to start.
+function editionFromEnv(value: string | undefined): EditionChoice {
+  const e = value ? parseEdition(value) : { name: 'demo' as const };
+  return typeof e === 'string' ? { name: 'demo' } : e;
+}
+
+/** What is wrong with the environment's settings that `defaultSettings` had to pass over. */
+export function settingsProblems(env: NodeJS.ProcessEnv = process.env): string[] {
+  const problems: string[] = [];
+  if (env.BREVANE_EDITION) {
+    const e = parseEdition(env.BREVANE_EDITION);
+    if (typeof e === 'string') problems.push(`BREVANE_EDITION: ${e}`);
+  }
+  return problems;
 }
 
 /** Reads the command line over the defaults; an unknown flag or a bad value is an error text. */
@@ -178,6 +227,12 @@ export function parseArgs(argv: string[], base: ServerSettings): ServerSettings 
       case '--log':
         out.log = true;
         break;
+      case '--edition': {
+        const e = parseEdition(value() ?? '');
+        if (typeof e === 'string') return `--edition: ${e}`;
+        out.edition = e;
+        break;
+      }
       default:
         return `unknown option ${arg}`;
     }

@@ -545,3 +545,39 @@ export function generateSyntheticBundle(seed = 1, scale = 1): Record<string, Row
     fares,
   };
 }
+
+/** A weekly opening rule as the server's openings table keeps it. */
+export type SyntheticOpening = {
+  provider_id: number;
+  weekday: number;
+  day: null;
+  start: string;
+  end: string;
+  type: 'weekly';
+};
+
+const HOURS = [
+  ['10:00', '18:00'],
+  ['09:00', '19:00'],
+  ['10:00', '12:30', '14:00', '18:30'],
+  ['11:00', '23:00'],
+];
+
+/**
+ * Weekly hours of every provider of a synthetic bundle, from its id alone (the bundle's own random stream is
+ * left as it is): one provider in three closes one weekday; a few have a midday break.
+ */
+export function syntheticOpenings(bundle: Record<string, Row[]>): SyntheticOpening[] {
+  const out: SyntheticOpening[] = [];
+  for (const p of bundle.providers ?? []) {
+    const id = Number(p.idprovider);
+    if (!Number.isInteger(id)) continue;
+    const hours = HOURS[id % HOURS.length];
+    for (let weekday = 0; weekday < 7; weekday++) {
+      if (id % 3 === 0 && weekday === id % 7) continue;
+      for (let k = 0; k + 1 < hours.length; k += 2)
+        out.push({ provider_id: id, weekday, day: null, start: hours[k], end: hours[k + 1], type: 'weekly' });
+    }
+  }
+  return out;
+}
