@@ -128,6 +128,14 @@ describe('addresses that open nothing of their own', () => {
     expect(stateFromPath(path, handlers(), options)).toBeUndefined();
   });
 
+  it.each([
+    ['a screen action', '/attraction/12?action=remove&params=a&params=b', { id: '12' }],
+    ['another stored list to search', '/search?dataKey=user&dataIndexKey=iduser&searchKeys=email', undefined],
+    ['an unknown parameter of a list', '/wallet?tab=3', undefined],
+  ])('drops %s from an address', (_label, path, params) => {
+    expect(focusedPath(stateFromPath(path, handlers(), options)).params).toEqual(params);
+  });
+
   it('refuses a bad identifier with its message', () => {
     const h = handlers();
     stateFromPath('/wallet/attraction/1;drop', h, options);

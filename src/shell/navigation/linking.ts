@@ -135,6 +135,46 @@ function idsAreSound(routes: readonly AnyRoute[]): boolean {
   });
 }
 
+/**
+ * The parameters an address may give each page. Anything else in an address (a screen action and its
+ * arguments, another stored list to search) is dropped: an address only opens pages.
+ */
+const ADDRESS_PARAMS: Readonly<Record<string, readonly string[]>> = {
+  Detail: ['id'],
+  DetailMaps: ['id'],
+  Maps: ['id'],
+  Search: ['dataKey', 'dataIndexKey', 'searchKeys'],
+  About: ['goBack'],
+  Preferences: ['goBack'],
+  Language: ['goBack'],
+};
+
+/** The only search an address may open: the one the lists' header opens. */
+const ADDRESS_SEARCH = { dataKey: 'services', dataIndexKey: 'idservice' };
+
+function allowedParams(route: AnyRoute): object | undefined {
+  if (!route.params) return undefined;
+  const allowed = ADDRESS_PARAMS[route.name] ?? [];
+  const kept = Object.fromEntries(Object.entries(route.params).filter(([key]) => allowed.includes(key)));
+  if (route.name === 'Search') {
+    const search = kept as { dataKey?: unknown; dataIndexKey?: unknown };
+    if (search.dataKey !== ADDRESS_SEARCH.dataKey || search.dataIndexKey !== ADDRESS_SEARCH.dataIndexKey)
+      return undefined;
+  }
+  return Object.keys(kept).length > 0 ? kept : undefined;
+}
+
+/** The state with every route's parameters reduced to what an address may give. */
+function withAllowedParams<S extends { routes: readonly AnyRoute[] }>(state: S): S {
+  const routes = state.routes.map((route) => {
+    const next: AnyRoute = { ...route, params: allowedParams(route) };
+    if (next.params === undefined) delete next.params;
+    if (route.state) next.state = withAllowedParams(route.state);
+    return next;
+  });
+  return { ...state, routes };
+}
+
 /** What reading an address leads to, beside the state it opens. */
 export type AddressHandlers = {
   /** True while the first launch's onboarding must run: no address skips it. */
@@ -173,7 +213,7 @@ export function stateFromPath(
     handlers.onRefused('linkBadAttraction');
     return undefined;
   }
-  return state;
+  return state ? (withAllowedParams(state as { routes: readonly AnyRoute[] }) as NavigationState) : state;
 }
 
 /** The container's linking options for the given link prefixes. */
