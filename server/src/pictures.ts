@@ -1,5 +1,9 @@
 import sharp from 'sharp';
 import { createHash } from 'node:crypto';
+import { mkdirSync, writeFileSync } from 'node:fs';
+import { dirname } from 'node:path';
+import { catalogueTable, type DB } from './db.ts';
+import { MEDIA_TABLES } from './tables.ts';
 
 function seedOf(name: string): number[] {
   return [...createHash('sha256').update(name).digest()];
@@ -47,4 +51,79 @@ export async function renderPicture(name: string): Promise<Buffer> {
   const [w, h] = square ? [480, 480] : [960, 720];
   const img = sharp(Buffer.from(pictureSvg(name, w, h)));
   return /\.png$/i.test(name) ? img.png().toBuffer() : img.jpeg({ quality: 82 }).toBuffer();
+}
+
+/**
+ * Runs at most `limit` tasks at once; the others wait their turn in order. Each task's outcome, failure
+ * included, reaches its own caller only.
+ */
+export function taskLimiter(limit: number): <T>(task: () => Promise<T>) => Promise<T> {
+  let running = 0;
+  const waiting: (() => void)[] = [];
+  const next = () => {
+    running--;
+    waiting.shift()?.();
+  };
+  return <T>(task: () => Promise<T>): Promise<T> =>
+    new Promise<T>((resolve, reject) => {
+      const start = () => {
+        running++;
+        let pending: Promise<T>;
+        try {
+          pending = task();
+        } catch (e) {
+          pending = Promise.reject(e);
+        }
+        pending.then(resolve, reject).finally(next);
+      };
+      if (running < limit) start();
+      else waiting.push(start);
+    });
+}
+
+/**
+ * The drawing and resizing of pictures, two at a time. Sharp runs on the threads that file reads and the
+ * compression of streamed answers also wait for (four unless UV_THREADPOOL_SIZE says otherwise): a burst of
+ * pictures queued there all at once would hold the web app's scripts back behind every one of them.
+ */
+export const pictureWork = taskLimiter(2);
+
+const mediaNames = new WeakMap<DB, Map<string, Set<string>>>();
+
+/**
+ * Whether a name is a media file of an edition's catalogue. The names are read once per database and edition:
+ * the catalogue is seeded before the server listens and never changes while it runs, and reading its media
+ * tables again at every picture (20,000 rows in the synthetic edition) held every other request back.
+ */
+export function isEditionMedia(db: DB, project: string, name: string): boolean {
+  let byProject = mediaNames.get(db);
+  if (!byProject) mediaNames.set(db, (byProject = new Map()));
+  let names = byProject.get(project);
+  if (!names) {
+    names = new Set();
+    for (const tbl of MEDIA_TABLES)
+      for (const row of catalogueTable(db, project, tbl)) if (typeof row.file === 'string') names.add(row.file);
+    byProject.set(project, names);
+  }
+  return names.has(name);
+}
+
+const drawing = new Map<string, Promise<void>>();
+
+/**
+ * Draws a media picture into its file unless that is under way already: the pictures of a list are asked for
+ * at once, often the same one at several sizes, and each is drawn once.
+ */
+export function drawPictureFile(file: string, name: string): Promise<void> {
+  let pending = drawing.get(file);
+  if (!pending) {
+    pending = pictureWork(() => renderPicture(name))
+      .then((data) => {
+        mkdirSync(dirname(file), { recursive: true });
+        writeFileSync(file, data);
+      })
+      .finally(() => drawing.delete(file));
+    drawing.set(file, pending);
+  }
+  return pending;
 }

@@ -1,14 +1,13 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
 import bwipjs from 'bwip-js';
 import sharp from 'sharp';
-import { createReadStream, existsSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { basename, extname, join, resolve, sep } from 'node:path';
 import { escapeHtml, type ServerContext } from '../context.ts';
 import { catalogueTable, isProjectName, projectExists, type DB } from '../db.ts';
 import { ApiError, badRequest } from '../envelope.ts';
-import { renderPicture } from '../pictures.ts';
+import { drawPictureFile, isEditionMedia, pictureWork } from '../pictures.ts';
 import { serverPaths } from '../settings.ts';
-import { MEDIA_TABLES } from '../tables.ts';
 import { MAX_TILE_ZOOM, townTile } from '../tiles.ts';
 
 const SAFE_NAME = /^[A-Za-z0-9][A-Za-z0-9._-]{0,127}$/;
@@ -43,13 +42,6 @@ export function insideFolder(root: string, relative: string): string | null {
   const base = resolve(root);
   const target = resolve(base, '.' + sep + relative);
   return target === base || target.startsWith(base + sep) ? target : null;
-}
-
-function knownMedia(db: DB, project: string): Set<string> {
-  const names = new Set<string>();
-  for (const tbl of MEDIA_TABLES)
-    for (const row of catalogueTable(db, project, tbl)) if (typeof row.file === 'string') names.add(row.file);
-  return names;
 }
 
 function sizeParam(value: unknown, name: string, max = 2000): number | undefined {
@@ -157,10 +149,9 @@ export function registerAssets(app: FastifyInstance, { db, settings }: ServerCon
       if (!file) throw new ApiError(404, 'Image introuvable', 'Unknown media file');
       if (!existsSync(file)) {
         // The edition's pictures are drawn on first use; any other name stays unknown.
-        if (!knownMedia(db, project).has(name))
+        if (!isEditionMedia(db, project, name))
           throw new ApiError(404, 'Image introuvable', 'Unknown media file');
-        mkdirSync(folder, { recursive: true });
-        writeFileSync(file, await renderPicture(name));
+        await drawPictureFile(file, name);
       }
       const png = /\.png$/i.test(name);
       const key = `${project}/${name}/${w ?? ''}x${h ?? ''}`;
@@ -168,7 +159,7 @@ export function registerAssets(app: FastifyInstance, { db, settings }: ServerCon
       if (!out) {
         const img = sharp(file).resize(w ?? null, h ?? null, { fit: 'cover', withoutEnlargement: false });
         try {
-          out = png ? await img.png().toBuffer() : await img.jpeg({ quality: 80 }).toBuffer();
+          out = await pictureWork(() => (png ? img.png() : img.jpeg({ quality: 80 })).toBuffer());
         } catch {
           throw new ApiError(422, 'Image illisible', 'The media file is not a readable picture');
         }
@@ -206,7 +197,7 @@ export function registerAssets(app: FastifyInstance, { db, settings }: ServerCon
     return reply
       .header('cache-control', 'public, max-age=86400')
       .type('image/png')
-      .send(await townTile(zi, Number(x), Number(y)));
+      .send(await pictureWork(() => townTile(zi, Number(x), Number(y))));
   });
 
   app.get<{ Params: { lang: string } }>('/:lang/boutique', async (req, reply) => {
