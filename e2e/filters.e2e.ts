@@ -105,7 +105,7 @@ describe('filtering the catalogue', { timeout: 300_000 }, () => {
     assert.deepEqual(await chipKeys(app), ['category-12', 'category-13', 'free']);
   });
 
-  it('shows an empty grid for a category that no service carries', async () => {
+  it('lists the services of the sub-categories of a parent category that carries none itself', async () => {
     await app.tap('filtered-back');
     await app.waitForTestId('filters-save', 10_000);
     await app.tap('filters-free');
@@ -114,8 +114,11 @@ describe('filtering the catalogue', { timeout: 300_000 }, () => {
     await app.tap('filters-category-1');
     await save(app);
     await app.waitForTestId('filtered-chip-category-1');
-    assert.deepEqual(await cardIds(app, 'filtered-card-'), []);
-    await app.checkScreen('filtered-empty');
+    // Culture (1) holds Musées (6) and Monuments (7).
+    assert.deepEqual(expected([1]), []);
+    await app.waitForTestId(`filtered-card-${expected([6, 7])[0]}`);
+    assert.deepEqual(await cardIds(app, 'filtered-card-'), expected([6, 7]));
+    await app.checkScreen('filtered-parent');
   });
 
   it('goes back to the attraction list, and opens the filters from the discount tab too', async () => {
