@@ -40,9 +40,10 @@ function ScannerView(props: CodeScannerProps) {
 export const CodeScanner: CodeScannerApi = {
   async requestPermission(): Promise<boolean> {
     await configureCodeReader();
-    const { Camera } = await import('expo-camera');
-    const answer = await Camera.requestCameraPermissionsAsync();
-    return answer.granted;
+    // The same chunk as the view: the camera module must not be shared by two chunks, or it goes in the
+    // common chunk that the first screen loads.
+    const { requestCameraPermission } = await import('./scannerView');
+    return requestCameraPermission();
   },
   View: ScannerView,
 };

@@ -1,4 +1,4 @@
-import { CameraView, type BarcodeType } from 'expo-camera';
+import { Camera, CameraView, type BarcodeType } from 'expo-camera';
 
 import type { CodeScannerProps } from './CodeScanner.types';
 
@@ -30,4 +30,10 @@ export function ScannerView({ onCode, style, testID }: CodeScannerProps) {
       onBarcodeScanned={(result) => onCode(String(result.data ?? ''))}
     />
   );
+}
+
+/** Asks for the camera permission; true when granted. */
+export async function requestCameraPermission(): Promise<boolean> {
+  const answer = await Camera.requestCameraPermissionsAsync();
+  return answer.granted;
 }
