@@ -207,22 +207,40 @@ describe('a later start online', () => {
 });
 
 describe('a later start online whose catalogue did not change', () => {
-  it('downloads the bundle but neither merges nor writes the stored catalogue again', async () => {
+  it('downloads the bundle and the translations but writes neither again', async () => {
     const app = await installedPhone();
     const stamp = (onDisk(app.Storage.key.catalogueUpdate) as Row).stamp;
     expect(typeof stamp).toBe('string');
-    const batches: string[][] = [];
-    type SetMany = (entries: readonly (readonly [string, string])[]) => Promise<void>;
-    const plain = phone().plain as unknown as { setMany: SetMany };
-    const setMany = plain.setMany;
+    const written: string[] = [];
+    type Store = {
+      setMany: (entries: readonly (readonly [string, string])[]) => Promise<void>;
+      setItem: (key: string, text: string) => Promise<void>;
+    };
+    const plain = phone().plain as unknown as Store;
+    const { setMany, setItem } = plain;
     jest.spyOn(plain, 'setMany').mockImplementation(async (entries) => {
-      batches.push(entries.map(([key]) => key));
+      written.push(...entries.map(([key]) => key));
       return setMany(entries);
+    });
+    jest.spyOn(plain, 'setItem').mockImplementation(async (key, text) => {
+      written.push(key);
+      return setItem(key, text);
     });
     const from = phone().sent.length;
     await startUpOnline(app);
     expect(sentSince(from, 'GET', '/bundles?locale=')).toHaveLength(1);
-    expect(batches).toEqual([]);
+    const { translate, customTranslate, services, providers, packages, fares, servicesFares } =
+      app.Storage.key;
+    const unchanged: string[] = [
+      translate,
+      customTranslate,
+      services,
+      providers,
+      packages,
+      fares,
+      servicesFares,
+    ];
+    expect(written.filter((key) => unchanged.includes(key))).toEqual([]);
     expect((onDisk(app.Storage.key.catalogueUpdate) as Row).stamp).toBe(stamp);
     // The stored tables are read when a screen asks for them.
     await app.Storage.catalogueReady();

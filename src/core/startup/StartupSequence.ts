@@ -63,6 +63,16 @@ function afterFirstFrame(): Promise<void> {
   });
 }
 
+/** Stores the downloaded translation files, not waiting for the writes; a file that did not change is not written again. */
+function storeTranslations(files: { common: string; edition: string }): void {
+  for (const [key, text] of [
+    [Storage.key.translate, files.common],
+    [Storage.key.customTranslate, files.edition],
+  ] as const) {
+    if (Storage.get(key) !== text) void Storage.set(key, text).catch(() => undefined);
+  }
+}
+
 function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
@@ -333,8 +343,7 @@ export class StartupSequence {
     const downloaded = this.downloadCatalogue(holder);
     const translations = await this.downloadTranslations();
     if (!translations.error) {
-      void Storage.set(Storage.key.translate, translations.common).catch(() => undefined);
-      void Storage.set(Storage.key.customTranslate, translations.edition).catch(() => undefined);
+      storeTranslations(translations);
     } else {
       Reporter.exception.network({ detail: 'loadTranslate > ' + translations.dev });
     }
@@ -412,8 +421,7 @@ export class StartupSequence {
       this.flag('start', 'translate');
       const downloaded = await this.downloadTranslations();
       if (downloaded.error) return downloaded;
-      void Storage.set(Storage.key.translate, downloaded.common).catch(() => undefined);
-      void Storage.set(Storage.key.customTranslate, downloaded.edition).catch(() => undefined);
+      storeTranslations(downloaded);
       await Translate.setup(availableLanguages, downloaded.common, 'fr', downloaded.edition);
       this.flag('end', 'translate');
       return { error: false };
