@@ -195,6 +195,25 @@ describe('lists that never go blank', { timeout: 300_000 }, () => {
       await app.checkScreen(`grid-${width}`);
     });
   }
+
+  it('keeps the save button of the filters below every control, on a small screen too', async () => {
+    await app.page.setViewportSize({ width: 360, height: 640 });
+    await app.page.reload();
+    await shown(app, 'attractions-list').waitFor({ timeout: 20_000 });
+    await openFilters(app);
+    const last = (await app.byTestId('filters-open').count()) > 0 ? 'filters-open' : 'filters-discount';
+    await app.byTestId(last).scrollIntoViewIfNeeded();
+    const control = await app.byTestId(last).boundingBox();
+    const button = await app.byTestId('filters-save').boundingBox();
+    assert.ok(control && button);
+    assert.ok(
+      control.y + control.height <= button.y,
+      `${last} ends at ${control.y + control.height}, the button starts at ${button.y}`,
+    );
+    assert.ok(button.y + button.height <= 640, 'the button is on the screen');
+    await app.checkScreen('filters-small');
+    await app.tap('filters-back');
+  });
 });
 
 /** A page whose clock stands at `at` (local time) and runs on from there. */
