@@ -9,6 +9,8 @@
  * - the sizes of the exported web and Android JavaScript bundles and of their fonts (no goal);
  * - the scripts the web build's first screen loads, raw and gzip, against a blank Expo app with the same
  *   navigators exported in the same run; goal at most 1.5, and none of the modules loaded when first needed.
+ * - search per keystroke over the synthetic edition's public services against a plain filter over normalised
+ *   texts, results identical; goal at most 3.
  */
 import { performance } from 'node:perf_hooks';
 
@@ -18,6 +20,7 @@ import { mergeRessources } from '../src/catalogue/mergeRessources';
 import { mergeReference } from './mergeReference';
 import { measurePassStart } from './passStart';
 import { formatFirstScreen, formatSizes, measureExportSizes, measureFirstScreen } from './sizes';
+import { formatSearch, measureSearch } from './search';
 
 const PLACEHOLDER = 1;
 
@@ -115,7 +118,9 @@ async function all(): Promise<number> {
   const { app, blank } = measureFirstScreen();
   const firstScreen = formatFirstScreen(app, blank);
   for (const line of firstScreen.lines) console.log(line);
-  return merge || start || (firstScreen.ok ? 0 : 1);
+  const search = formatSearch(measureSearch());
+  for (const line of search.lines) console.log(line);
+  return merge || start || (firstScreen.ok ? 0 : 1) || (search.ok ? 0 : 1);
 }
 
 all().then(
