@@ -9,6 +9,7 @@ import { Filters, requestFiltersClear } from './FiltersScreen';
 import { Favorites } from './Favorites';
 import type { FilterRecords } from './filters';
 import { navigation } from './navigation.testutil';
+import { Location } from '../catalogue/util/Location';
 
 jest.mock('../core/config/FeatureFlags', () => {
   const actual = jest.requireActual('../core/config/FeatureFlags');
@@ -336,5 +337,41 @@ describe('parent categories and options on the filters screen', () => {
     const params = save(nav) as Pushed & { options?: unknown };
     expect(pushedIds(params)).toEqual([1]);
     expect(params.options).toEqual([{ key: 'open', selected: true }]);
+  });
+});
+
+describe('nearest first', () => {
+  const at = (s: (typeof services)[number], latitude: number) => ({
+    ...s,
+    address: { idaddress: s.idservice, city: 'Brevane', latitude, longitude: 6.5 },
+  });
+
+  afterEach(() => {
+    Location.currentLocation = null;
+  });
+
+  it('is offered only once the position is known', () => {
+    openFilters();
+    expect(screen.queryByTestId('filters-nearest')).toBeNull();
+  });
+
+  it('orders the kept services from the nearest, the unplaced ones last', () => {
+    Location.currentLocation = {
+      id: -1,
+      title: 'Votre position',
+      badge: 'Vous',
+      location: { city: null, latitude: 46.5, longitude: 6.5 },
+    } as unknown as typeof Location.currentLocation;
+    Storage.dynamics.set(Storage.key.services, [
+      at(services[0], 46.9),
+      services[1],
+      at(services[2], 46.51),
+      at(services[3], 46.6),
+    ]);
+    const nav = openFilters();
+    fireEvent.press(screen.getByTestId('filters-nearest'));
+    const params = save(nav) as Pushed & { options?: unknown };
+    expect(pushedIds(params)).toEqual([3, 4, 1, 2]);
+    expect(params.options).toEqual([{ key: 'distance', selected: true }]);
   });
 });
