@@ -53,8 +53,25 @@ export class ValidityBadge extends AbstractComponent<{ tarvo: DisplayedPass }> {
 }
 
 /** What the pass has saved so far, from its stored history and the stored catalogue; nothing without history. */
-export class SavingsLine extends AbstractComponent<{ tarvo: DisplayedPass }> {
+export class SavingsLine extends AbstractComponent<{ tarvo: DisplayedPass }, { ready: boolean }> {
+  state = { ready: false };
+  private mounted = false;
+
+  componentDidMount(): void {
+    this.mounted = true;
+    // A later start shows the pass before the catalogue tables are read: counted before, every entry would
+    // lack its price.
+    Storage.whenCatalogueReady(() => {
+      if (this.mounted) this.setState({ ready: true });
+    });
+  }
+
+  componentWillUnmount(): void {
+    this.mounted = false;
+  }
+
   render() {
+    if (!this.state.ready) return null;
     const tarvo = this.props.tarvo as Partial<PassRecord>;
     if (!Array.isArray(tarvo.entries) || tarvo.entries.length === 0) return null;
     const savings = passSavings(
