@@ -10,7 +10,8 @@ jest.mock('react-native-maps', () => {
   const { View } = require('react-native');
   const MapView = (props: object) => React.createElement(View, props);
   const Marker = (props: object) => React.createElement(View, props);
-  return { __esModule: true, default: MapView, Marker, PROVIDER_GOOGLE: 'google' };
+  const UrlTile = (props: object) => React.createElement(View, props);
+  return { __esModule: true, default: MapView, Marker, UrlTile, PROVIDER_GOOGLE: 'google' };
 });
 // bwip-js ships its generic build as an ES module only; Jest runs the same encoder from its CommonJS build.
 // Its exports give that build to `import` only, which Jest's resolver does not ask for.
