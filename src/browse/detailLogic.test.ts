@@ -102,7 +102,7 @@ describe('contact lines', () => {
   });
 
   it.each([
-    ['04 50 00 00 00', 'tel:04 50 00 00 00'],
+    ['04 65 71 00 00', 'tel:04 65 71 00 00'],
     ['tel:0450', 'tel:0450'],
   ])('telephone %s', (phone, link) => {
     expect(phoneLink(phone)).toBe(link);
