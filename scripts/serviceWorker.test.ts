@@ -4,37 +4,41 @@ import { dirname, join } from 'node:path';
 
 import { getManifest } from 'workbox-build';
 
-import { APP_LINK_PATHS, isMapTile, isPicture, precacheOptions, WORKER_FILE } from './serviceWorker';
+import {
+  APP_LINK_PATHS,
+  isMapTile,
+  isPicture,
+  precacheOptions,
+  runtimeCaching,
+  WORKER_FILE,
+} from './serviceWorker';
 
 describe('what the worker keeps as the visitor browses', () => {
   const server = 'http://127.0.0.1:8080';
+  const proxy = `${server}/api/brevane/v1/proxy?url=a.jpg&w=700&h=600`;
+  // prettier-ignore
   it.each([
-    // [case, destination, address, picture cache, tile cache]
-    [
-      'a catalogue picture through the image proxy',
-      'image',
-      `${server}/api/brevane/v1/proxy?url=a.jpg&w=700&h=600`,
-      true,
-      false,
-    ],
-    ['a picture on another host', 'image', 'https://media.example.org/photos/lac.jpg', true, false],
-    ['a voucher code image', 'image', `${server}/code?type=QRCode&value=AB12&size=300`, true, false],
-    ['a tile of the dev server', 'image', `${server}/tiles/14/8529/5842.png`, false, true],
-    [
-      'a tile of a tile host at double density',
-      'image',
-      'https://tiles.example.org/9/266/182@2x.png',
-      false,
-      true,
-    ],
-    ['an API answer', '', `${server}/api/brevane/v2/bundles?lang=fr`, false, false],
-    ['the authentication', '', `${server}/api/brevane/v2/authentication`, false, false],
-    ['a translation file', '', `${server}/api/statics/mirvo_translate_v2.csv`, false, false],
-    ['a script', 'script', `${server}/_expo/static/js/web/chunk-1.js`, false, false],
-    ['a page', 'document', `${server}/fr/boutique`, false, false],
-  ])('%s', (_case, destination, address, picture, tile) => {
+    // [case, destination, address, the cache that keeps it]
+    ['a catalogue picture through the image proxy', 'image', proxy, 'pictures'],
+    ['a picture on another host', 'image', 'https://media.example.org/photos/lac.jpg', 'pictures'],
+    ['a voucher code image', 'image', `${server}/code?type=QRCode&value=AB12&size=300`, 'pictures'],
+    ['a tile of the dev server', 'image', `${server}/tiles/14/8529/5842.png`, 'map-tiles'],
+    ['a tile of a tile host at double density', 'image', 'https://tiles.example.org/9/266/182@2x.png', 'map-tiles'],
+    // Pictures loaded before the worker ran come back to it as plain requests.
+    ['a proxied picture handed over by the page', '', proxy, 'pictures'],
+    ['a tile handed over by the page', '', `${server}/tiles/14/8529/5842.png`, 'map-tiles'],
+    ['an API answer', '', `${server}/api/brevane/v2/bundles?lang=fr`, null],
+    ['an API path with three numbers', '', `${server}/api/brevane/v2/entries/1/2/3`, null],
+    ['the authentication', '', `${server}/api/brevane/v2/authentication`, null],
+    ['a translation file', '', `${server}/api/statics/mirvo_translate_v2.csv`, null],
+    ['a script', 'script', `${server}/_expo/static/js/web/chunk-1.js`, null],
+    ['a page', 'document', `${server}/fr/boutique`, null],
+  ])('%s', (_case, destination, address, cache) => {
     const input = { request: { destination }, url: new URL(address) };
-    expect([isPicture(input), isMapTile(input)]).toEqual([picture, tile]);
+    const route = runtimeCaching.find(
+      ({ urlPattern }) => typeof urlPattern === 'function' && urlPattern(input as never),
+    );
+    expect(route?.options?.cacheName ?? null).toBe(cache);
   });
 
   it('keeps the matchers free of outside names, since the worker receives them as source text', () => {

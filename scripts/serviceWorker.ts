@@ -18,18 +18,20 @@ export type MatchInput = { request: { destination: string; method?: string }; ur
 
 // The matchers are copied into the worker as their source text: they must not use anything outside their body.
 
-/** A map tile: a picture whose path ends in zoom/x/y, as tile templates write it. */
-export const isMapTile = ({ request, url }: MatchInput): boolean =>
-  request.destination === 'image' && /\/\d{1,2}\/\d+\/\d+(@\dx)?(\.(png|jpe?g|webp))?$/.test(url.pathname);
+/** A map tile: a picture file whose path ends in zoom/x/y, as tile templates write it (never an API path). */
+export const isMapTile = ({ url }: MatchInput): boolean =>
+  !url.pathname.includes('/api/') && /\/\d{1,2}\/\d+\/\d+(@\dx)?\.(png|jpe?g|webp)$/i.test(url.pathname);
 
 /**
- * A picture the page shows (catalogue pictures through the image proxy, code images), on any host. Only what
- * the browser loads as an image: API calls made by the app's code are fetches and never match.
+ * A picture the page shows, on any host: what the browser loads as an image, and, by address, the pass
+ * server's image proxy and picture files (the page hands the worker the pictures it loaded before the worker
+ * ran, as plain requests). API answers are fetched by the app's code to other addresses and never match.
  */
 export const isPicture = ({ request, url }: MatchInput): boolean =>
-  request.destination === 'image' &&
   (url.protocol === 'https:' || url.protocol === 'http:') &&
-  !/\/\d{1,2}\/\d+\/\d+(@\dx)?(\.(png|jpe?g|webp))?$/.test(url.pathname);
+  (request.destination === 'image' ||
+    /\/api\/[^/]+\/v1\/proxy$/.test(url.pathname) ||
+    /\.(png|jpe?g|gif|webp|svg)$/i.test(url.pathname));
 
 /**
  * The app's own link paths, opened directly in the browser: served the app page offline too. Anything else
@@ -37,7 +39,8 @@ export const isPicture = ({ request, url }: MatchInput): boolean =>
  */
 export const APP_LINK_PATHS = [/^\/(attraction|pass)\/[^/?#]+\/?$/];
 
-const runtimeCaching: RuntimeCaching[] = [
+/** The runtime caches, in the order the worker tries them: the first that matches a request keeps it. */
+export const runtimeCaching: RuntimeCaching[] = [
   {
     urlPattern: isMapTile,
     // A tile does not change under its address: once seen, it is drawn from the cache.

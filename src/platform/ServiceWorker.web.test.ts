@@ -1,4 +1,4 @@
-import { canRegister, ServiceWorker } from './ServiceWorker.web';
+import { canRegister, loadedPictures, ServiceWorker } from './ServiceWorker.web';
 
 describe('where the offline worker is registered', () => {
   const container = {};
@@ -26,5 +26,19 @@ describe('where the offline worker is registered', () => {
     } finally {
       delete (navigator as { serviceWorker?: unknown }).serviceWorker;
     }
+  });
+
+  it('hands over the pictures the page loaded, once each, and nothing else', () => {
+    const proxy = 'http://127.0.0.1:8080/api/brevane/v1/proxy?url=a.jpg&w=700&h=600';
+    expect(
+      loadedPictures([
+        { name: proxy, initiatorType: 'img' },
+        { name: proxy, initiatorType: 'css' },
+        { name: 'http://127.0.0.1:8080/tiles/14/1/2.png', initiatorType: 'img' },
+        { name: 'http://127.0.0.1:8080/api/brevane/v2/bundles', initiatorType: 'fetch' },
+        { name: 'http://127.0.0.1:8080/_expo/static/js/web/index-1.js', initiatorType: 'script' },
+        { name: 'data:image/png;base64,AAAA', initiatorType: 'img' },
+      ]),
+    ).toEqual([proxy, 'http://127.0.0.1:8080/tiles/14/1/2.png']);
   });
 });
