@@ -3,6 +3,7 @@ import React from 'react';
 
 import { Location } from '../catalogue/util/Location';
 import { Reporter } from '../core/services/Reporter';
+import { KeyValueStore } from '../platform/KeyValueStore';
 import { Storage, resetStorageForTests } from '../core/store/Storage';
 import { Banner } from '../ui/Banner';
 import { DetailMaps, Maps } from './DynamicMap';
@@ -121,9 +122,11 @@ describe('catalogue map', () => {
         service(2, { address: { idaddress: 2, latitude: 0, longitude: -1 } }),
       ],
     ],
-    ['the catalogue is not a list', { broken: true }],
-  ])('goes back with the coming soon banner when %s', (_name, stored) => {
-    Storage.dynamics.set(Storage.key.services, stored);
+    ['the stored catalogue is not a list', { broken: true }],
+  ])('goes back with the coming soon banner when %s', async (_name, stored) => {
+    // Through the store's own reader, as a start reads it.
+    await KeyValueStore.setItem(Storage.key.services, JSON.stringify(stored));
+    await Storage.prepare(Storage.key.services, []);
     const nav = openMaps();
     expect(nav.goBack).toHaveBeenCalledTimes(1);
     expect(Banner.show).toHaveBeenCalledWith('comingSoon', 'warning', 3000);

@@ -76,7 +76,7 @@ export class DynamicMap extends AbstractScreen<ScreenProps<Params>, State> {
 
   /** The shown services, their addresses resolved in the stored records. */
   private loadServices(): Service[] {
-    const stored = Storage.get<unknown>(Storage.key.services);
+    const stored = Storage.get(Storage.key.services);
     if (this.variant === 'catalogue') return resolveMapServices(stored);
     const id = this.props.route?.params?.id;
     return id === undefined || id === null ? [] : resolveMapServices(stored, id);

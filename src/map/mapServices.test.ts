@@ -53,7 +53,7 @@ describe('services of a map', () => {
     const onProvider = service(2, { address: { idaddress: -1 }, providers: [provider] as never });
     const nowhere = service(3, { address: { idaddress: -1 } });
     const zero = service(4, { address: { idaddress: 4, latitude: 0, longitude: -124.1 } });
-    const stored = [service(1), onProvider, nowhere, zero, null, 'x', service(5)];
+    const stored = [service(1), onProvider, nowhere, zero, service(5)];
     const shown = resolveMapServices(stored);
     expect(shown.map((s) => s.idservice)).toEqual([1, 2, 5]);
     // The stored record itself now carries its provider's address.
@@ -67,9 +67,7 @@ describe('services of a map', () => {
     expect(resolveMapServices(stored, '13')).toEqual([stored[3]]);
   });
 
-  it('is empty for a stored value that is not a list, or an id without coordinates', () => {
-    expect(resolveMapServices({ idservice: 1 })).toEqual([]);
-    expect(resolveMapServices(undefined)).toEqual([]);
+  it('is empty for an id without coordinates', () => {
     expect(resolveMapServices([service(9, { address: { idaddress: -1 } })], 9)).toEqual([]);
   });
 });

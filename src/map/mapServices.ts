@@ -63,14 +63,11 @@ export function coordinateOf(address: Partial<Address> | null | undefined): Coor
 /**
  * The services a map shows, in stored order: each stored record gets the address the catalogue query finds
  * for it (written into the record itself), and only those with coordinates are kept. With `id`, only the
- * services of that id (12 and "12" alike). Anything that is not a record is left out.
+ * services of that id (12 and "12" alike).
  */
-export function resolveMapServices(stored: unknown, id?: unknown): Service[] {
-  if (!Array.isArray(stored)) return [];
+export function resolveMapServices(stored: readonly Service[], id?: unknown): Service[] {
   const shown: Service[] = [];
-  for (const entry of stored) {
-    if (!entry || typeof entry !== 'object' || Array.isArray(entry)) continue;
-    const service = entry as Service;
+  for (const service of stored) {
     if (id !== undefined && !sameId(service.idservice, id)) continue;
     service.address = getAddressFromService(service);
     if (coordinateOf(service.address)) shown.push(service);
