@@ -10,7 +10,11 @@
  * - the scripts the web build's first screen loads, raw and gzip, against a blank Expo app with the same
  *   navigators exported in the same run; goal at most 1.5, and none of the modules loaded when first needed.
  * - search per keystroke over the synthetic edition's public services against a plain filter over normalised
- *   texts, results identical; goal at most 3.
+ *   texts, results identical; goal at most 3;
+ * - first and later online starts of the web build on the synthetic edition served by the development server,
+ *   to the first list drawn, against replaying and parsing the first start's requests from a blank page; goals
+ *   at most 2 and 1.5, and the later start no slower than the first;
+ * - dropped frames scrolling the longest attraction list of the synthetic edition at 60 px a frame; goal <= 5 %.
  */
 import { performance } from 'node:perf_hooks';
 
@@ -21,6 +25,8 @@ import { mergeReference } from './mergeReference';
 import { measurePassStart } from './passStart';
 import { formatFirstScreen, formatSizes, measureExportSizes, measureFirstScreen } from './sizes';
 import { formatSearch, measureSearch } from './search';
+import { formatOnlineStart, measureOnlineStart } from './onlineStart';
+import { formatScrolling, measureScrolling } from './scrolling';
 
 const PLACEHOLDER = 1;
 
@@ -120,7 +126,12 @@ async function all(): Promise<number> {
   for (const line of firstScreen.lines) console.log(line);
   const search = formatSearch(measureSearch());
   for (const line of search.lines) console.log(line);
-  return merge || start || (firstScreen.ok ? 0 : 1) || (search.ok ? 0 : 1);
+  const online = formatOnlineStart(await measureOnlineStart());
+  for (const line of online.lines) console.log(line);
+  const scrolling = formatScrolling(await measureScrolling());
+  for (const line of scrolling.lines) console.log(line);
+  const scale = search.ok && online.ok && scrolling.ok ? 0 : 1;
+  return merge || start || (firstScreen.ok ? 0 : 1) || scale;
 }
 
 all().then(
