@@ -48,7 +48,7 @@ async function cardIds(app: AppSession, prefix: string): Promise<string[]> {
 }
 
 async function heartOf(app: AppSession, id: string): Promise<string | null> {
-  return (await app.waitForTestId(`pool-card-${id}-like`)).getAttribute('aria-checked');
+  return (await app.waitForTestId(`pool-card-${id}-like`)).getAttribute('aria-pressed');
 }
 
 describe('browsing the catalogue', { timeout: 300_000 }, () => {
@@ -88,17 +88,17 @@ describe('browsing the catalogue', { timeout: 300_000 }, () => {
 
   it('shows a heart set on the detail page on the card, on the favourites screen and after a reload', async () => {
     const like = await app.waitForTestId('detail-like');
-    assert.equal(await like.getAttribute('aria-checked'), 'false');
+    assert.equal(await like.getAttribute('aria-pressed'), 'false');
     await app.tap('detail-like');
     await app.page.waitForFunction(
-      () => document.querySelector('[data-testid="detail-like"]')?.getAttribute('aria-checked') === 'true',
+      () => document.querySelector('[data-testid="detail-like"]')?.getAttribute('aria-pressed') === 'true',
     );
     await app.tap('detail-back');
     await app.waitForTestId('attractions-list');
     // The list reloads its hearts 500 ms after it regains focus.
     await app.page.waitForFunction(
       (id) =>
-        document.querySelector(`[data-testid="pool-card-${id}-like"]`)?.getAttribute('aria-checked') ===
+        document.querySelector(`[data-testid="pool-card-${id}-like"]`)?.getAttribute('aria-pressed') ===
         'true',
       liked,
       { timeout: 2_500 },
@@ -111,7 +111,10 @@ describe('browsing the catalogue', { timeout: 300_000 }, () => {
     assert.deepEqual(await cardIds(app, 'favorite-card-'), [liked]);
     await app.checkScreen('favorites');
 
+    // A reload opens the page at its address again: the favourites, then back to the list.
     await app.seedAndReload({});
+    await app.waitForTestId(`favorite-card-${liked}`, 20_000);
+    await app.tap('favorites-back');
     await app.waitForTestId('attractions-list', 20_000);
     assert.equal(await heartOf(app, liked), 'true');
   });
