@@ -127,7 +127,12 @@ describe('data folder of another edition', () => {
 
     const again = await open({ name: 'demo' });
     assert.equal(again.state.devices, demo.state.devices + 1, 'same edition: nothing seeded again');
+    // Folders seeded before the edition was noted hold the demo.
+    again.context.db.prepare("DELETE FROM documents WHERE name = 'edition'").run();
     await again.close();
+    const older = await open({ name: 'demo' });
+    assert.equal(older.state.devices, demo.state.devices + 1, 'a folder without the note is the demo');
+    await older.close();
 
     const synthetic = await open({ name: 'synthetic', scale: SCALE });
     assert.equal(synthetic.state.services, generateSyntheticBundle(1, SCALE).services.length);
