@@ -1,5 +1,6 @@
 import sharp from 'sharp';
 import { buildDemoEdition, CENTER } from './demo/edition.ts';
+import { pictureWork } from './pictures.ts';
 
 /** Pixels a side of a map tile. */
 export const TILE_SIZE = 256;
@@ -177,7 +178,8 @@ export function townTile(zoom: number, x: number, y: number): Promise<Buffer> {
   let tile = drawn.get(key);
   if (tile) drawn.delete(key);
   else {
-    tile = sharp(Buffer.from(townSvg(zoom, x, y, p))).png().toBuffer();
+    const svg = Buffer.from(townSvg(zoom, x, y, p));
+    tile = pictureWork(() => sharp(svg).png().toBuffer());
     // A failed drawing is not kept: the next request draws again.
     tile.catch(() => drawn.delete(key));
   }

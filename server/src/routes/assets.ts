@@ -197,7 +197,7 @@ export function registerAssets(app: FastifyInstance, { db, settings }: ServerCon
     return reply
       .header('cache-control', 'public, max-age=86400')
       .type('image/png')
-      .send(await pictureWork(() => townTile(zi, Number(x), Number(y))));
+      .send(await townTile(zi, Number(x), Number(y)));
   });
 
   app.get<{ Params: { lang: string } }>('/:lang/boutique', async (req, reply) => {
