@@ -15,8 +15,7 @@ function storedPasses(): PassRecord[] {
 }
 
 function displayed(): string[] {
-  const list = Storage.get(Storage.key.localNotificationDisplayed);
-  return Array.isArray(list) ? list.map(String) : [];
+  return Storage.get(Storage.key.localNotificationDisplayed).map(String);
 }
 
 /** The notices of one pass: used-up package lines, then used-up group services, then every voucher. */

@@ -4,6 +4,7 @@ import { AbstractRequest } from '../core/server/AbstractRequest';
 import { Reporter } from '../core/services/Reporter';
 import { Translate } from '../core/services/Translate';
 import { resetStorageForTests, Storage } from '../core/store/Storage';
+import { KeyValueStore } from '../platform/KeyValueStore';
 import type { PassRecord } from './types';
 import { Wallet } from './Wallet';
 
@@ -190,8 +191,14 @@ describe('getWallet', () => {
 
 describe('a damaged stored catalogue', () => {
   it('leaves out what is not a record in the stored lists', async () => {
-    await Storage.set(Storage.key.services, [null, 'x', ...services]);
-    await Storage.set(Storage.key.packages, [7, ...packages]);
+    // Damaged on disk and read back as a start reads it.
+    resetStorageForTests();
+    await KeyValueStore.setItem(Storage.key.services, JSON.stringify([null, 'x', ...services]));
+    await KeyValueStore.setItem(Storage.key.packages, JSON.stringify([7, ...packages]));
+    await Storage.prepare(Storage.key.services, []);
+    await Storage.prepare(Storage.key.packages, []);
+    await Storage.set(Storage.key.servicesGroups, groups);
+    await Storage.set(Storage.key.options, []);
     const result = await Wallet.getWallet();
     if (!('data' in result)) throw new Error(JSON.stringify(result));
     expect(result.data[0].package.packagesServices[0]).toMatchObject({ name: 'Service 1', remaining: 2 });

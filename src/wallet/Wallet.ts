@@ -1,4 +1,4 @@
-import type { CatalogueOption, Id, Package, ServerRow, Service, ServiceGroup } from '../catalogue/types';
+import type { Id, Package, ServerRow } from '../catalogue/types';
 import { ImageUtil } from '../catalogue/util/ImageUtil';
 import { Static } from '../core/server/Static';
 import {
@@ -34,14 +34,6 @@ function emptyState(): EmptyWalletState {
 
 function earlyFailure(): WalletResult {
   return { error: true, state: emptyState() };
-}
-
-/** A stored catalogue list; anything in it that is not a record is left out. */
-function listIn<T>(key: string): T[] {
-  const value = Storage.get(key);
-  return Array.isArray(value)
-    ? (value.filter((row) => typeof row === 'object' && row !== null && !Array.isArray(row)) as T[])
-    : [];
 }
 
 function isPassRow(row: ServerRow): row is PassRow {
@@ -146,9 +138,9 @@ export const Wallet = {
     if (lines.error) return { error: true, message: lines.message, dev: lines.dev };
     // The packages are rewritten from the stored catalogue: it must be in memory first.
     await Storage.catalogueReady();
-    const services = new Map(listIn<Service>(Storage.key.services).map((s) => [String(s.idservice), s]));
+    const services = new Map(Storage.get(Storage.key.services).map((s) => [String(s.idservice), s]));
     const packages = new Map(
-      listIn<Package>(Storage.key.packages).map((p) => [
+      Storage.get(Storage.key.packages).map((p) => [
         String(p.idpackage),
         { ...p, packagesServices: [] as Package['packagesServices'] },
       ]),
@@ -160,8 +152,8 @@ export const Wallet = {
     if (!device) return earlyFailure();
     const persons = await new Persons.GetAll(Static.authentication).send();
     if (persons.error) return earlyFailure();
-    const stored = Storage.get<{ idperson?: Id }>(Storage.key.person);
-    const person = persons.data.find((p) => sameId(p.idperson, stored?.idperson));
+    const stored = Storage.get(Storage.key.person);
+    const person = persons.data.find((p) => sameId(p.idperson, stored.idperson));
     if (person) await Storage.set(Storage.key.person, person);
 
     const tarvo = await new Tarvo.GetAll(Static.authentication, NETWORK).send();
@@ -188,10 +180,10 @@ export const Wallet = {
   /** Completes the passes (each holding `entries` and `coupons`) from the stored catalogue, in their order. */
   injectPackage(passes: PassWithUses[], vouchers: VoucherRow[]): PassRecord[] {
     return completePasses(passes, vouchers, {
-      packages: listIn<Package>(Storage.key.packages),
-      options: listIn<CatalogueOption>(Storage.key.options),
-      services: listIn<Service>(Storage.key.services),
-      servicesGroups: listIn<ServiceGroup>(Storage.key.servicesGroups),
+      packages: Storage.get(Storage.key.packages),
+      options: Storage.get(Storage.key.options),
+      services: Storage.get(Storage.key.services),
+      servicesGroups: Storage.get(Storage.key.servicesGroups),
       noImage: ImageUtil.get('noImage') ?? 0,
     });
   },

@@ -15,10 +15,7 @@ export function heldVoucherKey(idtarvo: string | number, idService: string | num
 }
 
 function heldVouchers(): Record<string, unknown> {
-  const value = Storage.get(Storage.key.walletVouchers);
-  return typeof value === 'object' && value !== null && !Array.isArray(value)
-    ? (value as Record<string, unknown>)
-    : {};
+  return Storage.get(Storage.key.walletVouchers);
 }
 
 async function rememberVoucher(
