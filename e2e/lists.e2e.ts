@@ -161,6 +161,28 @@ describe('lists that never go blank', { timeout: 300_000 }, () => {
     await app.waitForTestId('attractions-list', 10_000);
   });
 
+  it('opens the free tab with a row of the services of the chosen interests', async () => {
+    // Gastronomie carries no service itself: its row holds those of Restaurants and Dégustations.
+    const freeWithPass = (id: string) =>
+      fares.some((f) => String(f.service_id) === id && f.price - f.discount <= 0);
+    const expected = inCategory(4).filter(freeWithPass);
+    assert.ok(expected.length > 0);
+    await app.seedAndReload({ selectedCategories_2: [{ idcategory: 4, name: 'Gastronomie', parent: null }] });
+    const row = shown(app, 'attractions-for-you');
+    await row.waitFor({ timeout: 20_000 });
+    assert.match(await row.innerText(), /Pour vous/);
+    await app.waitForTestId(`for-you-card-${expected[0]}`, 10_000);
+    const found = await cardIds(app, 'for-you-card-');
+    assert.ok(
+      found.length > 0 && found.every((id) => expected.includes(id)),
+      `${found.join()} within ${expected.join()}`,
+    );
+    await app.checkScreen('for-you');
+    await app.seedAndReload({ selectedCategories_2: [] });
+    await shown(app, 'attractions-list').waitFor({ timeout: 20_000 });
+    assert.equal(await shown(app, 'attractions-for-you').count(), 0);
+  });
+
   for (const width of [360, 390, 412]) {
     it(`centres the two columns with equal gutters at ${width} px`, async () => {
       await app.page.setViewportSize({ width, height: 800 });
