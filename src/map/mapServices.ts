@@ -5,25 +5,12 @@
 import { getAddressFromService, getThumbFromProvider } from '../catalogue/queries';
 import type { Address, Id, PictureValue, Service } from '../catalogue/types';
 import { sameId } from '../catalogue/util/sameId';
+import type { CameraMove, Coordinate, Region } from '../platform/MapView.types';
 
-/** A point in decimal degrees. */
-export type Coordinate = { latitude: number; longitude: number };
+export type { CameraMove, Coordinate, Region };
 
 /** The two maps: every service ("Maps") or the one of the route's `id` ("DetailMaps"). */
 export type MapVariant = 'catalogue' | 'service';
-
-/** Where the camera goes for a card, and in how long. */
-export type CameraMove = {
-  center: Coordinate;
-  pitch: number;
-  heading: number;
-  altitude: number;
-  zoom: number;
-  duration: number;
-};
-
-/** A region as the phone's map takes it: a centre and the spans of latitude and longitude. */
-export type Region = Coordinate & { latitudeDelta: number; longitudeDelta: number };
 
 /** One card of the slider. */
 export type SliderItem = {

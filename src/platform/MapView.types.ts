@@ -1,7 +1,21 @@
 import type { ComponentType, ReactNode, Ref } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 
-import type { CameraMove, Coordinate, Region } from '../map/mapServices';
+/** A point in decimal degrees. */
+export type Coordinate = { latitude: number; longitude: number };
+
+/** Where the camera goes for a card, and in how long. */
+export type CameraMove = {
+  center: Coordinate;
+  pitch: number;
+  heading: number;
+  altitude: number;
+  zoom: number;
+  duration: number;
+};
+
+/** A region as the phone's map takes it: a centre and the spans of latitude and longitude. */
+export type Region = Coordinate & { latitudeDelta: number; longitudeDelta: number };
 
 /** The map's camera operations. */
 export interface MapViewHandle {

@@ -5,7 +5,7 @@ import { lazy, Suspense, useCallback, useImperativeHandle, useRef } from 'react'
 import { ActivityIndicator, View } from 'react-native';
 
 import { Translate } from '../core/services/Translate';
-import type { CameraMove } from '../map/mapServices';
+import type { CameraMove } from './MapView.types';
 import type { MapMarkerProps, MapViewHandle, MapViewModule, MapViewProps } from './MapView.types';
 
 type Leaflet = typeof import('./MapViewLeaflet.web');
