@@ -68,7 +68,7 @@ export function todayLine(opening: TodayOpening, t: Translator): string | null {
 
 /** The stored openings, checked; null when none were stored or the stored value does not read. */
 export function storedOpenings(): StoredOpenings | null {
-  const value = Storage.get<unknown>(Storage.key.openings);
+  const value = Storage.get(Storage.key.openings);
   // The checked copy is kept per stored value, so that cards asking at every draw do not check again.
   if (value !== lastStored) {
     lastStored = value;
