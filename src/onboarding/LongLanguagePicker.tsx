@@ -4,7 +4,7 @@ import { Translate } from '../core/services/Translate';
 import { AbstractComponent } from '../shell/AbstractComponent';
 import { TextComponent } from '../ui/TextComponent';
 import { Flag } from './Flag';
-import { buildLanguageOptions, findOption, type LanguageOption } from './languages';
+import { buildLanguageOptions, findOption, type LanguageOption } from '../core/config/languages';
 
 type Props = {
   onLanguageSelected: (option: LanguageOption) => void;

@@ -1,7 +1,7 @@
 import { Static } from '../core/server/Static';
 import { Reporter } from '../core/services/Reporter';
 import { Translate } from '../core/services/Translate';
-import { languageTrackerData } from './languages';
+import { languageTrackerData } from '../core/config/languages';
 
 /** A change under way: a second choice made before the restart (a double tap) is not run again. */
 let changing = false;

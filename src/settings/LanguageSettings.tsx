@@ -4,7 +4,7 @@ import { Pressable, View } from 'react-native';
 import { Static } from '../core/server/Static';
 import { Translate } from '../core/services/Translate';
 import { Flag } from '../onboarding/Flag';
-import { availableLanguages, languageFlags } from '../onboarding/languages';
+import { availableLanguages, languageFlags } from '../core/config/languages';
 import { AbstractScreen, type ScreenProps } from '../shell/AbstractScreen';
 import { Banner } from '../ui/Banner';
 import { Icon } from '../ui/Icon';
