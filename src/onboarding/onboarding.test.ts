@@ -1,7 +1,7 @@
 import { Theme } from '../core/config/Theme';
 import { onboardingContents } from '../shell/navigation/onboardingContents';
 import type { StepEntry } from './contents';
-import { buildLanguageOptions, findOption } from './languages';
+import { buildLanguageOptions, findOption } from '../core/config/languages';
 import { endOnboarding, skipsOnboarding, stepColors } from './onboardingFlow';
 import { cardSize, gridCategories, toggleSelection, workingSelection } from './preferenceSelection';
 

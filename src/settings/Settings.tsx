@@ -7,7 +7,7 @@ import { FeatureFlags } from '../core/config/FeatureFlags';
 import { Reporter } from '../core/services/Reporter';
 import { Translate } from '../core/services/Translate';
 import { Flag } from '../onboarding/Flag';
-import { availableLanguages, languageFlags } from '../onboarding/languages';
+import { availableLanguages, languageFlags } from '../core/config/languages';
 import { OpenGuard } from '../shell/OpenGuard';
 import { AbstractScreen, type ScreenProps } from '../shell/AbstractScreen';
 import { Menu } from './Menu';

@@ -1,4 +1,4 @@
-import { availableLanguages } from '../../onboarding/languages';
+import { availableLanguages } from '../config/languages';
 import { Network } from '../../platform/Network';
 import { Location } from '../../catalogue/util/Location';
 import { catalogueStoreFailed, processRessources, type LoadResult } from '../../catalogue/catalogueLoading';
