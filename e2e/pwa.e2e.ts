@@ -119,16 +119,15 @@ describe('the installable web app', { timeout: 600_000 }, () => {
       'no API answer is cached',
     );
 
-    // Cold start without any network: a new page, then a reload of it.
+    // Cold start without any network: a new page on the wallet's own address, then a reload of it.
     await context.addInitScript({ content: 'window.__e2eOffline = true;' });
     await context.setOffline(true);
     const cold = await context.newPage();
     await page.close();
-    await cold.goto(app.server.url);
+    await cold.goto(`${app.server.url}/wallet`);
     await cold.reload();
     const byTestId = (id: string) => cold.locator(`[data-testid="${id}"]`).filter({ visible: true }).first();
     await byTestId('bottom-bar').waitFor({ timeout: 60_000 });
-    await byTestId('tab-WalletStack').click();
     await cold.waitForFunction(
       (code) => document.querySelector('[data-testid="wallet-pass-code"]')?.textContent?.trim() === code,
       FREE_PASS,

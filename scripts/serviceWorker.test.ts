@@ -5,11 +5,12 @@ import { dirname, join } from 'node:path';
 import { getManifest } from 'workbox-build';
 
 import {
-  APP_LINK_PATHS,
+  APP_PAGE_PATHS,
   isMapTile,
   isPicture,
   precacheOptions,
   runtimeCaching,
+  SERVER_PAGE_PATHS,
   WORKER_FILE,
 } from './serviceWorker';
 
@@ -54,11 +55,18 @@ describe('what the worker keeps as the visitor browses', () => {
   it.each([
     ['/attraction/12', true],
     ['/pass/10000001', true],
+    ['/wallet', true],
+    ['/discount/attraction/3/map', true],
+    ['/more/about', true],
     ['/fr/boutique', false],
     ['/dev', false],
-    ['/attraction/12/extra', false],
+    ['/api/brevane/v2/bundles', false],
+    ['/__e2e_seed', false],
+    ['/zxing_reader.wasm', false],
   ])('serves the app page offline for the navigation to %s: %s', (path, served) => {
-    expect(APP_LINK_PATHS.some((pattern) => pattern.test(path))).toBe(served);
+    // A path on the deny list is left to the network even when the allow list takes it.
+    const page = (list: RegExp[]) => list.some((pattern) => pattern.test(path));
+    expect(page(APP_PAGE_PATHS) && !page(SERVER_PAGE_PATHS)).toBe(served);
   });
 });
 

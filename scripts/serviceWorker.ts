@@ -34,10 +34,20 @@ export const isPicture = ({ request, url }: MatchInput): boolean =>
     /\.(png|jpe?g|gif|webp|svg)$/i.test(url.pathname));
 
 /**
- * The app's own link paths, opened directly in the browser: served the app page offline too. Anything else
- * that is navigated to (the shop page, the server's own pages) goes to the network as before.
+ * Every screen of the app has an address: a navigation to a path without a file extension gets the app page
+ * (offline too), as the pass server answers it, except the server's own pages listed below.
  */
-export const APP_LINK_PATHS = [/^\/(attraction|pass)\/[^/?#]+\/?$/];
+export const APP_PAGE_PATHS = [/^\/[^.]*$/];
+export const SERVER_PAGE_PATHS = [
+  /^\/api\//,
+  /^\/dev(\/|$)/,
+  /^\/tiles\//,
+  /^\/code$/,
+  // The edition site's shop page, opened beside the app.
+  /^\/[a-z]{2}\/boutique(\/|$)/,
+  // Reserved for tools (the browser tests' blank page of this origin).
+  /^\/__/,
+];
 
 /** The runtime caches, in the order the worker tries them: the first that matches a request keeps it. */
 export const runtimeCaching: RuntimeCaching[] = [
@@ -88,7 +98,8 @@ export function workerOptions(dist: string): GenerateSWOptions {
     ...precacheOptions(dist),
     swDest: `${dist}/${WORKER_FILE}`,
     navigateFallback: '/index.html',
-    navigateFallbackAllowlist: APP_LINK_PATHS,
+    navigateFallbackAllowlist: APP_PAGE_PATHS,
+    navigateFallbackDenylist: SERVER_PAGE_PATHS,
     // A new build takes over at once and removes the previous build's files; the page reloads once when the new
     // worker takes control (see ServiceWorker.web.ts), so no page runs the old scripts against the new files.
     skipWaiting: true,
