@@ -1,6 +1,6 @@
 import type { StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
-import Svg from 'react-native-svg';
+import Svg from '../platform/Svg';
 
 import { AbstractPureComponent } from '../shell/AbstractPureComponent';
 import { flagDrawing } from './flagDrawings';

@@ -1,5 +1,5 @@
 import type { ReactElement } from 'react';
-import { ClipPath, G, Path, Rect, Text as SvgText } from 'react-native-svg';
+import { ClipPath, G, Path, Rect, Text as SvgText } from '../platform/Svg';
 
 /** A flag drawn in a 60 × 40 box. */
 type Drawing = () => ReactElement;

@@ -1,4 +1,4 @@
-import { hideMessage, showMessage } from 'react-native-flash-message';
+import { hideMessage, showMessage } from '../platform/FlashMessage';
 
 import { readableShade } from './readableColor';
 

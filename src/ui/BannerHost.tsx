@@ -1,4 +1,4 @@
-import FlashMessage from 'react-native-flash-message';
+import FlashMessage from '../platform/FlashMessage';
 
 import { getStatusBarHeight } from './getStatusBarHeight';
 

@@ -1,4 +1,4 @@
-import normalizeColor from '@react-native/normalize-colors';
+import normalizeColor from '../platform/normalizeColors';
 
 /** The contrast that small text needs against its background. */
 export const TEXT_CONTRAST = 4.5;

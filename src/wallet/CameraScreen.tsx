@@ -1,5 +1,5 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { showMessage } from 'react-native-flash-message';
+import { showMessage } from '../platform/FlashMessage';
 
 import { FeatureFlags } from '../core/config/FeatureFlags';
 import { Reporter } from '../core/services/Reporter';

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, TextInput, View, type KeyboardTypeOptions } from 'react-native';
-import MaskInput, { type Mask } from 'react-native-mask-input';
+import MaskInput, { type Mask } from '../platform/MaskInput';
 
 import { AbstractComponent } from '../shell/AbstractComponent';
 import { Icon } from '../ui/Icon';

@@ -1,4 +1,4 @@
-import normalizeColor from '@react-native/normalize-colors';
+import normalizeColor from '../../platform/normalizeColors';
 
 import { Theme, type ThemeColorRole } from '../../core/config/Theme';
 

@@ -1,11 +1,6 @@
-import dayjs, { type Dayjs } from 'dayjs';
-import customParseFormat from 'dayjs/plugin/customParseFormat';
-import 'dayjs/locale/fr';
-import 'dayjs/locale/en';
+import dayjs, { type Dayjs } from '../../platform/dayjs';
 
 import { Translate } from '../../core/services/Translate';
-
-dayjs.extend(customParseFormat);
 
 /** A date: milliseconds since the epoch, a server date text ("YYYY-MM-DD HH:mm:ss"), or a date object. */
 export type DateInput = number | string | Date;

@@ -1,4 +1,4 @@
-import Constants from 'expo-constants';
+import Constants from '../../platform/appConstants';
 
 /** Deployment settings of this build, as `app.config.ts` put them under `extra.settings`. */
 export type DeploymentSettings = {

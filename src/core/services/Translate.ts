@@ -1,5 +1,5 @@
-import { createInstance, type i18n } from 'i18next';
-import Papa from 'papaparse';
+import { createInstance, type i18n } from '../../platform/i18n';
+import Papa from '../../platform/csv';
 
 import { deviceLanguage } from '../../platform/deviceLanguage';
 import { KeyValueStore } from '../../platform/KeyValueStore';

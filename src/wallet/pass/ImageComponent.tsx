@@ -6,7 +6,7 @@ import {
   type ImageStyle,
   type StyleProp,
 } from 'react-native';
-import { SvgXml } from 'react-native-svg';
+import { SvgXml } from '../../platform/Svg';
 
 import type { PictureValue } from '../../catalogue/types';
 import { ImageUtil } from '../../catalogue/util/ImageUtil';

@@ -1,5 +1,5 @@
 /** What the pass page shows of a pass: its code, the options of its QR code and its validity badge. */
-import dayjs from 'dayjs';
+import dayjs from '../../platform/dayjs';
 import { QrUses, type QrOptions } from '../codes/QrGenerator';
 
 export type ServerDate = { date: string } | null | undefined;

@@ -1,4 +1,4 @@
-import { md5 } from 'js-md5';
+import { md5 } from '../../platform/md5';
 import { expand, passServerOrigin } from '../../core/config/EditionConfig';
 import { Settings } from '../../core/config/settings';
 import { trimOrigin } from '../../core/config/urlTemplate';

@@ -1,0 +1,2 @@
+// The CSV reader of the translation files.
+export { default } from 'papaparse';
