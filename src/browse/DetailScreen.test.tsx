@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import React from 'react';
 import { Utils } from '../catalogue/util/Utils';
 import { Reporter } from '../core/services/Reporter';
@@ -295,6 +295,7 @@ describe('detail page', () => {
     };
     Storage.dynamics.set(Storage.key.services, [service({ providers: [provider] })]);
     open({ id: 12 });
-    expect(screen.getByTestId('detail-carousel')).toBeTruthy();
+    // Part of the scrolling page, so that a swipe or a press reaches it rather than the page above it.
+    expect(within(screen.getByTestId('detail-scroll')).getByTestId('detail-carousel')).toBeTruthy();
   });
 });

@@ -333,21 +333,10 @@ export class DetailScreen extends AbstractScreen<ScreenProps<Params>, State> {
     const title = StringUtil.substringAndBeautify(service.name, 40) ?? '';
     return (
       <View style={styles.screen}>
-        {!imageError ? (
-          <PicturesSection
-            medias={medias}
-            height={this.pictureHeight}
-            opacity={pictureOpacity}
-            label={service.name ?? ''}
-            onError={() => this.setState({ imageError: true })}
-          />
-        ) : null}
         <Animated.ScrollView
           ref={this.scroller}
           style={StyleSheet.absoluteFill}
-          contentContainerStyle={{
-            paddingTop: imageError ? HEADER_HEIGHT : this.pictureHeight - SHEET_OVERLAP,
-          }}
+          contentContainerStyle={imageError ? { paddingTop: HEADER_HEIGHT } : undefined}
           bounces={false}
           overScrollMode="never"
           scrollEventThrottle={16}
@@ -356,7 +345,19 @@ export class DetailScreen extends AbstractScreen<ScreenProps<Params>, State> {
           })}
           testID="detail-scroll"
         >
-          <PageBoundary onError={this.onError}>{this.renderPage(service)}</PageBoundary>
+          {!imageError ? (
+            <PicturesSection
+              medias={medias}
+              height={this.pictureHeight}
+              opacity={pictureOpacity}
+              label={service.name ?? ''}
+              onError={() => this.setState({ imageError: true })}
+            />
+          ) : null}
+          {/* The sheet rises over the lower edge of the pictures. */}
+          <View style={imageError ? undefined : styles.overPictures}>
+            <PageBoundary onError={this.onError}>{this.renderPage(service)}</PageBoundary>
+          </View>
         </Animated.ScrollView>
         <Animated.View style={[styles.header, { backgroundColor: headerBackground }]}>
           <DetailHeader
@@ -380,6 +381,7 @@ const styles = StyleSheet.create({
     height: HEADER_HEIGHT,
     justifyContent: 'center',
   },
+  overPictures: { marginTop: -SHEET_OVERLAP },
   page: {
     backgroundColor: 'white',
     borderTopLeftRadius: 12,

@@ -4,6 +4,7 @@ import {
   type ImageSourcePropType,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
+  Pressable,
   ScrollView,
   StyleSheet,
   View,
@@ -27,34 +28,62 @@ type Props = {
 
 type State = { index: number };
 
-/** Full-width pictures that turn by themselves, looping, with pagination dots. */
+/** Longest time a turn's own scrolling takes to reach its picture. */
+const TURN_SETTLES_MS = 1000;
+
+/**
+ * Full-width pictures that turn by themselves, looping, with pagination dots. A swipe pages through them and a
+ * press turns to the next one; either way the next turn by itself waits a whole interval again.
+ */
 export class PictureCarousel extends AbstractComponent<Props, State> {
   state: State = { index: 0 };
 
   private scroller = React.createRef<ScrollView>();
   private timer: ReturnType<typeof setInterval> | undefined;
   private failed = false;
+  // The picture a turn is scrolling to, and when: the scroll events on its way are not the visitor's.
+  private turning: { index: number; at: number } | null = null;
 
   componentDidMount(): void {
-    if (this.props.pictures.length > 1) {
-      this.timer = setInterval(this.turn, this.props.interval ?? 5000);
-    }
+    this.startTimer();
   }
 
   componentWillUnmount(): void {
     if (this.timer) clearInterval(this.timer);
   }
 
+  private startTimer(): void {
+    if (this.timer) clearInterval(this.timer);
+    this.timer = undefined;
+    if (this.props.pictures.length > 1) {
+      this.timer = setInterval(this.turn, this.props.interval ?? 5000);
+    }
+  }
+
   private turn = () => {
     const next = (this.state.index + 1) % this.props.pictures.length;
+    this.turning = { index: next, at: Date.now() };
     this.setState({ index: next });
     this.scroller.current?.scrollTo({ x: next * this.props.width, animated: next !== 0 });
   };
 
+  private onPress = () => {
+    if (this.props.pictures.length < 2) return;
+    this.turn();
+    this.startTimer();
+  };
+
   private onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
     const index = Math.round(event.nativeEvent.contentOffset.x / this.props.width);
-    if (index !== this.state.index && index >= 0 && index < this.props.pictures.length)
+    if (this.turning) {
+      if (index !== this.turning.index && Date.now() - this.turning.at < TURN_SETTLES_MS) return;
+      this.turning = null;
+    }
+    if (index !== this.state.index && index >= 0 && index < this.props.pictures.length) {
       this.setState({ index });
+      // Swiped to another picture: it stays for a whole interval.
+      this.startTimer();
+    }
   };
 
   private fail = () => {
@@ -79,9 +108,18 @@ export class PictureCarousel extends AbstractComponent<Props, State> {
           showsHorizontalScrollIndicator={false}
           onScroll={this.onScroll}
           scrollEventThrottle={16}
+          testID="detail-carousel-pictures"
         >
           {pictures.map((source, i) => (
-            <View key={i} style={{ width, height }}>
+            // Out of the focus order: the keyboard pages through the group itself.
+            <Pressable
+              key={i}
+              style={{ width, height }}
+              onPress={this.onPress}
+              focusable={false}
+              accessible={false}
+              testID={`detail-carousel-picture-${i}`}
+            >
               <Image source={placeholder} style={StyleSheet.absoluteFill} resizeMode="cover" />
               <Image
                 source={source}
@@ -90,7 +128,7 @@ export class PictureCarousel extends AbstractComponent<Props, State> {
                 onError={this.fail}
                 accessibilityIgnoresInvertColors
               />
-            </View>
+            </Pressable>
           ))}
         </ScrollView>
         {pictures.length > 1 ? (

@@ -1,5 +1,5 @@
 import React from 'react';
-import { Animated, StyleSheet } from 'react-native';
+import { Animated } from 'react-native';
 
 import type { PictureValue } from '../../catalogue/types';
 import { AbstractComponent } from '../../shell/AbstractComponent';
@@ -18,13 +18,16 @@ type Props = {
   onError: () => void;
 };
 
-/** The pictures at the top of the page, fading out as the page scrolls over them. */
+/**
+ * The pictures at the top of the page, fading out as the page scrolls. They are the first part of the scrolling
+ * content, under the sheet's rounded top: laid under the whole scroll view, they would never get a touch.
+ */
 export class PicturesSection extends AbstractComponent<Props> {
   render(): React.ReactNode {
     const { medias, height, opacity } = this.props;
     const placeholder = noImageSource();
     return (
-      <Animated.View style={[styles.carousel, { height, opacity }]}>
+      <Animated.View style={{ height, opacity }}>
         <PictureCarousel
           pictures={medias.map((m) => pictureSource(m.file as PictureValue) ?? placeholder)}
           placeholder={placeholder}
@@ -40,7 +43,3 @@ export class PicturesSection extends AbstractComponent<Props> {
     );
   }
 }
-
-const styles = StyleSheet.create({
-  carousel: { position: 'absolute', top: 0, left: 0, right: 0 },
-});
