@@ -110,18 +110,25 @@ test('search per keystroke against a plain filter', () => {
       );
   }
 
-  // Each round: a new opening (as the screen is opened again), then every keystroke; the two sides alternate.
+  // Each round: a new opening (as the screen is opened again), then every keystroke on both sides, the two
+  // alternating keystroke by keystroke, so that drifts of the machine touch them alike.
   const rounds = 15;
   const appMs: number[] = [];
   const plainMs: number[] = [];
   for (let round = 0; round < rounds; round++) {
     const opened = open();
-    let start = performance.now();
-    for (const typed of keystrokes) searchRecords(opened, typed, PARAMS.searchKeys);
-    appMs.push((performance.now() - start) / keystrokes.length);
-    start = performance.now();
-    for (const typed of keystrokes) plainSearch(typed);
-    plainMs.push((performance.now() - start) / keystrokes.length);
+    let app = 0;
+    let plainTotal = 0;
+    for (const typed of keystrokes) {
+      let start = performance.now();
+      searchRecords(opened, typed, PARAMS.searchKeys);
+      app += performance.now() - start;
+      start = performance.now();
+      plainSearch(typed);
+      plainTotal += performance.now() - start;
+    }
+    appMs.push(app / keystrokes.length);
+    plainMs.push(plainTotal / keystrokes.length);
   }
   const ratios = appMs.map((ms, k) => ms / plainMs[k]);
   writeFileSync(
