@@ -172,9 +172,15 @@ describe('every screen has an address', { timeout: 300_000 }, () => {
     await app.page.waitForFunction(() => document.documentElement.lang === 'en', undefined, {
       timeout: 60_000,
     });
-    await app.page.waitForFunction(() => document.title.startsWith('Language · '), undefined, {
-      timeout: 30_000,
-    });
+    // The language change restarts the app, which shows its first tab, as a start does.
+    await app.page.waitForFunction(
+      () => document.title === 'Free with the pass · Brevane Montar Pass',
+      undefined,
+      {
+        timeout: 30_000,
+      },
+    );
+    assert.equal(path(app), '/');
     await openPath(app, '/wallet');
     await app.page.waitForFunction(() => document.title === 'My passes · Brevane Montar Pass');
     assert.equal(await app.page.evaluate(() => document.documentElement.lang), 'en');

@@ -11,4 +11,5 @@ export const Links: LinksType = {
     await WebBrowser.openBrowserAsync(url);
   },
   pageOrigin: () => null,
+  resetPageAddress: () => undefined,
 };

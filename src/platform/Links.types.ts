@@ -4,4 +4,6 @@ export type Links = {
   openInAppBrowser(url: string): Promise<void>;
   /** The origin of the page the application runs in (the web build), or null on the phone. */
   pageOrigin(): string | null;
+  /** Puts the page back at the application's first address, without a page load (the web build). */
+  resetPageAddress(): void;
 };

@@ -14,4 +14,8 @@ export const Links: LinksType = {
   },
   openInAppBrowser: openTab,
   pageOrigin: () => (typeof window !== 'undefined' && window.location ? window.location.origin : null),
+  resetPageAddress: () => {
+    if (typeof window !== 'undefined' && window.location?.pathname !== '/')
+      window.history.replaceState(null, '', '/');
+  },
 };

@@ -12,6 +12,7 @@ import { Translate } from '../../core/services/Translate';
 import { Storage } from '../../core/store/Storage';
 import { DeepLinks } from '../../platform/DeepLinks';
 import { DocumentLanguage } from '../../platform/DocumentLanguage';
+import { Links } from '../../platform/Links';
 import { AbstractComponent } from '../AbstractComponent';
 import { APP_SCHEME } from '../links/appLinks';
 import { LinkInbox } from '../links/linkInbox';
@@ -41,6 +42,9 @@ function linkPrefixes(): string[] {
   return [`${APP_SCHEME}://`, ...appLinkHosts().flatMap((host) => [`https://${host}`, `http://${host}`])];
 }
 
+/** Whether a navigation tree of this process has read the launch address already. */
+let launchAddressRead = false;
+
 const linking: LinkingOptions<RootParamList> = buildLinking(
   linkPrefixes(),
   {
@@ -49,7 +53,8 @@ const linking: LinkingOptions<RootParamList> = buildLinking(
     onRefused: (message) => LinkInbox.deliver({ kind: 'refused', message }),
   },
   {
-    getInitialURL: () => DeepLinks.initialURL(),
+    // The launch address opens its page once: a tree rebuilt by a restart starts on the first tab.
+    getInitialURL: async () => (launchAddressRead ? null : DeepLinks.initialURL()),
     subscribe: (listener) =>
       DeepLinks.addListener((url) => {
         if (typeof url === 'string') listener(url);
@@ -74,6 +79,12 @@ export class Container extends AbstractComponent {
     super(props);
     // A language change rebuilds the tree, so the page's language follows it from here.
     DocumentLanguage.set(Translate.language);
+    // A restart shows the first tab, as the start did: the page's address no longer names the screen left.
+    if (launchAddressRead) Links.resetPageAddress();
+  }
+
+  componentDidMount() {
+    launchAddressRead = true;
   }
 
   private readonly openWallet = (index: number) => {
