@@ -1,5 +1,5 @@
 import { existsSync, mkdirSync, statSync } from 'node:fs';
-import { basename, join, normalize } from 'node:path';
+import { basename, extname, join, normalize } from 'node:path';
 import type { BrowserContext, Locator, Page, Route } from 'playwright-core';
 
 import { seriousViolations } from './axe';
@@ -121,7 +121,12 @@ function serveBuild(
     if (url.origin !== origin) return otherwise(route);
     const path = normalize(join(dist, decodeURIComponent(url.pathname)));
     if (path.startsWith(dist) && existsSync(path) && statSync(path).isFile()) return route.fulfill({ path });
-    if (url.pathname === '/' || url.pathname === '/index.html')
+    // The page itself loaded at a path without extension is at one of the app's own addresses: the app page
+    // (a frame inside it, such as the shop, keeps its own answer).
+    const request = route.request();
+    const appAddress =
+      request.isNavigationRequest() && request.frame().parentFrame() === null && !extname(url.pathname);
+    if (url.pathname === '/' || url.pathname === '/index.html' || appAddress)
       return route.fulfill({ path: join(dist, 'index.html') });
     return otherwise(route);
   };
