@@ -1,5 +1,6 @@
 import { getPathFromState, type NavigationState, type PartialState } from '@react-navigation/native';
 
+import { APP_ADDRESS } from './appAddresses';
 import { documentTitle, linkingScreens, screenTitles, stateFromPath, type AddressHandlers } from './linking';
 import type { RootParamList } from './paramLists';
 import { rootRoutes, shopScreen, tabRoutes } from './routes';
@@ -115,6 +116,45 @@ describe('address table', () => {
     expect(registered.filter((name) => !titled.has(name))).toEqual([]);
     const paths = JSON.stringify(linkingScreens);
     expect(registered.filter((name) => !paths.includes(`"${name}"`))).toEqual([]);
+  });
+});
+
+describe('APP_ADDRESS', () => {
+  it.each([
+    '/',
+    '/attraction/12',
+    '/attraction/12/map',
+    '/map',
+    '/map/4',
+    '/filters/results',
+    '/search',
+    '/discount',
+    '/discount/attraction/5/map',
+    '/wallet',
+    '/wallet/add',
+    '/wallet/attraction/3',
+    '/shop',
+    '/more/about',
+    '/welcome/associate',
+    '/pass/12345678',
+  ])('names %s, which the table opens', (address) => {
+    expect(address).toMatch(APP_ADDRESS);
+    if (!address.startsWith('/pass/')) expect(stateFromPath(address, handlers(), options)).toBeDefined();
+  });
+
+  it.each([
+    '/discountfavorites',
+    '/walletx',
+    '/attraction/12/extra',
+    '/fr/boutique',
+    '/dev',
+    '/dev/reports',
+    '/api/brevane/v1/devices',
+    '/tiles/1/2/3',
+    '/ws.php',
+    '/code',
+  ])('leaves the server page %s alone', (address) => {
+    expect(address).not.toMatch(APP_ADDRESS);
   });
 });
 
