@@ -157,8 +157,7 @@ export abstract class Attractions extends AbstractScreen<ScreenProps, State> {
     // The target comes from build data: a name no navigator declares opens nothing.
     if (action.type === 'navigate') {
       if (isRouteName(action.target)) this.props.navigation?.navigate(action.target);
-    }
-    else void Utils.openLink(action.target);
+    } else void Utils.openLink(action.target);
   };
 
   private renderListHeader(): React.ReactElement {
@@ -263,7 +262,7 @@ export abstract class Attractions extends AbstractScreen<ScreenProps, State> {
             size={50}
             color={this.theme.primary}
             testID="attractions-loading"
-            aria-label="Chargement"
+            aria-label={Translate.get(Translate.key.loading)}
           />
         </View>
       );

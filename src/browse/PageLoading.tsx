@@ -1,6 +1,7 @@
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { AbstractPureComponent } from '../shell/AbstractPureComponent';
+import { Translate } from '../core/services/Translate';
 
 type Props = { testID: string; style?: StyleProp<ViewStyle> };
 
@@ -13,7 +14,7 @@ export class PageLoading extends AbstractPureComponent<Props> {
           size={50}
           color={this.theme.primary}
           testID={this.props.testID}
-          aria-label="Chargement"
+          aria-label={Translate.get(Translate.key.loading)}
         />
       </View>
     );

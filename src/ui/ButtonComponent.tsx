@@ -8,6 +8,7 @@ import { buttonLook, type ButtonType } from './buttonLook';
 import { Icon } from './Icon';
 import { Ripple } from './Ripple';
 import { TextComponent } from './TextComponent';
+import { Translate } from '../core/services/Translate';
 
 export type ButtonProps = {
   press: () => void;
@@ -108,7 +109,7 @@ export class ButtonComponent extends AbstractComponent<ButtonProps> {
         testID={testID ? `${testID}-busy` : undefined}
         size={look.indicator.size}
         color={look.indicator.color}
-        aria-label="Chargement"
+        aria-label={Translate.get(Translate.key.loading)}
       />
     ) : (
       this.renderContent(look.contentColor, look.labelSize, look.iconLeftSize, look.iconRightSize)

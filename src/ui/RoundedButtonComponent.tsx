@@ -7,6 +7,7 @@ import { gradientColors } from './gradientColors';
 import { Icon } from './Icon';
 import { createPressGate } from './pressGate';
 import { Ripple } from './Ripple';
+import { Translate } from '../core/services/Translate';
 
 type Props = {
   press?: () => void;
@@ -50,7 +51,7 @@ export class RoundedButtonComponent extends AbstractComponent<Props> {
           style={[styles.body, btnStyle]}
         >
           {loading ? (
-            <ActivityIndicator size="small" color="white" aria-label="Chargement" />
+            <ActivityIndicator size="small" color="white" aria-label={Translate.get(Translate.key.loading)} />
           ) : (
             <Icon type={rIconPack} name={rIconName} size={rSize} color={this.theme.textOnDark} />
           )}

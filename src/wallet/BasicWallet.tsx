@@ -216,7 +216,11 @@ export class BasicWallet extends AbstractScreen<ScreenProps, State> {
     if (loading) {
       return (
         <View style={[styles.fill, styles.centre]} testID="wallet-loading">
-          <ActivityIndicator size="large" color={this.theme.primary} aria-label="Chargement" />
+          <ActivityIndicator
+            size="large"
+            color={this.theme.primary}
+            aria-label={Translate.get(Translate.key.loading)}
+          />
         </View>
       );
     }
