@@ -1,7 +1,8 @@
-import { lazy, Suspense } from 'react';
+import { Suspense } from 'react';
 import { View } from 'react-native';
 
 import type { CodeScannerApi, CodeScannerProps } from './CodeScanner.types';
+import { lazyComponent } from './lazyComponent';
 
 /** The code reader's WebAssembly module, served by the application itself (copied into `public/`). */
 export const ZXING_WASM_PATH = '/zxing_reader.wasm';
@@ -26,7 +27,7 @@ export function configureCodeReader(): Promise<void> {
   return configured;
 }
 
-const LazyScanner = lazy(() => import('./scannerView').then(({ ScannerView }) => ({ default: ScannerView })));
+const LazyScanner = lazyComponent(() => import('./scannerView').then(({ ScannerView }) => ScannerView));
 
 function ScannerView(props: CodeScannerProps) {
   // Black, as the camera view is, until it has come.

@@ -1,23 +1,26 @@
 // Leaflet's style sheet is a separate file of the export: it stays here, out of the script chunks.
 import 'leaflet/dist/leaflet.css';
 
-import { lazy, Suspense, useCallback, useImperativeHandle, useRef } from 'react';
+import { Suspense, useCallback, useImperativeHandle, useRef } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 
 import { Translate } from '../core/services/Translate';
-import type { CameraMove } from './MapView.types';
-import type { MapMarkerProps, MapViewHandle, MapViewModule, MapViewProps } from './MapView.types';
+import { lazyComponent } from './lazyComponent';
+import type { CameraMove, MapMarkerProps, MapViewHandle, MapViewModule, MapViewProps } from './MapView.types';
 
 type Leaflet = typeof import('./MapViewLeaflet.web');
 
 let loaded: Leaflet | undefined;
 
 // Leaflet and its React binding are a chunk of their own, fetched the first time a map is shown.
-const LazyMap = lazy(() =>
-  import('./MapViewLeaflet.web').then((module) => {
-    loaded = module;
-    return { default: module.LeafletViews.MapView };
-  }),
+// Offline before the chunk was ever cached, the screen keeps its cards over an empty map.
+const LazyMap = lazyComponent<MapViewProps>(
+  () =>
+    import('./MapViewLeaflet.web').then((module) => {
+      loaded = module;
+      return module.LeafletViews.MapView;
+    }),
+  ({ style, testID }) => <View style={style} testID={testID} />,
 );
 
 function MapView({ ref, ...props }: MapViewProps) {
