@@ -16,7 +16,7 @@ import { Storage } from './src/core/store/Storage';
 import { DeepLinks } from './src/platform/DeepLinks';
 import type { ParsedURL } from './src/platform/DeepLinks.types';
 import { ServiceWorker } from './src/platform/ServiceWorker';
-import { AbstractComponent } from './src/shell/AbstractComponent';
+import { AbstractComponent } from './src/bases/AbstractComponent';
 import { Container } from './src/shell/navigation/Container';
 import { _Copilot } from './src/shell/tour/_Copilot';
 import { BannerHost } from './src/ui/BannerHost';

@@ -7,7 +7,7 @@ import { DataStatus } from '../core/startup/dataStatus';
 import { Storage } from '../core/store/Storage';
 import { Utils } from '../catalogue/util/Utils';
 import { ImageUtil } from '../catalogue/util/ImageUtil';
-import { AbstractScreen, type ScreenProps } from '../shell/AbstractScreen';
+import { AbstractScreen, type ScreenProps } from '../bases/AbstractScreen';
 import { CustomHeader } from '../ui/CustomHeader';
 import { ImageButtonCard } from '../ui/ImageButtonCard';
 import { PoolCard } from '../ui/PoolCard';

@@ -11,7 +11,7 @@ import { Translate } from '../core/services/Translate';
 import { lazyComponent } from '../platform/lazyComponent';
 import { LazyModules } from '../platform/lazyModules';
 import { Network } from '../platform/Network';
-import { AbstractComponent } from '../shell/AbstractComponent';
+import { AbstractComponent } from '../bases/AbstractComponent';
 import { Icon } from '../ui/Icon';
 import { readableShade } from '../ui/readableColor';
 import { TextComponent } from '../ui/TextComponent';

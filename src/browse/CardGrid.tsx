@@ -8,7 +8,7 @@ import {
   type ScrollViewProps,
 } from 'react-native';
 
-import { AbstractComponent } from '../shell/AbstractComponent';
+import { AbstractComponent } from '../bases/AbstractComponent';
 import { PullRefreshScroll } from '../platform/PullRefreshScroll';
 import { onPicturesRenewed } from './pictureRenewal';
 

@@ -1,6 +1,6 @@
 import { DataStatus, type RefreshState } from '../core/startup/dataStatus';
 import { Translate } from '../core/services/Translate';
-import { AbstractComponent } from '../shell/AbstractComponent';
+import { AbstractComponent } from '../bases/AbstractComponent';
 import { DataStateLine } from '../ui/DataStateLine';
 import { catalogueStateLine } from './catalogueStatus';
 

@@ -1,7 +1,7 @@
 import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
-import { AbstractComponent } from '../shell/AbstractComponent';
+import { AbstractComponent } from '../bases/AbstractComponent';
 import { ButtonComponent } from '../ui/ButtonComponent';
 import { TextComponent } from '../ui/TextComponent';
 

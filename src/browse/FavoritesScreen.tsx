@@ -4,7 +4,7 @@ import type { Id, Service } from '../catalogue/types';
 import { FeatureFlags } from '../core/config/FeatureFlags';
 import { Translate } from '../core/services/Translate';
 import { Storage } from '../core/store/Storage';
-import { AbstractScreen, type ScreenProps } from '../shell/AbstractScreen';
+import { AbstractScreen, type ScreenProps } from '../bases/AbstractScreen';
 import { CustomHeader } from '../ui/CustomHeader';
 import { PoolCard } from '../ui/PoolCard';
 import { TextComponent } from '../ui/TextComponent';

@@ -5,7 +5,7 @@ import type { Category, Id, Service } from '../catalogue/types';
 import { Translate } from '../core/services/Translate';
 import type { TranslationKey } from '../core/services/translationKeys';
 import { Storage } from '../core/store/Storage';
-import { AbstractComponent } from '../shell/AbstractComponent';
+import { AbstractComponent } from '../bases/AbstractComponent';
 import { TextComponent } from '../ui/TextComponent';
 import { ButtonToggle, Checkbox } from './FilterControls';
 import {

@@ -4,7 +4,7 @@ import { ScrollView, StyleSheet, View } from 'react-native';
 import type { Id, Service } from '../catalogue/types';
 import { Translate } from '../core/services/Translate';
 import { Storage } from '../core/store/Storage';
-import { AbstractScreen, type ScreenProps } from '../shell/AbstractScreen';
+import { AbstractScreen, type ScreenProps } from '../bases/AbstractScreen';
 import { CustomHeader } from '../ui/CustomHeader';
 import { PoolCard } from '../ui/PoolCard';
 import { readableShade } from '../ui/readableColor';

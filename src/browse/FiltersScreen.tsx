@@ -6,7 +6,7 @@ import { Utils } from '../catalogue/util/Utils';
 import { FeatureFlags } from '../core/config/FeatureFlags';
 import { Translate } from '../core/services/Translate';
 import { Storage } from '../core/store/Storage';
-import { AbstractScreen, type ScreenProps } from '../shell/AbstractScreen';
+import { AbstractScreen, type ScreenProps } from '../bases/AbstractScreen';
 import { ButtonComponent } from '../ui/ButtonComponent';
 import { CustomHeader } from '../ui/CustomHeader';
 import { Location } from '../catalogue/util/Location';

@@ -2,7 +2,7 @@ import React from 'react';
 import type { MixedStyleDeclaration } from 'react-native-render-html';
 
 import RenderHTML from '../platform/RenderHtml';
-import { AbstractComponent } from '../shell/AbstractComponent';
+import { AbstractComponent } from '../bases/AbstractComponent';
 
 type Props = {
   html: string;

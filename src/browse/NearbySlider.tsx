@@ -4,7 +4,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import type { Service } from '../catalogue/types';
 import { SliderCard } from '../map/SliderCard';
 import { SnapSlot, SnapStrip } from '../ui/SnapStrip';
-import { AbstractComponent } from '../shell/AbstractComponent';
+import { AbstractComponent } from '../bases/AbstractComponent';
 import { suggestionSlide, type SuggestionSlide } from './nearby';
 import { cardWorth, type CardWorth } from '../catalogue/cardWorth';
 

@@ -1,6 +1,6 @@
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AbstractPureComponent } from '../shell/AbstractPureComponent';
+import { AbstractPureComponent } from '../bases/AbstractPureComponent';
 import { Translate } from '../core/services/Translate';
 
 type Props = { testID: string; style?: StyleProp<ViewStyle> };

@@ -4,7 +4,7 @@ import type { Id, Service } from '../catalogue/types';
 import { Translate } from '../core/services/Translate';
 import { Reporter, type ExceptionCategory } from '../core/services/Reporter';
 import { Storage } from '../core/store/Storage';
-import { AbstractScreen, type ScreenProps } from '../shell/AbstractScreen';
+import { AbstractScreen, type ScreenProps } from '../bases/AbstractScreen';
 import { Banner } from '../ui/Banner';
 import { PoolCard } from '../ui/PoolCard';
 import { TextComponent } from '../ui/TextComponent';

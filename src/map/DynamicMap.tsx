@@ -8,7 +8,7 @@ import { Translate } from '../core/services/Translate';
 import { Storage } from '../core/store/Storage';
 import { MapViews } from '../platform/MapView';
 import type { MapViewHandle } from '../platform/MapView.types';
-import { AbstractScreen, type ScreenProps } from '../shell/AbstractScreen';
+import { AbstractScreen, type ScreenProps } from '../bases/AbstractScreen';
 import type { ScreenNavigation } from '../shell/navigation/types';
 import { Banner } from '../ui/Banner';
 import { Icon } from '../ui/Icon';

@@ -1,7 +1,7 @@
 import type { Id } from '../catalogue/types';
 import type { PositionRecord } from '../catalogue/util/Location';
 import { MapViews } from '../platform/MapView';
-import { AbstractComponent } from '../shell/AbstractComponent';
+import { AbstractComponent } from '../bases/AbstractComponent';
 import { coordinateOf, type Coordinate } from './mapServices';
 
 /** A shown service: its `address` is the resolved one. */

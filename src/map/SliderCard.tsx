@@ -1,7 +1,7 @@
 import { Image, StyleSheet, View, type ImageSourcePropType } from 'react-native';
 
 import type { PictureValue } from '../catalogue/types';
-import { AbstractComponent } from '../shell/AbstractComponent';
+import { AbstractComponent } from '../bases/AbstractComponent';
 import { Badge } from '../ui/Badge';
 import { OpeningLine } from '../ui/OpeningLine';
 import { noImageSource, pictureSource } from '../ui/pictureSource';

@@ -4,7 +4,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import type { Id, Service } from '../catalogue/types';
 import { FeatureFlags } from '../core/config/FeatureFlags';
 import { Translate } from '../core/services/Translate';
-import { AbstractComponent } from '../shell/AbstractComponent';
+import { AbstractComponent } from '../bases/AbstractComponent';
 import { cardWorth, type CardWorth } from '../catalogue/cardWorth';
 import { sliderItems, type SliderItem } from './mapServices';
 import { SliderCard } from './SliderCard';

@@ -12,7 +12,7 @@ import {
 import type { PictureValue } from '../catalogue/types';
 import { Color } from '../catalogue/util/Color';
 import { ImageUtil } from '../catalogue/util/ImageUtil';
-import { AbstractComponent } from '../shell/AbstractComponent';
+import { AbstractComponent } from '../bases/AbstractComponent';
 import { TextComponent } from '../ui/TextComponent';
 
 type Props = {

@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { FeatureFlags } from '../core/config/FeatureFlags';
 import { Translate } from '../core/services/Translate';
 import { Storage } from '../core/store/Storage';
-import { AbstractScreen, type ScreenProps } from '../shell/AbstractScreen';
+import { AbstractScreen, type ScreenProps } from '../bases/AbstractScreen';
 import { TextComponent } from '../ui/TextComponent';
 import { CategoryCard } from './CategoryCard';
 import { cardSize, gridCategories, holdsId, type PreferenceCategory } from './preferenceSelection';

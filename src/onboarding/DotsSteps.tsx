@@ -1,6 +1,6 @@
 import { Pressable, View } from 'react-native';
 
-import { AbstractComponent } from '../shell/AbstractComponent';
+import { AbstractComponent } from '../bases/AbstractComponent';
 import { TextComponent } from '../ui/TextComponent';
 
 type Props = {

@@ -2,7 +2,7 @@ import type { StyleProp, ViewStyle } from 'react-native';
 import { View } from 'react-native';
 import Svg from '../platform/Svg';
 
-import { AbstractPureComponent } from '../shell/AbstractPureComponent';
+import { AbstractPureComponent } from '../bases/AbstractPureComponent';
 import { flagDrawing } from './flagDrawings';
 
 type Props = {

@@ -5,7 +5,7 @@ import { Animated, BackHandler, Easing, View, type NativeEventSubscription } fro
 import { Utils } from '../catalogue/util/Utils';
 import { Static } from '../core/server/Static';
 import { Storage } from '../core/store/Storage';
-import { AbstractScreen, type ScreenProps } from '../shell/AbstractScreen';
+import { AbstractScreen, type ScreenProps } from '../bases/AbstractScreen';
 import { DirectAssociate } from '../wallet/Associate';
 import { BuyPass } from './BuyPass';
 import { onboardingContents } from '../shell/navigation/onboardingContents';

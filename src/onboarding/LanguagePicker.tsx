@@ -2,7 +2,7 @@ import { FlatList, Modal, Platform, Pressable, View, type StyleProp, type ViewSt
 import Octicons from '@expo/vector-icons/Octicons';
 
 import { Translate } from '../core/services/Translate';
-import { AbstractComponent } from '../shell/AbstractComponent';
+import { AbstractComponent } from '../bases/AbstractComponent';
 import { TextComponent } from '../ui/TextComponent';
 import { Flag } from './Flag';
 import { buildLanguageOptions, findOption, type LanguageOption } from '../core/config/languages';

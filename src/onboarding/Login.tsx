@@ -3,7 +3,7 @@ import { View } from 'react-native';
 import { EditionConfig } from '../core/config/EditionConfig';
 import { Translate } from '../core/services/Translate';
 import { Storage } from '../core/store/Storage';
-import { AbstractComponent } from '../shell/AbstractComponent';
+import { AbstractComponent } from '../bases/AbstractComponent';
 import { Icon } from '../ui/Icon';
 import { TextComponent } from '../ui/TextComponent';
 import { ContinueButton } from './PassTitle';

@@ -1,7 +1,7 @@
 import { Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Translate } from '../core/services/Translate';
-import { AbstractComponent } from '../shell/AbstractComponent';
+import { AbstractComponent } from '../bases/AbstractComponent';
 import { TextComponent } from '../ui/TextComponent';
 import { Flag } from './Flag';
 import { buildLanguageOptions, findOption, type LanguageOption } from '../core/config/languages';

@@ -1,7 +1,7 @@
 import { ScrollView, View } from 'react-native';
 
 import { Translate } from '../core/services/Translate';
-import { AbstractComponent } from '../shell/AbstractComponent';
+import { AbstractComponent } from '../bases/AbstractComponent';
 import { TextComponent } from '../ui/TextComponent';
 import { ContinueButton, PassTitle } from './PassTitle';
 import type { StepProps } from './stepProps';

@@ -2,7 +2,7 @@ import { View } from 'react-native';
 
 import { EditionConfig } from '../core/config/EditionConfig';
 import { Translate } from '../core/services/Translate';
-import { AbstractComponent } from '../shell/AbstractComponent';
+import { AbstractComponent } from '../bases/AbstractComponent';
 import { ButtonComponent } from '../ui/ButtonComponent';
 import { TextComponent } from '../ui/TextComponent';
 

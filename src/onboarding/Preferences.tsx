@@ -2,7 +2,7 @@ import { ScrollView, View } from 'react-native';
 
 import { Translate } from '../core/services/Translate';
 import { Storage } from '../core/store/Storage';
-import { AbstractComponent } from '../shell/AbstractComponent';
+import { AbstractComponent } from '../bases/AbstractComponent';
 import { Banner } from '../ui/Banner';
 import { ButtonComponent } from '../ui/ButtonComponent';
 import { CategoryPreferences } from './CategoryPreferences';

@@ -4,7 +4,7 @@ import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native'
 import { ImageUtil } from '../catalogue/util/ImageUtil';
 import { FeatureFlags } from '../core/config/FeatureFlags';
 import { Translate } from '../core/services/Translate';
-import { AbstractComponent } from '../shell/AbstractComponent';
+import { AbstractComponent } from '../bases/AbstractComponent';
 import { ButtonComponent } from '../ui/ButtonComponent';
 import { TextComponent } from '../ui/TextComponent';
 import { hasShop, openShop } from './WebShopActions';

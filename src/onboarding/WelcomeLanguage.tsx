@@ -3,7 +3,7 @@ import { Image, View } from 'react-native';
 import { ImageUtil } from '../catalogue/util/ImageUtil';
 import { EditionConfig } from '../core/config/EditionConfig';
 import { Translate } from '../core/services/Translate';
-import { AbstractComponent } from '../shell/AbstractComponent';
+import { AbstractComponent } from '../bases/AbstractComponent';
 import { changeLanguage } from './languageChange';
 import { LongLanguagePicker } from './LongLanguagePicker';
 import { BeginButton, PassTitle } from './PassTitle';

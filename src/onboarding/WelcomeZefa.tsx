@@ -5,7 +5,7 @@ import { Utils } from '../catalogue/util/Utils';
 import { EditionConfig } from '../core/config/EditionConfig';
 import { Translate } from '../core/services/Translate';
 import { Storage } from '../core/store/Storage';
-import { AbstractComponent } from '../shell/AbstractComponent';
+import { AbstractComponent } from '../bases/AbstractComponent';
 import { ButtonComponent } from '../ui/ButtonComponent';
 import { TextComponent } from '../ui/TextComponent';
 import { Wallet } from '../wallet/Wallet';

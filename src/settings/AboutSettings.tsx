@@ -5,7 +5,7 @@ import { AppManifest } from '../core/config/AppManifest';
 import { EditionConfig } from '../core/config/EditionConfig';
 import { Translate } from '../core/services/Translate';
 import { Storage } from '../core/store/Storage';
-import { AbstractScreen, type ScreenProps } from '../shell/AbstractScreen';
+import { AbstractScreen, type ScreenProps } from '../bases/AbstractScreen';
 import { CustomHeader } from '../ui/CustomHeader';
 import { Icon } from '../ui/Icon';
 import { TextComponent } from '../ui/TextComponent';

@@ -5,7 +5,7 @@ import { Static } from '../core/server/Static';
 import { Translate } from '../core/services/Translate';
 import { Flag } from '../onboarding/Flag';
 import { availableLanguages, languageFlags } from '../core/config/languages';
-import { AbstractScreen, type ScreenProps } from '../shell/AbstractScreen';
+import { AbstractScreen, type ScreenProps } from '../bases/AbstractScreen';
 import { Banner } from '../ui/Banner';
 import { Icon } from '../ui/Icon';
 import { TextComponent } from '../ui/TextComponent';

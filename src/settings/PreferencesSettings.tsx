@@ -9,7 +9,7 @@ import {
   type PreferenceCategory,
 } from '../onboarding/preferenceSelection';
 import { saveInterests } from '../onboarding/saveInterests';
-import { AbstractScreen, type ScreenProps } from '../shell/AbstractScreen';
+import { AbstractScreen, type ScreenProps } from '../bases/AbstractScreen';
 import { Banner } from '../ui/Banner';
 import { ButtonComponent } from '../ui/ButtonComponent';
 

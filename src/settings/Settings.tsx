@@ -9,7 +9,7 @@ import { Translate } from '../core/services/Translate';
 import { Flag } from '../onboarding/Flag';
 import { availableLanguages, languageFlags } from '../core/config/languages';
 import { OpenGuard } from '../shell/OpenGuard';
-import { AbstractScreen, type ScreenProps } from '../shell/AbstractScreen';
+import { AbstractScreen, type ScreenProps } from '../bases/AbstractScreen';
 import { Menu } from './Menu';
 import {
   MENU_TRACKER_DATA,

@@ -5,7 +5,7 @@ import { Icon } from '../ui/Icon';
 import { Ripple } from '../ui/Ripple';
 import { readableShade } from '../ui/readableColor';
 import { TextComponent } from '../ui/TextComponent';
-import { AbstractComponent } from './AbstractComponent';
+import { AbstractComponent } from '../bases/AbstractComponent';
 import { itemColor } from './tabBarRule';
 
 export type BottomBarItemProps = {

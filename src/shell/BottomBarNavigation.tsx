@@ -2,7 +2,7 @@ import { Animated, Platform, StyleSheet } from 'react-native';
 
 import { Static } from '../core/server/Static';
 import { Translate } from '../core/services/Translate';
-import { AbstractComponent } from './AbstractComponent';
+import { AbstractComponent } from '../bases/AbstractComponent';
 import { BottomBarItem } from './BottomBarItem';
 import type { TabConfiguration } from './navigation/configurations';
 import { barVisibility, iosBottomMargin, resolveTabTarget, type NavState } from './tabBarRule';

@@ -1,7 +1,7 @@
 import { Component } from 'react';
 
 import { Theme, type ThemeRecord } from '../core/config/Theme';
-import { readBaseMembers } from '../shell/baseMembers';
+import { readBaseMembers } from '../bases/baseMembers';
 
 /**
  * Base of composite components: theme, window size and platform read once. It does not carry the status bar

@@ -1,6 +1,6 @@
 import FlashMessage from '../platform/FlashMessage';
 
-import { getStatusBarHeight } from './getStatusBarHeight';
+import { getStatusBarHeight } from '../bases/getStatusBarHeight';
 
 /** Where the banners of `Banner` appear: mount once, above the navigation tree. */
 export function BannerHost() {

@@ -3,7 +3,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { IconPack } from '../core/config/Theme';
-import { AbstractComponent } from '../shell/AbstractComponent';
+import { AbstractComponent } from '../bases/AbstractComponent';
 import { buttonLook, type ButtonType } from './buttonLook';
 import { Icon } from './Icon';
 import { Ripple } from './Ripple';

@@ -2,7 +2,7 @@ import { StyleSheet } from 'react-native';
 
 import { Translate } from '../core/services/Translate';
 import type { TranslationKey } from '../core/services/translationKeys';
-import { AbstractPureComponent } from '../shell/AbstractPureComponent';
+import { AbstractPureComponent } from '../bases/AbstractPureComponent';
 import { TextComponent } from './TextComponent';
 
 /** A line of the state of the data: a text key with `{{time}}` and `{{when}}` (day and time) placeholders. */

@@ -2,7 +2,7 @@ import { View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { IconPack } from '../core/config/Theme';
 import { IconSets } from '../platform/iconSets';
-import { AbstractComponent } from '../shell/AbstractComponent';
+import { AbstractComponent } from '../bases/AbstractComponent';
 
 export type IconProps = {
   /** Icon set name, one of the theme's `iconPacks`. */

@@ -1,7 +1,7 @@
 import { Image, StyleSheet, TouchableOpacity, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import type { PictureValue } from '../catalogue/types';
-import { AbstractComponent } from '../shell/AbstractComponent';
+import { AbstractComponent } from '../bases/AbstractComponent';
 import { noImageSource, pictureSource } from './pictureSource';
 import { createPressGate } from './pressGate';
 import { TextComponent } from './TextComponent';

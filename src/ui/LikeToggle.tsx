@@ -1,7 +1,7 @@
 import { Animated, Platform, Pressable, type StyleProp, type ViewStyle } from 'react-native';
 
 import { Translate } from '../core/services/Translate';
-import { AbstractComponent } from '../shell/AbstractComponent';
+import { AbstractComponent } from '../bases/AbstractComponent';
 import { Icon } from './Icon';
 
 type Props = {

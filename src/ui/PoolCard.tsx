@@ -3,7 +3,7 @@ import { Image, StyleSheet, View } from 'react-native';
 import type { PictureValue } from '../catalogue/types';
 import { FeatureFlags } from '../core/config/FeatureFlags';
 import { Translate } from '../core/services/Translate';
-import { AbstractPureComponent } from '../shell/AbstractPureComponent';
+import { AbstractPureComponent } from '../bases/AbstractPureComponent';
 import { Badge } from './Badge';
 import { LikeToggle } from './LikeToggle';
 import { noImageSource, pictureSource } from './pictureSource';

@@ -13,7 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { AbstractComponent } from '../shell/AbstractComponent';
+import { AbstractComponent } from '../bases/AbstractComponent';
 
 export type RippleProps = Omit<PressableProps, 'style' | 'children' | 'onPress' | 'onLongPress' | 'disabled'> & {
   onPress?: () => void;

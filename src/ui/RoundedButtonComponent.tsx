@@ -1,7 +1,7 @@
 import { LinearGradient } from '../platform/LinearGradient';
 import { ActivityIndicator, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AbstractComponent } from '../shell/AbstractComponent';
+import { AbstractComponent } from '../bases/AbstractComponent';
 import { GRADIENT_END, GRADIENT_START } from './ButtonComponent';
 import { gradientColors } from './gradientColors';
 import { Icon } from './Icon';

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import { AbstractComponent } from '../shell/AbstractComponent';
+import { AbstractComponent } from '../bases/AbstractComponent';
 
 /**
  * Base of the header layouts: a header content derives a layout and overrides the slot operations it fills;

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Translate } from '../core/services/Translate';
-import { AbstractComponent } from '../shell/AbstractComponent';
+import { AbstractComponent } from '../bases/AbstractComponent';
 import { ButtonComponent } from '../ui/ButtonComponent';
 import { readableShade } from '../ui/readableColor';
 import { TextComponent } from '../ui/TextComponent';

@@ -5,7 +5,7 @@ import { Utils } from '../catalogue/util/Utils';
 import { EditionConfig } from '../core/config/EditionConfig';
 import { FeatureFlags } from '../core/config/FeatureFlags';
 import { Translate } from '../core/services/Translate';
-import { AbstractScreen, type ScreenProps } from '../shell/AbstractScreen';
+import { AbstractScreen, type ScreenProps } from '../bases/AbstractScreen';
 import type { Unsubscribe } from '../shell/navigation/types';
 import { Banner } from '../ui/Banner';
 import { TextComponent } from '../ui/TextComponent';

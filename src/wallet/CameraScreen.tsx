@@ -7,7 +7,7 @@ import { Translate } from '../core/services/Translate';
 import { Storage } from '../core/store/Storage';
 import { CodeScanner } from '../platform/CodeScanner';
 import { Vibration } from '../platform/Vibration';
-import { AbstractScreen, type ScreenProps } from '../shell/AbstractScreen';
+import { AbstractScreen, type ScreenProps } from '../bases/AbstractScreen';
 import { Banner } from '../ui/Banner';
 import { ButtonComponent } from '../ui/ButtonComponent';
 import { createPressGate } from '../ui/pressGate';

@@ -1,6 +1,6 @@
 import { Animated, Platform, StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { AbstractComponent } from '../shell/AbstractComponent';
+import { AbstractComponent } from '../bases/AbstractComponent';
 import { RoundedButtonComponent } from '../ui/RoundedButtonComponent';
 
 type Props = {

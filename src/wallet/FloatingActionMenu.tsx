@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Translate } from '../core/services/Translate';
-import { AbstractComponent } from '../shell/AbstractComponent';
+import { AbstractComponent } from '../bases/AbstractComponent';
 import { Icon } from '../ui/Icon';
 import { createPressGate } from '../ui/pressGate';
 import { Ripple } from '../ui/Ripple';

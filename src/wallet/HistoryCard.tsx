@@ -3,7 +3,7 @@ import { StyleSheet, View, type ImageSourcePropType, type StyleProp, type ViewSt
 import { DateUtil } from '../catalogue/util/DateUtil';
 import { StringUtil } from '../catalogue/util/StringUtil';
 import { Translate } from '../core/services/Translate';
-import { AbstractComponent } from '../shell/AbstractComponent';
+import { AbstractComponent } from '../bases/AbstractComponent';
 import { Badge } from '../ui/Badge';
 import { readableShade } from '../ui/readableColor';
 import { Ripple } from '../ui/Ripple';

@@ -1,7 +1,7 @@
 import { StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 
 import { StringUtil } from '../catalogue/util/StringUtil';
-import { AbstractComponent } from '../shell/AbstractComponent';
+import { AbstractComponent } from '../bases/AbstractComponent';
 import { createPressGate } from '../ui/pressGate';
 import { readableShade } from '../ui/readableColor';
 import { Ripple } from '../ui/Ripple';

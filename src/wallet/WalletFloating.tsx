@@ -1,6 +1,6 @@
 import { FeatureFlags } from '../core/config/FeatureFlags';
 import { Translate } from '../core/services/Translate';
-import { AbstractComponent } from '../shell/AbstractComponent';
+import { AbstractComponent } from '../bases/AbstractComponent';
 import { FloatingActionButton } from './FloatingActionButton';
 import { FloatingActionMenu } from './FloatingActionMenu';
 import type { FabAction } from './walletRules';

@@ -7,7 +7,7 @@ import { Utils } from '../catalogue/util/Utils';
 import { FeatureFlags } from '../core/config/FeatureFlags';
 import { Translate } from '../core/services/Translate';
 import { PullRefreshScroll } from '../platform/PullRefreshScroll';
-import { AbstractComponent } from '../shell/AbstractComponent';
+import { AbstractComponent } from '../bases/AbstractComponent';
 import { readableShade } from '../ui/readableColor';
 import { TextComponent } from '../ui/TextComponent';
 import { HistoryCard } from './HistoryCard';

@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 
 import { Translate } from '../core/services/Translate';
-import { AbstractPureComponent } from '../shell/AbstractPureComponent';
+import { AbstractPureComponent } from '../bases/AbstractPureComponent';
 import { DataStateLine } from '../ui/DataStateLine';
 import { TextComponent } from '../ui/TextComponent';
 import { stateLine, type Freshness } from './walletScreen';

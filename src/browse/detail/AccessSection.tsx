@@ -2,7 +2,7 @@ import React from 'react';
 import { View } from 'react-native';
 
 import { Translate } from '../../core/services/Translate';
-import { AbstractComponent } from '../../shell/AbstractComponent';
+import { AbstractComponent } from '../../bases/AbstractComponent';
 import { TextComponent } from '../../ui/TextComponent';
 import { accessLines, isRealAddress, type AddressLike } from '../detailLogic';
 import { sectionStyles } from './styles';

@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { Service } from '../../catalogue/types';
 import { FeatureFlags } from '../../core/config/FeatureFlags';
 import { Translate } from '../../core/services/Translate';
-import { AbstractComponent } from '../../shell/AbstractComponent';
+import { AbstractComponent } from '../../bases/AbstractComponent';
 import { Icon } from '../../ui/Icon';
 import { TextComponent } from '../../ui/TextComponent';
 import { Calendar } from '../Calendar';

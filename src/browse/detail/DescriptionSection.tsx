@@ -3,7 +3,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Service } from '../../catalogue/types';
 import { Translate } from '../../core/services/Translate';
-import { AbstractComponent } from '../../shell/AbstractComponent';
+import { AbstractComponent } from '../../bases/AbstractComponent';
 import { readableShade } from '../../ui/readableColor';
 import { TextComponent } from '../../ui/TextComponent';
 import { descriptionTexts, getFormattedHtml } from '../detailLogic';

@@ -4,7 +4,7 @@ import { View } from 'react-native';
 import type { ServiceFareRow } from '../../catalogue/types';
 import { FeatureFlags } from '../../core/config/FeatureFlags';
 import { Translate } from '../../core/services/Translate';
-import { AbstractComponent } from '../../shell/AbstractComponent';
+import { AbstractComponent } from '../../bases/AbstractComponent';
 import { readableShade } from '../../ui/readableColor';
 import { TextComponent } from '../../ui/TextComponent';
 import { capitalise, fareConclusion, showsFares } from '../detailLogic';

@@ -2,7 +2,7 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { Translate } from '../../core/services/Translate';
-import { AbstractComponent } from '../../shell/AbstractComponent';
+import { AbstractComponent } from '../../bases/AbstractComponent';
 import { Badge } from '../../ui/Badge';
 import { readableShade } from '../../ui/readableColor';
 import { TextComponent } from '../../ui/TextComponent';

@@ -1,6 +1,6 @@
 import React from 'react';
 
-import { AbstractComponent } from '../../shell/AbstractComponent';
+import { AbstractComponent } from '../../bases/AbstractComponent';
 
 /** Catches a failure while the page body is drawn and hands it to the screen's failure path. */
 export class PageBoundary extends AbstractComponent<

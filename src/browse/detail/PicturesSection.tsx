@@ -2,7 +2,7 @@ import React from 'react';
 import { Animated } from 'react-native';
 
 import type { PictureValue } from '../../catalogue/types';
-import { AbstractComponent } from '../../shell/AbstractComponent';
+import { AbstractComponent } from '../../bases/AbstractComponent';
 import { noImageSource, pictureSource } from '../../ui/pictureSource';
 import type { MediaLike } from '../detailLogic';
 import { PictureCarousel } from '../PictureCarousel';

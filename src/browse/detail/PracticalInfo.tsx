@@ -4,7 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Service } from '../../catalogue/types';
 import { Utils } from '../../catalogue/util/Utils';
-import { AbstractComponent } from '../../shell/AbstractComponent';
+import { AbstractComponent } from '../../bases/AbstractComponent';
 import { Icon } from '../../ui/Icon';
 import { TextComponent } from '../../ui/TextComponent';
 import { objectLine, type ObjectEntryLike, type ObjectLike } from '../detailLogic';

@@ -1,7 +1,7 @@
 import React from 'react';
 
 import { Utils } from '../../catalogue/util/Utils';
-import { AbstractComponent } from '../../shell/AbstractComponent';
+import { AbstractComponent } from '../../bases/AbstractComponent';
 import { HtmlText } from '../HtmlText';
 
 type Props = { html: string; size: number };

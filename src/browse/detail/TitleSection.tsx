@@ -3,7 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { Service } from '../../catalogue/types';
 import { FeatureFlags } from '../../core/config/FeatureFlags';
-import { AbstractComponent } from '../../shell/AbstractComponent';
+import { AbstractComponent } from '../../bases/AbstractComponent';
 import { Badge } from '../../ui/Badge';
 import { LikeToggle } from '../../ui/LikeToggle';
 import { readableShade } from '../../ui/readableColor';

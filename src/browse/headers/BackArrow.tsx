@@ -1,7 +1,7 @@
 import React from 'react';
 import { Pressable, type StyleProp, type ViewStyle } from 'react-native';
 import { Translate } from '../../core/services/Translate';
-import { AbstractComponent } from '../../shell/AbstractComponent';
+import { AbstractComponent } from '../../bases/AbstractComponent';
 import { Icon } from '../../ui/Icon';
 
 type Props = { onBack: () => void; testID: string; style?: StyleProp<ViewStyle> };

@@ -3,7 +3,7 @@ import { Image, Platform, StyleSheet, View } from 'react-native';
 import { ImageUtil } from '../../catalogue/util/ImageUtil';
 import { Utils } from '../../catalogue/util/Utils';
 import { Network } from '../../platform/Network';
-import { AbstractComponent } from '../../shell/AbstractComponent';
+import { AbstractComponent } from '../../bases/AbstractComponent';
 import { ButtonComponent } from '../../ui/ButtonComponent';
 import { TextComponent } from '../../ui/TextComponent';
 import { AppManifest } from '../config/AppManifest';

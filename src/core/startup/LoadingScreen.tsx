@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { ActivityIndicator, Image, ImageBackground, StyleSheet, View } from 'react-native';
 
 import { ImageUtil } from '../../catalogue/util/ImageUtil';
-import { AbstractComponent } from '../../shell/AbstractComponent';
+import { AbstractComponent } from '../../bases/AbstractComponent';
 import { Banner } from '../../ui/Banner';
 import { ButtonComponent } from '../../ui/ButtonComponent';
 import { TextComponent } from '../../ui/TextComponent';

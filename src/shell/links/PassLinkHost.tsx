@@ -8,7 +8,7 @@ import { ButtonComponent } from '../../ui/ButtonComponent';
 import { showBanner } from '../../ui/Banner';
 import { TextComponent } from '../../ui/TextComponent';
 import { associate, associateAndLoadWallet, trackAssociation } from '../../wallet/association';
-import { AbstractComponent } from '../AbstractComponent';
+import { AbstractComponent } from '../../bases/AbstractComponent';
 import { LinkInbox, type InboxItem } from './linkInbox';
 import { numbersInWallet, offerPassLink, waitingNumbers, type PassLinkDeps } from './passLinks';
 

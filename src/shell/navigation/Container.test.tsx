@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 
 import { Static } from '../../core/server/Static';
-import { AbstractScreen } from '../AbstractScreen';
+import { AbstractScreen } from '../../bases/AbstractScreen';
 import { HomeScreen } from './HomeScreen';
 import { route } from './routes';
 import { NavigationContainer } from '@react-navigation/native';

@@ -13,7 +13,7 @@ import { Storage } from '../../core/store/Storage';
 import { DeepLinks } from '../../platform/DeepLinks';
 import { DocumentLanguage } from '../../platform/DocumentLanguage';
 import { Links } from '../../platform/Links';
-import { AbstractComponent } from '../AbstractComponent';
+import { AbstractComponent } from '../../bases/AbstractComponent';
 import { APP_SCHEME } from '../links/appLinks';
 import { LinkInbox } from '../links/linkInbox';
 import { appLinkHosts } from '../links/linkOrigin';

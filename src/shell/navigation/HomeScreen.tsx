@@ -4,8 +4,8 @@ import type { ComponentType } from 'react';
 import { View } from 'react-native';
 
 import { Translate } from '../../core/services/Translate';
-import { ScreenAdaptiveContainer } from '../../ui/ScreenAdaptiveContainer';
-import { AbstractComponent } from '../AbstractComponent';
+import { ScreenAdaptiveContainer } from '../../bases/ScreenAdaptiveContainer';
+import { AbstractComponent } from '../../bases/AbstractComponent';
 import { BottomBarNavigation, type TabBarNavigation } from '../BottomBarNavigation';
 import type { NavState } from '../tabBarRule';
 import { configurations, tabRouteNames, type TabRouteName } from './configurations';

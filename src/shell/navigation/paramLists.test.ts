@@ -1,5 +1,5 @@
 import type { SearchParams } from '../../browse/search';
-import { AbstractScreen, type ScreenProps } from '../AbstractScreen';
+import { AbstractScreen, type ScreenProps } from '../../bases/AbstractScreen';
 import { isRouteName, type WalletParamList } from './paramLists';
 import { rootRoutes, routesOf, shopScreen, tabRoutes } from './routes';
 import { tabRouteNames } from './configurations';

@@ -7,7 +7,7 @@ import type { NavigatorScreenParams } from '@react-navigation/native';
 import type { Id } from '../../catalogue/types';
 import type { SearchParams } from '../../browse/search';
 import type { StepEntry } from '../../onboarding/contents';
-import type { DeepLinkParams } from '../deepLink';
+import type { DeepLinkParams } from '../../bases/deepLink';
 
 /** A service shown by its identifier (the detail page, the map of one place). */
 export type ServiceParams = { id: Id } & DeepLinkParams;

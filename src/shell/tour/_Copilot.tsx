@@ -5,7 +5,7 @@ import { Static } from '../../core/server/Static';
 import { Translate } from '../../core/services/Translate';
 import { ButtonComponent } from '../../ui/ButtonComponent';
 import { TextComponent } from '../../ui/TextComponent';
-import { AbstractComponent } from '../AbstractComponent';
+import { AbstractComponent } from '../../bases/AbstractComponent';
 import { copilotSteps, type CopilotStep } from './copilotSteps';
 import { tabRouteNames } from '../navigation/configurations';
 import { POINTER_WIDTH, TourState, pointerLeft, stepText, tourButtonLabel } from './tour';

@@ -2,7 +2,7 @@ import { ActivityIndicator, View, type StyleProp, type ViewStyle } from 'react-n
 import { SvgXml } from 'react-native-svg';
 
 import { Translate } from '../../core/services/Translate';
-import { AbstractComponent } from '../../shell/AbstractComponent';
+import { AbstractComponent } from '../../bases/AbstractComponent';
 import { TextComponent } from '../../ui/TextComponent';
 import { barsSvg, codeEncoderReady, encodeBarcode, loadCodeEncoder } from './symbols';
 

@@ -1,7 +1,7 @@
 import { ActivityIndicator } from 'react-native';
 
 import { Translate } from '../../core/services/Translate';
-import { AbstractComponent } from '../../shell/AbstractComponent';
+import { AbstractComponent } from '../../bases/AbstractComponent';
 import { TextComponent, type FontName } from '../../ui/TextComponent';
 import { ImageComponent } from '../pass/ImageComponent';
 import { Barcode } from './Barcode';

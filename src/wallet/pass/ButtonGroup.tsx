@@ -1,6 +1,6 @@
 import { StyleSheet, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
-import { AbstractComponent } from '../../shell/AbstractComponent';
+import { AbstractComponent } from '../../bases/AbstractComponent';
 import { readableShade } from '../../ui/readableColor';
 import { Ripple } from '../../ui/Ripple';
 import { TextComponent } from '../../ui/TextComponent';

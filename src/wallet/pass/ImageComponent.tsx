@@ -10,7 +10,7 @@ import { SvgXml } from '../../platform/Svg';
 
 import type { PictureValue } from '../../catalogue/types';
 import { ImageUtil } from '../../catalogue/util/ImageUtil';
-import { AbstractComponent } from '../../shell/AbstractComponent';
+import { AbstractComponent } from '../../bases/AbstractComponent';
 import { svgFromDataUri } from '../codes/symbols';
 
 export type ImageComponentProps = {

@@ -4,7 +4,7 @@ import { FeatureFlags } from '../../core/config/FeatureFlags';
 import { Translate } from '../../core/services/Translate';
 import { Storage } from '../../core/store/Storage';
 import { PullRefreshScroll } from '../../platform/PullRefreshScroll';
-import { AbstractComponent } from '../../shell/AbstractComponent';
+import { AbstractComponent } from '../../bases/AbstractComponent';
 import { Badge } from '../../ui/Badge';
 import { readableShade } from '../../ui/readableColor';
 import { TextComponent } from '../../ui/TextComponent';

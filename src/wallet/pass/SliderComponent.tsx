@@ -9,7 +9,7 @@ import {
 } from 'react-native';
 
 import { Translate } from '../../core/services/Translate';
-import { AbstractComponent } from '../../shell/AbstractComponent';
+import { AbstractComponent } from '../../bases/AbstractComponent';
 import { indexAtOffset } from '../../ui/SnapStrip';
 import { SliderPass } from './SliderPass';
 import { StepArrow } from './StepArrow';

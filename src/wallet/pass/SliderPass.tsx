@@ -2,7 +2,7 @@ import { Image, type ImageSourcePropType } from 'react-native';
 
 import { ImageUtil } from '../../catalogue/util/ImageUtil';
 import { StringUtil } from '../../catalogue/util/StringUtil';
-import { AbstractComponent } from '../../shell/AbstractComponent';
+import { AbstractComponent } from '../../bases/AbstractComponent';
 
 export type SliderPassProps = {
   /** The file of the pass package's media: a web address, or anything else for the packaged pass picture. */

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { Animated, Easing, Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Translate } from '../../core/services/Translate';
-import { AbstractComponent } from '../../shell/AbstractComponent';
+import { AbstractComponent } from '../../bases/AbstractComponent';
 
 export type BottomSheetProps = {
   visible: boolean;

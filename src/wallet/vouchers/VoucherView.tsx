@@ -4,7 +4,7 @@ import RenderHTML from '../../platform/RenderHtml';
 import { DateUtil } from '../../catalogue/util/DateUtil';
 import { Utils } from '../../catalogue/util/Utils';
 import { Translate } from '../../core/services/Translate';
-import { AbstractComponent } from '../../shell/AbstractComponent';
+import { AbstractComponent } from '../../bases/AbstractComponent';
 import { TextComponent } from '../../ui/TextComponent';
 import { CodeDisplay } from '../codes/CodeDisplay';
 import { QrUses } from '../codes/QrGenerator';

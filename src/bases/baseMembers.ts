@@ -2,7 +2,7 @@ import { Dimensions, Platform } from 'react-native';
 
 import { Theme, type ThemeRecord } from '../core/config/Theme';
 import { screenInfo } from '../platform/screenInfo';
-import { getStatusBarHeight } from '../ui/getStatusBarHeight';
+import { getStatusBarHeight } from './getStatusBarHeight';
 
 /** The members every component base sets once at construction. */
 export type BaseMembers = {
