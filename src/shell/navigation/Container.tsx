@@ -1,11 +1,11 @@
 import {
+  createNativeStackNavigator,
   createNavigationContainerRef,
   DefaultTheme,
   NavigationContainer,
   type LinkingOptions,
   type Theme as NavigationTheme,
-} from '@react-navigation/native';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+} from '../../platform/navigation';
 
 import { EditionConfig } from '../../core/config/EditionConfig';
 import { Translate } from '../../core/services/Translate';

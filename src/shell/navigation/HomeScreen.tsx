@@ -1,5 +1,8 @@
-import { createBottomTabNavigator, type BottomTabBarProps } from '@react-navigation/bottom-tabs';
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  createBottomTabNavigator,
+  createNativeStackNavigator,
+  type BottomTabBarProps,
+} from '../../platform/navigation';
 import type { ComponentType } from 'react';
 import { View } from 'react-native';
 

@@ -6,7 +6,7 @@ import {
   getStateFromPath as defaultStateFromPath,
   type LinkingOptions,
   type PathConfigMap,
-} from '@react-navigation/native';
+} from '../../platform/navigation';
 
 import type { TranslationKey } from '../../core/services/translationKeys';
 import { APP_SCHEME, parseAppLink, type AppLinkRefusal } from '../links/appLinks';

@@ -2,7 +2,7 @@
  * The route names of every navigator with the parameters each route takes. A move to a name that no list
  * declares, or with parameters of the wrong shape, fails the typecheck.
  */
-import type { NavigatorScreenParams } from '@react-navigation/native';
+import type { NavigatorScreenParams } from '../../platform/navigation';
 
 import type { Id } from '../../catalogue/types';
 import type { SearchParams } from '../../browse/search';
