@@ -1,7 +1,6 @@
 import React, { Suspense } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
-import type { DateData } from 'react-native-calendars';
-import type { MarkedDates } from 'react-native-calendars/src/types';
+import type { DateData, MarkedDates } from '../platform/lazyModules.types';
 
 import type { Id } from '../catalogue/types';
 import { DateUtil } from '../catalogue/util/DateUtil';

@@ -1,5 +1,5 @@
 import React from 'react';
-import type { MixedStyleDeclaration } from 'react-native-render-html';
+import type { MixedStyleDeclaration } from '../platform/lazyModules.types';
 
 import RenderHTML from '../platform/RenderHtml';
 import { AbstractComponent } from '../bases/AbstractComponent';

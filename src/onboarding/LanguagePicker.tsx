@@ -1,8 +1,8 @@
 import { FlatList, Modal, Platform, Pressable, View, type StyleProp, type ViewStyle } from 'react-native';
-import Octicons from '@expo/vector-icons/Octicons';
 
 import { Translate } from '../core/services/Translate';
 import { AbstractComponent } from '../bases/AbstractComponent';
+import { Icon } from '../ui/Icon';
 import { TextComponent } from '../ui/TextComponent';
 import { Flag } from './Flag';
 import { buildLanguageOptions, findOption, type LanguageOption } from '../core/config/languages';
@@ -80,7 +80,7 @@ export class LanguagePicker extends AbstractComponent<Props, State> {
         >
           <Flag code={shown.flag} size={flagSize} />
           {noText ? (
-            <Octicons name="triangle-down" size={20} color={this.theme.textOnLightSecondary} />
+            <Icon type="Octicons" name="triangle-down" size={20} color={this.theme.textOnLightSecondary} />
           ) : (
             <TextComponent size={size} color={textColor} style={{ marginLeft: 8 }}>
               {shown.label}

@@ -11,3 +11,7 @@ export type LazyModulesApi = {
   /** The month calendar control (react-native-calendars). */
   monthCalendar(): PromiseLike<typeof MonthCalendars>;
 };
+
+export type { DateData } from 'react-native-calendars';
+export type { MarkedDates } from 'react-native-calendars/src/types';
+export type { MixedStyleDeclaration } from 'react-native-render-html';

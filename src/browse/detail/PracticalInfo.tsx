@@ -1,10 +1,10 @@
-import FontAwesome from '@expo/vector-icons/FontAwesome';
 import React from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 
 import type { Service } from '../../catalogue/types';
 import { Utils } from '../../catalogue/util/Utils';
 import { AbstractComponent } from '../../bases/AbstractComponent';
+import { isFontAwesomeGlyph } from '../../platform/glyphNames';
 import { Icon } from '../../ui/Icon';
 import { TextComponent } from '../../ui/TextComponent';
 import { objectLine, type ObjectEntryLike, type ObjectLike } from '../detailLogic';
@@ -39,7 +39,7 @@ export class PracticalInfo extends AbstractComponent<{ service: Service }> {
     }
     let icon: React.ReactNode = null;
     if (line.kind === 'icon') {
-      const pack = line.icon in FontAwesome.glyphMap ? 'FontAwesome' : 'FontAwesome5';
+      const pack = isFontAwesomeGlyph(line.icon) ? 'FontAwesome' : 'FontAwesome5';
       icon = <Icon type={pack} name={line.icon} size={30} color={this.theme.primary} />;
     }
     return (

@@ -1,5 +1,5 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Polygon } from 'react-native-svg';
+import Svg, { Polygon } from '../../platform/Svg';
 
 import { Static } from '../../core/server/Static';
 import { Translate } from '../../core/services/Translate';

@@ -1,5 +1,5 @@
 import { ActivityIndicator, View, type StyleProp, type ViewStyle } from 'react-native';
-import { SvgXml } from 'react-native-svg';
+import { SvgXml } from '../../platform/Svg';
 
 import { Translate } from '../../core/services/Translate';
 import { AbstractComponent } from '../../bases/AbstractComponent';
