@@ -53,20 +53,35 @@ export async function renderPicture(name: string): Promise<Buffer> {
   return /\.png$/i.test(name) ? img.png().toBuffer() : img.jpeg({ quality: 82 }).toBuffer();
 }
 
+/** The outcome of a task whose caller no longer wanted it when its turn came: it did not run. */
+export class Abandoned extends Error {
+  constructor() {
+    super('Nobody waits for this work any more');
+  }
+}
+
 /**
  * Runs at most `limit` tasks at once; the others wait their turn in order. Each task's outcome, failure
- * included, reaches its own caller only.
+ * included, reaches its own caller only. A task whose `wanted` says no when its turn comes is skipped with
+ * `Abandoned`, so that work for callers gone meanwhile holds no one back.
  */
-export function taskLimiter(limit: number): <T>(task: () => Promise<T>) => Promise<T> {
+export function taskLimiter(
+  limit: number,
+): <T>(task: () => Promise<T>, wanted?: () => boolean) => Promise<T> {
   let running = 0;
   const waiting: (() => void)[] = [];
   const next = () => {
     running--;
     waiting.shift()?.();
   };
-  return <T>(task: () => Promise<T>): Promise<T> =>
+  return <T>(task: () => Promise<T>, wanted: () => boolean = () => true): Promise<T> =>
     new Promise<T>((resolve, reject) => {
       const start = () => {
+        if (!wanted()) {
+          reject(new Abandoned());
+          waiting.shift()?.();
+          return;
+        }
         running++;
         let pending: Promise<T>;
         try {
@@ -108,22 +123,30 @@ export function isEditionMedia(db: DB, project: string, name: string): boolean {
   return names.has(name);
 }
 
-const drawing = new Map<string, Promise<void>>();
+const drawing = new Map<string, { done: Promise<void>; wanted: Set<() => boolean> }>();
 
 /**
  * Draws a media picture into its file unless that is under way already: the pictures of a list are asked for
- * at once, often the same one at several sizes, and each is drawn once.
+ * at once, often the same one at several sizes, and each is drawn once. `wanted` tells whether the caller
+ * still waits; a drawing nobody waits for any more is skipped.
  */
-export function drawPictureFile(file: string, name: string): Promise<void> {
-  let pending = drawing.get(file);
-  if (!pending) {
-    pending = pictureWork(() => renderPicture(name))
-      .then((data) => {
-        mkdirSync(dirname(file), { recursive: true });
-        writeFileSync(file, data);
-      })
-      .finally(() => drawing.delete(file));
-    drawing.set(file, pending);
+export function drawPictureFile(file: string, name: string, wanted: () => boolean = () => true): Promise<void> {
+  const entry = drawing.get(file);
+  if (entry) {
+    entry.wanted.add(wanted);
+    return entry.done;
   }
-  return pending;
+  // The first caller counts before the work may start, which it does at once when a place is free.
+  const waiters = new Set<() => boolean>([wanted]);
+  const done = pictureWork(
+    () => renderPicture(name),
+    () => [...waiters].some((w) => w()),
+  )
+    .then((data) => {
+      mkdirSync(dirname(file), { recursive: true });
+      writeFileSync(file, data);
+    })
+    .finally(() => drawing.delete(file));
+  drawing.set(file, { done, wanted: waiters });
+  return done;
 }

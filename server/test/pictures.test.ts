@@ -37,6 +37,32 @@ describe('task limiter', () => {
     );
     assert.equal(await run(async () => 'after'), 'after');
   });
+
+  it('skips a task nobody wants any more when its turn comes, and goes on with the next', async () => {
+    const run = taskLimiter(1);
+    const ran: string[] = [];
+    const task = (name: string) => async () => {
+      ran.push(name);
+      await new Promise((resolve) => setTimeout(resolve, 5));
+      return name;
+    };
+    let stillWanted = true;
+    const outcomes = await Promise.allSettled([
+      run(task('first'), () => {
+        const was = stillWanted;
+        stillWanted = false;
+        return was;
+      }),
+      run(task('gone'), () => stillWanted),
+      run(task('gone too'), () => false),
+      run(task('last')),
+    ]);
+    assert.deepEqual(ran, ['first', 'last']);
+    assert.deepEqual(
+      outcomes.map((o) => (o.status === 'fulfilled' ? o.value : (o.reason as Error).constructor.name)),
+      ['first', 'Abandoned', 'Abandoned', 'last'],
+    );
+  });
 });
 
 // The bench and the app open the synthetic edition and ask for every card's picture at once: the server
@@ -105,5 +131,25 @@ describe('a burst of pictures on the synthetic edition', () => {
     const statuses = await Promise.all(burst);
     assert.deepEqual([...new Set(statuses.slice(0, names.length))], [200]);
     assert.ok(statuses.slice(names.length).every((status) => status === 200 || status === 404));
+  });
+
+  it('does no work for pictures whose client has gone: a list scrolled past holds back no new picture', async () => {
+    const bundle = generateSyntheticBundle();
+    const abandoned = new AbortController();
+    const burst = bundle.mediasServices.slice(400, 800).map((m) =>
+      fetch(`${server.url}/api/brevane/v1/proxy?url=${String(m.file)}&w=300&h=200`, {
+        signal: abandoned.signal,
+      }).then(
+        (r) => r.arrayBuffer(),
+        () => null,
+      ),
+    );
+    await new Promise((resolve) => setTimeout(resolve, 300));
+    abandoned.abort();
+    await Promise.all(burst);
+    const fresh = await timed(
+      `/api/brevane/v1/proxy?url=${String(bundle.mediasServices[900].file)}&w=300&h=200`,
+    );
+    assert.equal(fresh.status, 200);
   });
 });

@@ -6,7 +6,7 @@ import { basename, extname, join, resolve, sep } from 'node:path';
 import { escapeHtml, type ServerContext } from '../context.ts';
 import { catalogueTable, isProjectName, projectExists, type DB } from '../db.ts';
 import { ApiError, badRequest } from '../envelope.ts';
-import { drawPictureFile, isEditionMedia, pictureWork } from '../pictures.ts';
+import { Abandoned, drawPictureFile, isEditionMedia, pictureWork } from '../pictures.ts';
 import { serverPaths } from '../settings.ts';
 import { MAX_TILE_ZOOM, townTile } from '../tiles.ts';
 
@@ -138,6 +138,8 @@ export function registerAssets(app: FastifyInstance, { db, settings }: ServerCon
     async (req, reply) => {
       const { project } = req.params;
       const name = String(req.query.url ?? '');
+      // A list scrolled past leaves its pictures' requests behind: no work is done for a client gone.
+      const wanted = () => !req.raw.socket.destroyed;
       const w = sizeParam(req.query.w, 'w');
       const h = sizeParam(req.query.h, 'h');
       if (!isProjectName(project) || !projectExists(db, project))
@@ -151,7 +153,7 @@ export function registerAssets(app: FastifyInstance, { db, settings }: ServerCon
         // The edition's pictures are drawn on first use; any other name stays unknown.
         if (!isEditionMedia(db, project, name))
           throw new ApiError(404, 'Image introuvable', 'Unknown media file');
-        await drawPictureFile(file, name);
+        await drawPictureFile(file, name, wanted);
       }
       const png = /\.png$/i.test(name);
       const key = `${project}/${name}/${w ?? ''}x${h ?? ''}`;
@@ -159,8 +161,9 @@ export function registerAssets(app: FastifyInstance, { db, settings }: ServerCon
       if (!out) {
         const img = sharp(file).resize(w ?? null, h ?? null, { fit: 'cover', withoutEnlargement: false });
         try {
-          out = await pictureWork(() => (png ? img.png() : img.jpeg({ quality: 80 })).toBuffer());
-        } catch {
+          out = await pictureWork(() => (png ? img.png() : img.jpeg({ quality: 80 })).toBuffer(), wanted);
+        } catch (e) {
+          if (e instanceof Abandoned) throw e;
           throw new ApiError(422, 'Image illisible', 'The media file is not a readable picture');
         }
         if (resized.size > 400) resized.delete(resized.keys().next().value as string);
