@@ -3,7 +3,7 @@ import { Text } from 'react-native';
 
 import { Reporter } from '../core/services/Reporter';
 import { AbstractScreen, type ScreenProps } from './AbstractScreen';
-import type { ScreenNavigation } from '../shell/navigation/types';
+import type { ScreenNavigation } from './navigation';
 
 function fakeNavigation() {
   const listeners: Record<string, ((event: unknown) => void)[]> = {};

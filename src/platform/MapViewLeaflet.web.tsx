@@ -5,8 +5,7 @@ import { MapContainer, Marker, TileLayer, ZoomControl } from 'react-leaflet';
 import { View } from 'react-native';
 
 import { webTileUrl } from '../core/config/mapTiles';
-import type { CameraMove } from './MapView.types';
-import type { MapMarkerProps, MapViewModule, MapViewProps } from './MapView.types';
+import type { CameraMove, MapMarkerProps, MapViewModule, MapViewProps } from './MapView.types';
 
 const PIN_SIZE = 22;
 
