@@ -243,6 +243,9 @@ export class StartupSequence {
       if (stored) return this.openFromStore(false, 'refreshFailed', catalogue.dev);
       return this.fail(catalogue.message, catalogue.dev);
     }
+    // The catalogue is written behind the opened app: until then it counts as a refresh under way, so that
+    // screens hear when it is stored (or that the store refused it).
+    if (catalogue.store) DataStatus.setRefreshState('refreshing');
     this.open();
     if (catalogue.store) {
       await this.afterOpen();
