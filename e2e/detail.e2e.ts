@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
+import type { CDPSession } from 'playwright-core';
+
 import { bannerGone, openApp, type AppSession } from './support';
 
 // Demo services: the temporary exhibition has two pictures and 3 € off; the cathedral tour's own address
@@ -11,6 +13,7 @@ const CATHEDRAL_TOUR = 8;
 const WITH_MENTAL_ACCESS = 3;
 
 type Box = { x: number; y: number; width: number; height: number };
+type Point = { x: number; y: number };
 
 async function boxOf(app: AppSession, testId: string): Promise<Box> {
   const box = await (await app.waitForTestId(testId, 10_000)).boundingBox();
@@ -35,6 +38,44 @@ async function openDetail(app: AppSession, id: number, width: number): Promise<v
         .trim() !== '',
     undefined,
     { timeout: 10_000 },
+  );
+}
+
+/** A finger put down at `from`, drawn to `to` in small steps, then lifted. */
+async function drag(cdp: CDPSession, from: Point, to: Point): Promise<void> {
+  const steps = 10;
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [from] });
+  for (let i = 1; i <= steps; i++) {
+    const point = { x: from.x + ((to.x - from.x) * i) / steps, y: from.y + ((to.y - from.y) * i) / steps };
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [point] });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+}
+
+/** The index of the picture dot drawn in the active colour, -1 when none is. */
+async function activeDot(app: AppSession): Promise<number> {
+  return app
+    .byTestId('detail-carousel-dots')
+    .evaluate((dots) =>
+      Array.from(dots.children).findIndex(
+        (dot) => getComputedStyle(dot).backgroundColor !== 'rgba(255, 255, 255, 0.8)',
+      ),
+    );
+}
+
+/** Waits until the active dot is `index`; within `timeout`, shorter than the carousel's own 5 s turn. */
+async function dotBecomes(app: AppSession, index: number, timeout: number): Promise<void> {
+  await app.page.waitForFunction(
+    (wanted) => {
+      const dots = document.querySelector('[data-testid="detail-carousel-dots"]');
+      if (!dots) return false;
+      const active = Array.from(dots.children).findIndex(
+        (dot) => getComputedStyle(dot).backgroundColor !== 'rgba(255, 255, 255, 0.8)',
+      );
+      return active === wanted;
+    },
+    index,
+    { timeout },
   );
 }
 
@@ -69,6 +110,41 @@ describe('the detail page', { timeout: 300_000 }, () => {
       await app.checkScreen(`top-${width}`);
     });
   }
+
+  it('turns the pictures on a press and on a swipe, and still scrolls the page from them', async () => {
+    await openDetail(app, EXHIBITION, 390);
+    const pictures = await boxOf(app, 'detail-carousel');
+    const header = await boxOf(app, 'detail-header-bar');
+    const sheet = await boxOf(app, 'detail-sheet');
+    // Between the header bar and the sheet's rounded top: the part of the pictures left in sight.
+    const x = pictures.x + pictures.width / 2;
+    const y = (header.y + header.height + sheet.y) / 2;
+    await app.page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="detail-carousel-dots"] > *').length === 2,
+    );
+    const first = await activeDot(app);
+    assert.ok(first >= 0, 'a dot is active');
+
+    // A press turns to the other picture; the turn by itself is then 5 s away, so a change within 2 s is the press'.
+    await app.page.touchscreen.tap(x, y);
+    await dotBecomes(app, 1 - first, 2_000);
+
+    // A finger drawn across the pictures pages back.
+    const cdp = await app.context.newCDPSession(app.page);
+    const shown = 1 - first;
+    const across = shown === 1 ? 250 : -250;
+    await drag(cdp, { x: x - across / 2, y }, { x: x + across / 2, y });
+    await dotBecomes(app, first, 2_000);
+
+    // A finger drawn up over the pictures scrolls the page.
+    await drag(cdp, { x, y: y + 40 }, { x, y: y - 40 });
+    await app.page.waitForFunction(
+      () => (document.querySelector('[data-testid="detail-scroll"]')?.scrollTop ?? 0) > 0,
+      undefined,
+      { timeout: 5_000 },
+    );
+    await cdp.detach();
+  });
 
   it('shows what the pass takes off, both prices and the opening of the day near the top', async () => {
     await openDetail(app, EXHIBITION, 390);

@@ -359,7 +359,10 @@ export class DetailScreen extends AbstractScreen<ScreenProps<Params>, State> {
             <PageBoundary onError={this.onError}>{this.renderPage(service)}</PageBoundary>
           </View>
         </Animated.ScrollView>
-        <Animated.View style={[styles.header, { backgroundColor: headerBackground }]}>
+        <Animated.View
+          style={[styles.header, { backgroundColor: headerBackground }]}
+          testID="detail-header-bar"
+        >
           <DetailHeader
             title={title}
             titleOpacity={titleOpacity}

@@ -2,7 +2,7 @@ import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 import { StyleSheet, type StyleProp, type ViewStyle } from 'react-native';
 
-import { PictureCarousel } from './PictureCarousel';
+import { PictureCarousel, SCROLL_SETTLES_MS } from './PictureCarousel';
 
 const WIDTH = 300;
 const ACTIVE = '#123456';
@@ -31,7 +31,9 @@ function activeDot(): number {
 }
 
 function scrollTo(x: number) {
-  fireEvent.scroll(screen.getByTestId('detail-carousel-pictures'), { nativeEvent: { contentOffset: { x, y: 0 } } });
+  fireEvent.scroll(screen.getByTestId('detail-carousel-pictures'), {
+    nativeEvent: { contentOffset: { x, y: 0 } },
+  });
 }
 
 const wait = (ms: number) => act(() => jest.advanceTimersByTime(ms));
@@ -62,10 +64,12 @@ describe('picture carousel', () => {
     expect(activeDot()).toBe(2);
   });
 
-  it('follows a swipe with its dots and waits a whole interval before turning again', () => {
+  it('follows a swipe with its dots once it ends, then waits a whole interval before turning again', () => {
     show(3);
     wait(4000);
+    scrollTo(1.6 * WIDTH);
     scrollTo(2 * WIDTH);
+    wait(SCROLL_SETTLES_MS);
     expect(activeDot()).toBe(2);
     wait(4999);
     expect(activeDot()).toBe(2);
@@ -73,16 +77,26 @@ describe('picture carousel', () => {
     expect(activeDot()).toBe(0);
   });
 
-  it("takes the scrolling of its own turn for no swipe: the dots don't go back", () => {
+  it("takes the scrolling of its own turn for no swipe: the dots don't go back on its way", () => {
     show(3);
     wait(5000);
-    // The turn scrolls from the first picture towards the second.
+    // The turn scrolls from the first picture towards the second, an event every few milliseconds.
     scrollTo(0.2 * WIDTH);
+    wait(16);
     expect(activeDot()).toBe(1);
     scrollTo(WIDTH);
+    wait(SCROLL_SETTLES_MS);
     expect(activeDot()).toBe(1);
-    // Once there, a swipe counts again.
+  });
+
+  it('shows the picture a swipe stopped at, even one that cut a turn short', () => {
+    show(3);
+    wait(5000);
+    // The turn towards the second picture, then a finger that takes the pictures back to the first.
+    scrollTo(0.3 * WIDTH);
+    scrollTo(0.1 * WIDTH);
     scrollTo(0);
+    wait(SCROLL_SETTLES_MS);
     expect(activeDot()).toBe(0);
   });
 

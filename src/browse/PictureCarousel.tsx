@@ -28,8 +28,8 @@ type Props = {
 
 type State = { index: number };
 
-/** Longest time a turn's own scrolling takes to reach its picture. */
-const TURN_SETTLES_MS = 1000;
+/** How long the pictures stay still before a scroll counts as ended. */
+export const SCROLL_SETTLES_MS = 150;
 
 /**
  * Full-width pictures that turn by themselves, looping, with pagination dots. A swipe pages through them and a
@@ -41,8 +41,8 @@ export class PictureCarousel extends AbstractComponent<Props, State> {
   private scroller = React.createRef<ScrollView>();
   private timer: ReturnType<typeof setInterval> | undefined;
   private failed = false;
-  // The picture a turn is scrolling to, and when: the scroll events on its way are not the visitor's.
-  private turning: { index: number; at: number } | null = null;
+  private settle: ReturnType<typeof setTimeout> | undefined;
+  private offset = 0;
 
   componentDidMount(): void {
     this.startTimer();
@@ -50,6 +50,7 @@ export class PictureCarousel extends AbstractComponent<Props, State> {
 
   componentWillUnmount(): void {
     if (this.timer) clearInterval(this.timer);
+    if (this.settle) clearTimeout(this.settle);
   }
 
   private startTimer(): void {
@@ -62,7 +63,6 @@ export class PictureCarousel extends AbstractComponent<Props, State> {
 
   private turn = () => {
     const next = (this.state.index + 1) % this.props.pictures.length;
-    this.turning = { index: next, at: Date.now() };
     this.setState({ index: next });
     this.scroller.current?.scrollTo({ x: next * this.props.width, animated: next !== 0 });
   };
@@ -73,12 +73,17 @@ export class PictureCarousel extends AbstractComponent<Props, State> {
     this.startTimer();
   };
 
+  // The picture is read once the scrolling ends: on its way, a turn's own scrolling passes other pictures, and
+  // a swipe may cut a turn short.
   private onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
-    const index = Math.round(event.nativeEvent.contentOffset.x / this.props.width);
-    if (this.turning) {
-      if (index !== this.turning.index && Date.now() - this.turning.at < TURN_SETTLES_MS) return;
-      this.turning = null;
-    }
+    this.offset = event.nativeEvent.contentOffset.x;
+    if (this.settle) clearTimeout(this.settle);
+    this.settle = setTimeout(this.settled, SCROLL_SETTLES_MS);
+  };
+
+  private settled = () => {
+    this.settle = undefined;
+    const index = Math.round(this.offset / this.props.width);
     if (index !== this.state.index && index >= 0 && index < this.props.pictures.length) {
       this.setState({ index });
       // Swiped to another picture: it stays for a whole interval.
