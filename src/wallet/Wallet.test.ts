@@ -272,7 +272,7 @@ describe('getNobrelWallet', () => {
       ['zumerilsEvents', '', true],
     ]);
     // Only rows of a stored package naming a catalogue service, in the order received.
-    const stored = Storage.get<Package[]>(Storage.key.packages) ?? [];
+    const stored = Storage.get(Storage.key.packages);
     expect(stored.map((p) => [p.idpackage, p.name, p.packagesServices.map((l) => l.service_id)])).toEqual([
       [10, 'Pass 48h', [1, 2]],
       [20, 'Pass 24h', [2]],
