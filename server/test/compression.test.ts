@@ -5,7 +5,7 @@ import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { after, before, describe, it } from 'node:test';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { chooseEncoding, isCompressible } from '../src/compression.ts';
+import { chooseEncoding, CompressedCache, etagMatches, isCompressible } from '../src/compression.ts';
 import { API, startServer, type TestServer } from './support.ts';
 
 type Raw = { status: number; headers: Record<string, string | string[] | undefined>; body: Buffer };
@@ -135,5 +135,99 @@ describe('compressed answers', () => {
     assert.equal(refusal.status, 401);
     assert.equal(refusal.headers['content-encoding'], undefined);
     assert.equal(JSON.parse(refusal.body.toString()).error, true);
+  });
+});
+
+describe('compressed copies', () => {
+  const text = (seed: string) => Buffer.from(JSON.stringify({ seed, rows: Array.from({ length: 3000 }, (_, i) => i) }));
+
+  it('compresses a content once per encoding, requests meanwhile sharing the copy under way', async () => {
+    const cache = new CompressedCache();
+    const body = text('a');
+    const [first, second] = await Promise.all([cache.get(body, 'br'), cache.get(Buffer.from(body), 'br')]);
+    assert.equal(cache.compressions, 1);
+    assert.equal(first, second);
+    assert.deepEqual(brotliDecompressSync(first), body);
+    const gzip = await cache.get(body, 'gzip');
+    assert.equal(cache.compressions, 2);
+    assert.deepEqual(gunzipSync(gzip), body);
+    // Another content under the same encoding is compressed on its own.
+    assert.deepEqual(brotliDecompressSync(await cache.get(text('b'), 'br')), text('b'));
+    assert.equal(cache.compressions, 3);
+  });
+
+  it('forgets the least recently used copies past its limit', async () => {
+    const cache = new CompressedCache(1);
+    const [a, b] = [text('a'), text('b')];
+    await cache.get(a, 'gzip');
+    await cache.get(b, 'gzip');
+    await cache.get(b, 'gzip');
+    assert.equal(cache.compressions, 2);
+    // Over the limit the older copy went: asked again, it is compressed again, and still right.
+    assert.deepEqual(gunzipSync(await cache.get(a, 'gzip')), a);
+    assert.equal(cache.compressions, 3);
+  });
+
+  const tagCases: [string | undefined, boolean][] = [
+    [undefined, false],
+    ['', false],
+    ['"abc"', true],
+    ['W/"abc"', true],
+    ['"x", W/"abc"', true],
+    ['*', true],
+    ['"abcd"', false],
+    ['abc', false],
+  ];
+  for (const [header, expected] of tagCases) {
+    it(`If-None-Match ${JSON.stringify(header)} matches "abc": ${expected}`, () =>
+      assert.equal(etagMatches(header, '"abc"'), expected));
+  }
+});
+
+describe('the catalogue bundle sent again', () => {
+  let s: TestServer;
+  let token: string;
+  before(async () => {
+    s = await startServer();
+    ({ token } = await s.device('COMPRESS-2'));
+  });
+  after(() => s.close());
+  const get = (headers: Record<string, string>, locale = 'fr') =>
+    rawGet(`${s.url}${API}/bundles?locale=${locale}`, { authorization: `Bearer ${token}`, ...headers });
+
+  it('sends the same compressed bytes every time, tagged, to be checked at each use', async () => {
+    const first = await get({ 'accept-encoding': 'br' });
+    const second = await get({ 'accept-encoding': 'br' });
+    assert.equal(first.status, 200);
+    assert.deepEqual(second.body, first.body);
+    assert.equal(second.headers.etag, first.headers.etag);
+    // Encoded bytes carry a weak tag of the strong one the plain text has.
+    const plain = await get({});
+    assert.equal(first.headers.etag, `W/${String(plain.headers.etag)}`);
+    assert.deepEqual(brotliDecompressSync(first.body), plain.body);
+    assert.match(String(plain.headers['cache-control']), /no-cache/);
+    const english = await get({}, 'en');
+    assert.notEqual(english.headers.etag, plain.headers.etag);
+  });
+
+  it('answers an unchanged bundle with a 304 and no body, and a stale tag with the bundle', async () => {
+    const plain = await get({});
+    const etag = String(plain.headers.etag);
+    for (const [headers, encoded] of [
+      [{ 'if-none-match': etag }, false],
+      [{ 'if-none-match': `W/${etag}`, 'accept-encoding': 'br' }, true],
+    ] as const) {
+      const again = await get(headers);
+      assert.equal(again.status, 304, JSON.stringify(headers));
+      assert.equal(again.body.length, 0);
+      assert.equal(again.headers['content-encoding'], undefined);
+      assert.equal(again.headers.etag, etag, String(encoded));
+    }
+    const stale = await get({ 'if-none-match': '"stale"' });
+    assert.equal(stale.status, 200);
+    assert.deepEqual(stale.body, plain.body);
+    // The check comes after the token's: no tag opens the bundle to a caller without one.
+    const refused = await rawGet(`${s.url}${API}/bundles`, { 'if-none-match': etag });
+    assert.equal(refused.status, 401);
   });
 });
