@@ -1,6 +1,7 @@
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { createHash, randomBytes } from 'node:crypto';
 import type { ServerContext } from '../context.ts';
+import { entityTag, etagMatches } from '../compression.ts';
 import {
   catalogueTable,
   catalogueTables,
@@ -195,21 +196,25 @@ function listSql(db: DB, caller: Caller, entity: SqlEntity, raw: string): Rec[] 
   return entity.shape ? rows.map(entity.shape) : rows;
 }
 
-/** Every catalogue table in one language, serialised once per edition and language. */
-const bundleCache = new WeakMap<DB, Map<string, string>>();
-function bundleJson(db: DB, project: string, locale: string): string {
+/**
+ * The answer of the bundle route: every catalogue table in one language in its envelope, serialised once per
+ * edition and language, with the entity tag of its text.
+ */
+const bundleCache = new WeakMap<DB, Map<string, { text: string; etag: string }>>();
+function bundleAnswer(db: DB, project: string, locale: string): { text: string; etag: string } {
   let cache = bundleCache.get(db);
   if (!cache) bundleCache.set(db, (cache = new Map()));
   const key = `${project}/${locale}`;
-  let json = cache.get(key);
-  if (json === undefined) {
+  let answer = cache.get(key);
+  if (answer === undefined) {
     const lang = pickLocale(locale);
     const out: Rec = {};
     for (const [tbl, rows] of catalogueTables(db, project)) out[tbl] = resolveLocale(rows, lang);
-    json = JSON.stringify(out);
-    cache.set(key, json);
+    const text = `{"error":false,"data":${JSON.stringify(out)},"message":"","dev":""}`;
+    answer = { text, etag: entityTag(text) };
+    cache.set(key, answer);
   }
-  return json;
+  return answer;
 }
 
 const CALENDAR_FIELDS = columns({ provider_id: 'int', start: 'day', end: 'day' });
@@ -554,11 +559,11 @@ export function registerApi(
     switch (entity) {
       case 'bundles': {
         const q = parseQuery(raw, {}, ['locale']);
-        return reply
-          .type('application/json; charset=utf-8')
-          .send(
-            `{"error":false,"data":${bundleJson(db, project, q.plain.locale ?? 'fr')},"message":"","dev":""}`,
-          );
+        const { text, etag } = bundleAnswer(db, project, q.plain.locale ?? 'fr');
+        // Kept by the client but checked at every use: an unchanged bundle is then a 304 without a body.
+        reply.header('etag', etag).header('cache-control', 'private, no-cache');
+        if (etagMatches(req.headers['if-none-match'], etag)) return reply.code(304).send();
+        return reply.type('application/json; charset=utf-8').send(text);
       }
       case 'packagesServices': {
         const q = parseQuery(raw, columns({ package_id: 'int', service_id: 'int' }), ['locale']);
