@@ -133,6 +133,7 @@ export const translationKeys = {
   savingsSoFar: 'savingsSoFar',
   savingsSoFarOfPrice: 'savingsSoFarOfPrice',
   scanMyCode: 'scanMyCode',
+  screenLoadFailed: 'screenLoadFailed',
   screenTitleAssociate: 'screenTitleAssociate',
   screenTitleDetail: 'screenTitleDetail',
   screenTitleDiscount: 'screenTitleDiscount',

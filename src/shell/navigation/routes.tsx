@@ -4,24 +4,13 @@
  */
 import type { ComponentType } from 'react';
 
-import { GetStarted } from '../../onboarding/GetStarted';
 import type { TabRouteName } from './configurations';
 import { AttractionsDiscount, AttractionsFree } from '../../browse/Attractions';
-import { DetailScreen } from '../../browse/DetailScreen';
-import { Favorites } from '../../browse/FavoritesScreen';
-import { DetailMaps, Maps } from '../../map/DynamicMap';
-import { FilteredList } from '../../browse/FilteredList';
-import { Filters } from '../../browse/FiltersScreen';
-import { Search } from '../../browse/SearchScreen';
-import { WebShop } from '../../onboarding/WebShop';
-import { AboutSettings } from '../../settings/AboutSettings';
-import { LanguageSettings } from '../../settings/LanguageSettings';
-import { PreferencesSettings } from '../../settings/PreferencesSettings';
-import { Settings } from '../../settings/Settings';
-import { Associate } from '../../wallet/Associate';
 import { BasicWallet } from '../../wallet/BasicWallet';
-import { CameraScreen } from '../../wallet/CameraScreen';
+import { lazyScreen } from './lazyScreen';
 import { onboardingContents } from './onboardingContents';
+import { ScreenChunks } from './screenChunks';
+import { TutorialScreen } from './TutorialScreen';
 import type {
   AppParamList,
   AttractionsDiscountParamList,
@@ -69,6 +58,23 @@ export function routesOf<List extends object>() {
   };
 }
 
+// The first tab and the wallet (the pass code must draw at once) are in the main script; every other screen is
+// fetched, on the web, the first time it is shown.
+const DetailScreen = lazyScreen(() => ScreenChunks.browse().then((chunk) => chunk.DetailScreen));
+const Maps = lazyScreen(() => ScreenChunks.browse().then((chunk) => chunk.Maps));
+const DetailMaps = lazyScreen(() => ScreenChunks.browse().then((chunk) => chunk.DetailMaps));
+const Filters = lazyScreen(() => ScreenChunks.browse().then((chunk) => chunk.Filters));
+const Favorites = lazyScreen(() => ScreenChunks.browse().then((chunk) => chunk.Favorites));
+const FilteredList = lazyScreen(() => ScreenChunks.browse().then((chunk) => chunk.FilteredList));
+const Search = lazyScreen(() => ScreenChunks.browse().then((chunk) => chunk.Search));
+const Associate = lazyScreen(() => ScreenChunks.more().then((chunk) => chunk.Associate));
+const CameraScreen = lazyScreen(() => ScreenChunks.more().then((chunk) => chunk.CameraScreen));
+const Settings = lazyScreen(() => ScreenChunks.more().then((chunk) => chunk.Settings));
+const AboutSettings = lazyScreen(() => ScreenChunks.more().then((chunk) => chunk.AboutSettings));
+const PreferencesSettings = lazyScreen(() => ScreenChunks.more().then((chunk) => chunk.PreferencesSettings));
+const LanguageSettings = lazyScreen(() => ScreenChunks.more().then((chunk) => chunk.LanguageSettings));
+const WebShop = lazyScreen(() => ScreenChunks.more().then((chunk) => chunk.WebShop));
+
 /** An entry checked against every declared route (tests build small trees with it). */
 export const route = routesOf<AppParamList>();
 const rootRoute = routesOf<RootParamList>();
@@ -83,7 +89,7 @@ export type RootRouteEntry = RouteEntry | { name: 'Home'; component?: undefined;
 
 /** Root stack, in order ("Tutorial", the onboarding, comes first once it exists). */
 export const rootRoutes: readonly RootRouteEntry[] = [
-  rootRoute('Tutorial', GetStarted, { contents: onboardingContents }),
+  rootRoute('Tutorial', TutorialScreen, { contents: onboardingContents }),
   { name: 'Home' },
   rootRoute('Associate', Associate),
   rootRoute('Camera', CameraScreen),
