@@ -4,6 +4,7 @@ import { BackHandler } from 'react-native';
 import { Static } from '../core/server/Static';
 import { Storage } from '../core/store/Storage';
 import type { ScreenNavigation } from '../shell/navigation/types';
+import { PassBinding } from '../wallet/passBinding';
 import type { StepEntry } from './contents';
 import { GetStarted } from './GetStarted';
 
@@ -102,6 +103,26 @@ describe('GetStarted', () => {
     fireEvent.press(screen.getByTestId('onboarding-associate'));
     expect(navigation.push).toHaveBeenCalledTimes(2);
     expect(navigation.replace).not.toHaveBeenCalled();
+  });
+
+  it('leaves the binding step, and passes over later ones, once a pass link bound a pass', async () => {
+    const { focus } = await mount(
+      [step('buyPass'), step('passInfo'), step('directAssociate'), step('login')],
+      true,
+    );
+    focus();
+    await act(async () => {
+      PassBinding.bound('10000001');
+      jest.advanceTimersByTime(1000);
+    });
+    expect(screen.getByTestId('onboarding-page-1')).toBeTruthy();
+    fireEvent.press(screen.getByTestId('onboarding-continue'));
+    await act(async () => {
+      jest.advanceTimersByTime(1000);
+    });
+    // The association step is passed over: the login step follows the pass information.
+    expect(screen.getByTestId('onboarding-page-3')).toBeTruthy();
+    expect(screen.queryByTestId('onboarding-associate')).toBeNull();
   });
 
   it('leaves for Home at the first display once the onboarding was done, without the tour', async () => {

@@ -12,7 +12,8 @@ import { onboardingContents } from '../shell/navigation/onboardingContents';
 import type { StepEntry } from './contents';
 import { DotsSteps } from './DotsSteps';
 import { Login } from './Login';
-import { endOnboarding, skipsOnboarding, stepColors } from './onboardingFlow';
+import { PassBinding } from '../wallet/passBinding';
+import { endOnboarding, isBindingStep, nextStep, skipsOnboarding, stepColors } from './onboardingFlow';
 import { OpenGuard } from '../shell/OpenGuard';
 import { PassInfo } from './PassInfo';
 import { Preferences } from './Preferences';
@@ -42,6 +43,9 @@ export class GetStarted extends AbstractScreen<ScreenProps<Params>, State> {
   private ended = false;
   /** One association screen per press, however quick the second one. */
   private readonly opening = new OpenGuard();
+  /** A pass link bound a pass meanwhile: the binding steps have nothing left to do. */
+  private passBound = false;
+  private stopBinding: (() => void) | null = null;
 
   constructor(props: ScreenProps<Params>) {
     super(props);
@@ -58,11 +62,20 @@ export class GetStarted extends AbstractScreen<ScreenProps<Params>, State> {
     }
     // The steps have no way back; screens pushed above still go back, the navigator handles the press first.
     this.backHandler = BackHandler.addEventListener('hardwareBackPress', () => true);
+    this.stopBinding = PassBinding.onBound(this.onPassBound);
   }
+
+  /** A pass link bound a pass: a binding step shown now is done, and later ones are passed over. */
+  private readonly onPassBound = () => {
+    this.passBound = true;
+    const shown = this.state.sliding ?? this.state.progress;
+    if (!this.ended && isBindingStep(this.contents[shown])) this.next();
+  };
 
   componentWillUnmount() {
     super.componentWillUnmount();
     this.removeBackHandler();
+    this.stopBinding?.();
     // A slide still running ends unfinished, so it changes no page of a screen that is gone.
     this.position.stopAnimation();
   }
@@ -103,8 +116,9 @@ export class GetStarted extends AbstractScreen<ScreenProps<Params>, State> {
 
   /** Next step, or the end of the onboarding on the last one. */
   next = () => {
-    if (this.state.progress >= this.contents.length - 1) void this.end(false);
-    else this.go(this.state.progress + 1);
+    const to = nextStep(this.contents, this.state.progress, this.passBound);
+    if (to >= this.contents.length) void this.end(false);
+    else this.go(to);
   };
 
   previous = () => {

@@ -41,6 +41,24 @@ export async function endOnboarding(steps: EndingSteps, skipTour = false): Promi
   if (!skipTour && typeof steps.startCopilot === 'function') steps.startCopilot();
 }
 
+/** The steps that bind a pass (or offer to buy one): nothing left to do there once a pass is bound. */
+const BINDING_STEPS: ReadonlySet<string> = new Set(['buyPass', 'directAssociate']);
+
+/** Whether the step binds a pass. */
+export function isBindingStep(entry: StepEntry | undefined): boolean {
+  return entry !== undefined && BINDING_STEPS.has(entry.key);
+}
+
+/**
+ * The step after `from`: the next one, passing over the binding steps once a pass is bound. A result equal to
+ * the number of steps means the onboarding ends.
+ */
+export function nextStep(contents: readonly StepEntry[], from: number, passBound: boolean): number {
+  let next = from + 1;
+  while (passBound && next < contents.length && isBindingStep(contents[next])) next++;
+  return next;
+}
+
 /** Whether the first display leaves at once for "Home". */
 export function skipsOnboarding(isFirstLaunch: unknown, contents: readonly StepEntry[]): boolean {
   return isFirstLaunch === false && contents[0]?.key !== 'welcomeZEFA';

@@ -8,6 +8,7 @@ import { ButtonComponent } from '../../ui/ButtonComponent';
 import { showBanner } from '../../ui/Banner';
 import { TextComponent } from '../../ui/TextComponent';
 import { associate, associateAndLoadWallet, trackAssociation } from '../../wallet/association';
+import { PassBinding } from '../../wallet/passBinding';
 import { AbstractComponent } from '../../bases/AbstractComponent';
 import { LinkInbox, type InboxItem } from './linkInbox';
 import { numbersInWallet, offerPassLink, waitingNumbers, type PassLinkDeps } from './passLinks';
@@ -42,7 +43,13 @@ export class PassLinkHost extends AbstractComponent<Props, State> {
         this.answer = resolve;
         this.setState({ asking: passNumber });
       }),
-    bind: (passNumber, firstLaunch) => (firstLaunch ? associateAndLoadWallet(passNumber) : associate(passNumber)),
+    bind: async (passNumber, firstLaunch) => {
+      if (!firstLaunch) return associate(passNumber);
+      const outcome = await associateAndLoadWallet(passNumber);
+      // The onboarding, under the prompt, leaves its binding step.
+      if (outcome.kind === 'success') PassBinding.bound(passNumber);
+      return outcome;
+    },
     readWaiting: () => waitingNumbers(Storage.get(Storage.key.waitingAssociation)),
     writeWaiting: (numbers) => Storage.set(Storage.key.waitingAssociation, numbers),
     banner: (key, kind) => showBanner(Translate.get(key), kind),
