@@ -119,21 +119,13 @@ abstract class FareFilter extends AbstractFilter<FareProps, FareState> {
   };
 
   render() {
-    const label = Translate.get(this.labelKey);
     return (
-      <View style={styles.fareRow}>
-        <Checkbox
-          testID={this.testID}
-          checked={this.state.selected}
-          onChange={this.onChange}
-          size={28}
-          color={this.theme.primary}
-          label={label}
-        />
-        <TextComponent font="light" size={18} color={this.theme.textOnLightPrimary} style={styles.fareLabel}>
-          {label}
-        </TextComponent>
-      </View>
+      <OptionBox
+        testID={this.testID}
+        checked={this.state.selected}
+        onChange={this.onChange}
+        label={Translate.get(this.labelKey)}
+      />
     );
   }
 }
