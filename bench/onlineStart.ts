@@ -7,7 +7,7 @@
  * - later online start: the store as a first start left it.
  * The three are taken in turn in every round, so that drifts of the machine touch them alike.
  */
-import type { Request } from 'playwright-core';
+import type { Page, Request } from 'playwright-core';
 
 import { storeSchema } from '../src/core/store/storeSchema';
 import {
@@ -36,6 +36,18 @@ const CATALOGUE_KEYS: ReadonlySet<string> = new Set([
 /** The stored key a record belongs to (long texts are kept as a key and part number). */
 const keyOf = ([key]: StoreRecord): string => String(Array.isArray(key) ? key[0] : key);
 
+/** The whole store once the catalogue loading noted its bundle's stamp (the last of its writes). */
+async function storeOnceStamped(page: Page, timeout = 60_000): Promise<StoreRecord[]> {
+  const deadline = Date.now() + timeout;
+  for (;;) {
+    const records = await readWholeStore(page);
+    const update = records.find((record) => keyOf(record) === storeSchema.catalogueUpdate.key)?.[1];
+    if (typeof update === 'string' && update.includes('"stamp"')) return records;
+    if (Date.now() > deadline) throw new Error('the first start never stamped its stored catalogue');
+    await page.waitForTimeout(200);
+  }
+}
+
 type Replayed = { method: string; url: string; headers: Record<string, string>; body: string | null };
 
 export type OnlineStartResult = {
@@ -54,7 +66,9 @@ export async function measureOnlineStart(rounds = 5): Promise<OnlineStartResult>
     await context.addInitScript({ content: LIST_CLOCK });
     await page.reload();
     await listDrawnAt(page);
-    const later = await readWholeStore(page);
+    // A first start writes its catalogue after the list, and dates and stamps it last: a snapshot taken
+    // before then would make every "later" start a first one again.
+    const later = await storeOnceStamped(page);
     if (!later.some((record) => keyOf(record) === storeSchema.services.key))
       throw new Error('the first start stored no services');
     const first = later.filter((record) => !CATALOGUE_KEYS.has(keyOf(record)));
