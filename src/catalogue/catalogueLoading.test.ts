@@ -5,6 +5,7 @@ import { DataStatus } from '../core/startup/dataStatus';
 import type { FakeStore } from '../core/store/fakeStore';
 import { resetStorageForTests, Storage } from '../core/store/Storage';
 import { processRessources } from './catalogueLoading';
+import * as stamps from './bundleStamp';
 import * as merge from './mergeRessources';
 
 jest.mock('../platform/KeyValueStore', () => ({
@@ -96,8 +97,34 @@ describe('a download of the catalogue', () => {
     expect(writes).toEqual([]);
     expect(plain.values.has('services_2')).toBe(false);
     if (result.error || !result.store) throw new Error('no write handed back');
-    await expect(result.store()).resolves.toEqual({ error: false, storeFailed: false });
+    await expect(result.store()).resolves.toMatchObject({ error: false, storeFailed: false });
     expect(writes).toHaveLength(1);
     expect(JSON.parse(plain.values.get('services_2')!)).toMatchObject([{ idservice: 1 }]);
+  });
+
+  it('when deferred with nothing stamped stored, stamps the bundle only as it writes it', async () => {
+    bundle = {
+      ...bundle,
+      providers: [{ idprovider: 3, name: 'Ville' }],
+      providersServices: [{ service_id: 1, provider_id: 3, rank: 2 }],
+      thumbsServices: [{ idmedia: 5, model_id: 1, file: 'a.jpg', thumb: 1 }],
+    };
+    const stamped = jest.spyOn(stamps, 'catalogueStamp');
+    const result = await load({ deferStore: true });
+    if (result.error || !result.store) throw new Error('no write handed back');
+    expect(result.stamp).toBeUndefined();
+    expect(stamped).not.toHaveBeenCalled();
+    const saved = await result.store();
+    if (saved.error || saved.stamp === undefined) throw new Error('the write named no bundle');
+    await DataStatus.catalogueStored('fr', 1, saved.stamp);
+    // The stamp taken after the merge is the one a later start takes before merging: the merge left the
+    // bundle as it came.
+    const merged = jest.spyOn(merge, 'mergeRessources');
+    await expect(load({ deferStore: true })).resolves.toEqual({
+      error: false,
+      unchanged: true,
+      stamp: saved.stamp,
+    });
+    expect(merged).not.toHaveBeenCalled();
   });
 });

@@ -15,7 +15,8 @@ export type LoadFailure = { error: true; message: string; dev: string };
 
 /**
  * A catalogue loaded: `unchanged` when the bundle is the one already stored (nothing was merged or written);
- * `stamp` names the bundle. With `deferStore`, a new catalogue is in memory and `store` writes it.
+ * `stamp` names the bundle. With `deferStore`, a new catalogue is in memory and `store` writes it (and, when
+ * nothing stamped was stored to compare with, names the bundle only then: its `stamp`).
  */
 export type LoadResult =
   | {
@@ -23,9 +24,12 @@ export type LoadResult =
       unchanged?: boolean;
       stamp?: string;
       storeFailed?: boolean;
-      store?: () => Promise<SaveResult>;
+      store?: () => Promise<StoreResult>;
     }
   | LoadFailure;
+
+/** A deferred write done, with the stamp of the bundle written. */
+export type StoreResult = (SaveResult & { stamp?: string }) | LoadFailure;
 
 export type LoadOptions = {
   /** Put a new catalogue in memory only and hand back its write (`store`), for once the app is open. */
@@ -121,9 +125,9 @@ export async function keepRessources(catalogue: MergedCatalogue): Promise<void> 
   await Promise.all(tableEntries(catalogue).map(([key, value]) => Storage.keep(key, value)));
 }
 
-/** Whether the stored catalogue came from a bundle of this stamp (then there is nothing to merge or write). */
-function isStored(stamp: string): boolean {
-  return Storage.get(Storage.key.catalogueUpdate).stamp === stamp;
+/** The stamp of the bundle the stored catalogue came from, if it was noted. */
+function storedStamp(): string | undefined {
+  return Storage.get(Storage.key.catalogueUpdate).stamp;
 }
 
 /**
@@ -158,18 +162,29 @@ async function loadCatalogue(
   const language = await Translate.getCurrentLanguage();
   const bundle = await getBundleRessources(holder, language, flag);
   if (bundle.error) return bundle;
-  const stamp = catalogueStamp(bundle, language, placeholder);
-  if (isStored(stamp)) return { error: false, unchanged: true, stamp };
+  const stamp = () => catalogueStamp(bundle, language, placeholder);
+  const stored = storedStamp();
+  // With nothing stamped stored there is nothing to compare with: a deferred load (a first start) stamps the
+  // bundle once the app is open, as the walk over a large bundle would hold the first screen back.
+  const early = stored !== undefined || !options.deferStore ? stamp() : undefined;
+  if (early !== undefined && early === stored) return { error: false, unchanged: true, stamp: early };
   flag('start', 'merge');
   const merged = mergeRessources(bundle, placeholder);
   flag('end', 'merge');
   if (merged.error) return merged;
   if (!options.deferStore) {
     const saved = await saveRessources(merged, flag);
-    return saved.error ? saved : { ...saved, unchanged: false, stamp };
+    return saved.error ? saved : { ...saved, unchanged: false, stamp: early };
   }
   await keepRessources(merged);
-  return { error: false, unchanged: false, stamp, store: () => saveRessources(merged, flag) };
+  const store = async (): Promise<StoreResult> => {
+    const named = early ?? stamp();
+    const saved = await saveRessources(merged, flag);
+    return saved.error ? saved : { ...saved, stamp: named };
+  };
+  return early === undefined
+    ? { error: false, unchanged: false, store }
+    : { error: false, unchanged: false, stamp: early, store };
 }
 
 function defaultPlaceholder(): PictureValue {

@@ -49,17 +49,25 @@ export type StartupOptions = {
   afterOpen?: () => Promise<void>;
 };
 
+/**
+ * How long after opening a new catalogue's write waits before looking for an idle moment: the first screen
+ * prepares its list 500 ms after its first display, and writing megabytes before then would hold that list
+ * back (the page looks idle while it waits).
+ */
+export const AFTER_OPEN_DELAY_MS = 800;
 /** How long a write left for after the first frame waits for an idle moment, at most. */
 export const AFTER_OPEN_LIMIT_MS = 300;
 
 type IdleScheduler = (run: () => void, options: { timeout: number }) => unknown;
 
-/** After the frame that draws the opened app: at the next idle moment, at the latest after the limit. */
-function afterFirstFrame(): Promise<void> {
+/** Once the opened app drew its first list: at an idle moment after the delay, at the latest after the limit. */
+export function afterFirstFrame(): Promise<void> {
   return new Promise((resolve) => {
-    const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
-    if (typeof idle === 'function') idle(() => resolve(), { timeout: AFTER_OPEN_LIMIT_MS });
-    else setTimeout(resolve, 0);
+    setTimeout(() => {
+      const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
+      if (typeof idle === 'function') idle(() => resolve(), { timeout: AFTER_OPEN_LIMIT_MS });
+      else resolve();
+    }, AFTER_OPEN_DELAY_MS);
   });
 }
 
@@ -247,11 +255,14 @@ export class StartupSequence {
     // screens hear when it is stored (or that the store refused it).
     if (catalogue.store) DataStatus.setRefreshState('refreshing');
     this.open();
+    let loaded: LoadResult = catalogue;
     if (catalogue.store) {
       await this.afterOpen();
-      await catalogue.store();
+      const saved = await catalogue.store();
+      // A first start names its bundle only as it writes it.
+      if (!saved.error) loaded = { ...catalogue, stamp: saved.stamp ?? catalogue.stamp };
     }
-    await this.catalogueLoaded(language, catalogue);
+    await this.catalogueLoaded(language, loaded);
     DataStatus.setRefreshState('done');
     this.noticeStoreFull();
   }
