@@ -102,6 +102,23 @@ describe('a download of the catalogue', () => {
     expect(JSON.parse(plain.values.get('services_2')!)).toMatchObject([{ idservice: 1 }]);
   });
 
+  it('stamps and merges a bundle only once the awaited moment came', async () => {
+    await load();
+    bundle = { ...bundle, services: [{ idservice: 2, name: 'Parc' }] };
+    const stamped = jest.spyOn(stamps, 'catalogueStamp');
+    const merged = jest.spyOn(merge, 'mergeRessources');
+    let release: () => void = () => undefined;
+    const beforeMerge = jest.fn(() => new Promise<void>((resolve) => (release = resolve)));
+    const loading = load({ beforeMerge });
+    for (let i = 0; i < 20 && beforeMerge.mock.calls.length === 0; i++) await new Promise(setImmediate);
+    expect(beforeMerge).toHaveBeenCalledTimes(1);
+    expect(stamped).not.toHaveBeenCalled();
+    expect(merged).not.toHaveBeenCalled();
+    release();
+    await expect(loading).resolves.toMatchObject({ error: false, unchanged: false });
+    expect(JSON.parse(plain.values.get('services_2')!)).toMatchObject([{ idservice: 2 }]);
+  });
+
   it('when deferred with nothing stamped stored, stamps the bundle only as it writes it', async () => {
     bundle = {
       ...bundle,

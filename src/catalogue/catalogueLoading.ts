@@ -34,6 +34,8 @@ export type StoreResult = (SaveResult & { stamp?: string }) | LoadFailure;
 export type LoadOptions = {
   /** Put a new catalogue in memory only and hand back its write (`store`), for once the app is open. */
   deferStore?: boolean;
+  /** Awaited once the bundle arrived, before it is stamped or merged: the work then waits for the app. */
+  beforeMerge?: () => Promise<void>;
 };
 
 /**
@@ -162,6 +164,7 @@ async function loadCatalogue(
   const language = await Translate.getCurrentLanguage();
   const bundle = await getBundleRessources(holder, language, flag);
   if (bundle.error) return bundle;
+  await options.beforeMerge?.();
   const stamp = () => catalogueStamp(bundle, language, placeholder);
   const stored = storedStamp();
   // With nothing stamped stored there is nothing to compare with: a deferred load (a first start) stamps the

@@ -139,7 +139,7 @@ describe('the catalogue of a first launch online', () => {
     void afterFirstFrame().then(() => (done = true));
     await jest.advanceTimersByTimeAsync(600);
     expect(done).toBe(false);
-    await jest.advanceTimersByTimeAsync(AFTER_OPEN_DELAY_MS - 600);
+    await jest.advanceTimersByTimeAsync(AFTER_OPEN_DELAY_MS - 600 + 1);
     expect(done).toBe(true);
   });
 

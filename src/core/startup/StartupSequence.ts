@@ -47,6 +47,8 @@ export type StartupOptions = {
   flag?: Flag;
   /** Resolves once the opened app had its first frame: a new catalogue is written after it. */
   afterOpen?: () => Promise<void>;
+  /** Awaited by a refresh between its bundle's arrival and its stamp and merge. */
+  beforeRefreshMerge?: () => Promise<void>;
 };
 
 /**
@@ -60,14 +62,28 @@ export const AFTER_OPEN_LIMIT_MS = 300;
 
 type IdleScheduler = (run: () => void, options: { timeout: number }) => unknown;
 
+/** At the next idle moment, at the latest after the limit. */
+function idleMoment(): Promise<void> {
+  return new Promise((resolve) => {
+    const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
+    if (typeof idle === 'function') idle(() => resolve(), { timeout: AFTER_OPEN_LIMIT_MS });
+    else setTimeout(resolve, 0);
+  });
+}
+
+/**
+ * Once the stored catalogue a screen asked for is read, and the lists prepared from it drawn: a refresh's
+ * stamp and merge of a large bundle would otherwise hold the first list of a later start back.
+ */
+export async function afterStoredCatalogue(): Promise<void> {
+  await Storage.catalogueSettled();
+  await idleMoment();
+}
+
 /** Once the opened app drew its first list: at an idle moment after the delay, at the latest after the limit. */
 export function afterFirstFrame(): Promise<void> {
   return new Promise((resolve) => {
-    setTimeout(() => {
-      const idle = (globalThis as { requestIdleCallback?: IdleScheduler }).requestIdleCallback;
-      if (typeof idle === 'function') idle(() => resolve(), { timeout: AFTER_OPEN_LIMIT_MS });
-      else resolve();
-    }, AFTER_OPEN_DELAY_MS);
+    setTimeout(() => void idleMoment().then(resolve), AFTER_OPEN_DELAY_MS);
   });
 }
 
@@ -95,6 +111,7 @@ export class StartupSequence {
   readonly flag: Flag;
   private readonly sleep: (ms: number) => Promise<void>;
   private readonly afterOpen: () => Promise<void>;
+  private readonly beforeRefreshMerge: () => Promise<void>;
   private unsubscribe: (() => void) | null = null;
   private disposed = false;
   private running = false;
@@ -112,6 +129,7 @@ export class StartupSequence {
     this.flag = options.flag ?? createFlag();
     this.sleep = options.sleep ?? this.pause;
     this.afterOpen = options.afterOpen ?? afterFirstFrame;
+    this.beforeRefreshMerge = options.beforeRefreshMerge ?? afterStoredCatalogue;
   }
 
   /** A pause that ends with the sequence: a disposed sequence never resumes after it. */
@@ -382,7 +400,8 @@ export class StartupSequence {
     try {
       await this.recreateForgottenDevice(holder);
       language = await Translate.getCurrentLanguage();
-      return { language, catalogue: await processRessources(this.flag, undefined, holder) };
+      const options = { beforeMerge: this.beforeRefreshMerge };
+      return { language, catalogue: await processRessources(this.flag, undefined, holder, options) };
     } catch (e) {
       const dev = 'StartupSequence -> refresh -> ' + errorText(e);
       return { language, catalogue: { error: true, message: 'Internal error server', dev } };

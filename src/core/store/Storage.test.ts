@@ -227,6 +227,27 @@ describe('two phases: everything small first, then the catalogue tables', () => 
     expect(Storage.get('services_2')).toEqual([{ idservice: 9 }]);
   });
 
+  it('catalogueSettled neither starts a read of the tables nor waits for one not asked for', async () => {
+    await plainStore.setItem('services_2', '[{"idservice":9}]');
+    const release = holdReads('services_2');
+    const read = jest.spyOn(reader, 'getItem');
+    await Storage.initialisation();
+    read.mockClear();
+    await Storage.catalogueSettled();
+    expect(read).not.toHaveBeenCalled();
+    // Once a screen asked for the tables, it waits for them.
+    let settled = false;
+    void Storage.catalogueReady();
+    void Storage.catalogueSettled().then(() => (settled = true));
+    await settle();
+    expect(settled).toBe(false);
+    release();
+    await Storage.catalogueReady();
+    await settle();
+    expect(settled).toBe(true);
+    expect(Storage.get('services_2')).toEqual([{ idservice: 9 }]);
+  });
+
   it('answers catalogueReady at once when nothing is being prepared', async () => {
     await expect(Storage.catalogueReady()).resolves.toBeUndefined();
   });

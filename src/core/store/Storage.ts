@@ -428,6 +428,14 @@ export const Storage = {
   },
 
   /**
+   * Resolves once no reading of the stored catalogue tables is under way: at once when none was asked for
+   * (this does not start one), else when they are in memory.
+   */
+  catalogueSettled(): Promise<void> {
+    return startCatalogue !== null ? Promise.resolve() : catalogueLoad;
+  },
+
+  /**
    * Runs `prepare` once the catalogue tables are in memory: at once (in the same turn) when they already are,
    * else after `catalogueReady` resolves, each waiting preparation in a turn of its own, in the order asked, so
    * that a tap between two list preparations is not held back by both. For screens that prepare their lists
