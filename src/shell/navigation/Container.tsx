@@ -87,17 +87,29 @@ export class Container extends AbstractComponent {
     launchAddressRead = true;
   }
 
+  /** A pass link read at the start may ask for the wallet before the navigator is ready: it waits for it. */
+  private walletAsked = false;
+
   private readonly openWallet = (index: number) => {
     void Storage.set(Storage.key.currentWallet, index).catch(() => undefined);
-    if (this.navigation.isReady()) {
-      this.navigation.navigate('Home', { screen: 'WalletStack', params: { screen: 'Wallet' } });
-    }
+    if (this.navigation.isReady()) this.showWallet();
+    else this.walletAsked = true;
+  };
+
+  private showWallet() {
+    this.walletAsked = false;
+    this.navigation.navigate('Home', { screen: 'WalletStack', params: { screen: 'Wallet' } });
+  }
+
+  private readonly onReady = () => {
+    if (this.walletAsked) this.showWallet();
   };
 
   render() {
     return (
       <NavigationContainer
         ref={this.navigation}
+        onReady={this.onReady}
         theme={navigationTheme}
         linking={linking}
         documentTitle={documentTitleOptions}
