@@ -53,6 +53,16 @@ describe('attraction lists', () => {
     expect(shownIds()).toEqual(ids);
   });
 
+  it('starts reading the stored catalogue at once, and lists it only after its pause', () => {
+    const read = jest.spyOn(Storage, 'catalogueReady');
+    render(<AttractionsFree navigation={navigation()} route={{ name: 'Attractions', params: {} }} />);
+    expect(read).toHaveBeenCalled();
+    act(() => jest.advanceTimersByTime(499));
+    expect(shownIds()).toEqual([]);
+    act(() => jest.advanceTimersByTime(1));
+    expect(shownIds()).toEqual([1, 3]);
+  });
+
   it('lists nothing when the stored catalogue is damaged', () => {
     Storage.dynamics.set(Storage.key.services, { broken: true });
     open(AttractionsFree);

@@ -87,6 +87,8 @@ export abstract class Attractions extends AbstractScreen<ScreenProps, State> {
   componentDidMount(): void {
     super.componentDidMount();
     this.mounted = true;
+    // The stored tables are read during the pause before the list is prepared, not after it.
+    void Storage.catalogueReady();
     this.later(() => Storage.whenCatalogueReady(this.prepareList));
     // A catalogue downloaded behind the open app reaches the list on screen.
     this.stopListening = DataStatus.subscribe((state) => {
