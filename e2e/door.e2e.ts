@@ -127,7 +127,8 @@ describe('the pass at the door', { timeout: 600_000 }, () => {
           if (isApi(request.url())) asked.add(request.url());
         });
         app.page.on('response', (response) => {
-          if (isApi(response.url())) answered.add(response.url());
+          // A picture the service worker kept from an earlier display is no answer of the server.
+          if (isApi(response.url()) && !response.fromServiceWorker()) answered.add(response.url());
         });
         await app.addFault({ route: '*', mode: 'slow', value: 60_000 });
         await restart(app);
