@@ -53,5 +53,9 @@ jest.mock('expo-sqlite/kv-store', () => {
 });
 // Under Jest the native font loader loads nothing; an icon would first draw an empty text and then update
 // itself once its font "loaded", after the test had moved on. Icon fonts count as loaded, so icons draw their
-// glyph at once, as on a phone whose fonts are in place.
-jest.mock('expo-font', () => ({ ...jest.requireActual('expo-font'), isLoaded: () => true }));
+// glyph at once, as on a phone whose fonts are in place; a font asked for loads at once.
+jest.mock('expo-font', () => ({
+  ...jest.requireActual('expo-font'),
+  isLoaded: () => true,
+  loadAsync: () => Promise.resolve(),
+}));

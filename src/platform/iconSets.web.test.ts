@@ -17,6 +17,21 @@ describe('icon sets of the browser build', () => {
     expect(sets.get(pack)).toBe(set);
   });
 
+  it('hands a set out only once its font loaded, and asks again after a failure', async () => {
+    let fontFails = true;
+    jest.doMock('@expo/vector-icons/Feather', () => {
+      const Set = () => null;
+      Set.loadFont = () => (fontFails ? Promise.reject(new Error('NetworkError')) : Promise.resolve());
+      return { __esModule: true, default: Set };
+    });
+    const sets = freshSets();
+    await expect(sets.load('Feather')).resolves.toBeUndefined();
+    expect(sets.get('Feather')).toBeUndefined();
+    fontFails = false;
+    await expect(sets.load('Feather')).resolves.toBeDefined();
+    jest.dontMock('@expo/vector-icons/Feather');
+  });
+
   it('asks again after a failed fetch', async () => {
     let fail = true;
     jest.doMock('@expo/vector-icons/Zocial', () => {

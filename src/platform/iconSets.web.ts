@@ -5,15 +5,13 @@ import type { IconPack } from '../core/config/Theme';
 import type { GlyphSet, IconSetsApi } from './iconSets.types';
 
 type SetModule = { default: unknown };
+/** A set as the icon package makes it: its glyph component, with the loader of its font. */
+type FontedSet = GlyphSet & { loadFont?: () => Promise<unknown> };
 
-// Every set is a chunk of its own, fetched when a screen first draws one of its glyphs: the browser fetches
-// the set's font at that moment anyway. Font Awesome stays in the first script, where the detail page's
-// choice between its two sets needs its glyph names.
-const loaded: Partial<Record<IconPack, GlyphSet>> = { FontAwesome } as Partial<
-  Record<string, unknown>
-> as Partial<Record<IconPack, GlyphSet>>;
-
-const LATER: Partial<Record<IconPack, () => Promise<SetModule>>> = {
+// Every set is a chunk of its own, fetched when a screen first draws one of its glyphs. Font Awesome stays in
+// the first script, where the detail page's choice between its two sets needs its glyph names.
+const MODULES: Record<IconPack, () => Promise<SetModule>> = {
+  FontAwesome: () => Promise.resolve({ default: FontAwesome }),
   AntDesign: () => import('@expo/vector-icons/AntDesign'),
   Entypo: () => import('@expo/vector-icons/Entypo'),
   EvilIcons: () => import('@expo/vector-icons/EvilIcons'),
@@ -29,27 +27,42 @@ const LATER: Partial<Record<IconPack, () => Promise<SetModule>>> = {
   Zocial: () => import('@expo/vector-icons/Zocial'),
 };
 
+const loaded: Partial<Record<IconPack, GlyphSet>> = {};
 const loading: Partial<Record<IconPack, Promise<GlyphSet | undefined>>> = {};
+
+/**
+ * A set is handed out once its font is loaded too: a glyph drawn before would load the font itself, and a
+ * font that cannot be fetched (offline, before the service worker kept it) would fail where nobody listens.
+ */
+async function withFont(module: SetModule): Promise<GlyphSet> {
+  const set = module.default as FontedSet;
+  if (typeof set.loadFont === 'function') await set.loadFont();
+  return set;
+}
 
 function load(pack: IconPack): Promise<GlyphSet | undefined> {
   const ready = loaded[pack];
   if (ready) return Promise.resolve(ready);
-  const fetch = LATER[pack];
+  const fetch = MODULES[pack];
   if (!fetch) return Promise.resolve(undefined);
-  loading[pack] ??= fetch().then(
-    (module) => {
-      const set = module.default as GlyphSet;
-      loaded[pack] = set;
-      return set;
-    },
-    () => {
-      // Offline before the chunk was ever cached: a later drawing asks again.
-      delete loading[pack];
-      return undefined;
-    },
-  );
+  loading[pack] ??= fetch()
+    .then(withFont)
+    .then(
+      (set) => {
+        loaded[pack] = set;
+        return set;
+      },
+      () => {
+        // Offline before the chunk or the font was ever cached: a later drawing asks again.
+        delete loading[pack];
+        return undefined;
+      },
+    );
   return loading[pack];
 }
+
+// The set of the first screens' glyphs: its font is asked for at once.
+void load('FontAwesome');
 
 export const IconSets = {
   get: (pack: IconPack) => loaded[pack],
