@@ -4,7 +4,7 @@ import { createDevice } from '../device/DeviceRegistration';
 import { Reporter } from '../services/Reporter';
 import { Translate } from '../services/Translate';
 import { DataStatus } from './dataStatus';
-import { AFTER_OPEN_DELAY_MS, afterFirstFrame, StartupSequence, type StartupView } from './StartupSequence';
+import { StartupSequence, type StartupView } from './StartupSequence';
 
 jest.mock('../../platform/Push', () => ({ Push: { register: () => undefined } }));
 jest.mock('../../platform/Network', () => ({
@@ -132,15 +132,6 @@ describe('the catalogue of a first launch online', () => {
     start.frame();
     await start.run;
     expect(start.dated).toHaveBeenCalledWith('fr', expect.any(Number), 's2');
-  });
-
-  it('is not written before the first screen prepared its list, 500 ms after opening', async () => {
-    let done = false;
-    void afterFirstFrame().then(() => (done = true));
-    await jest.advanceTimersByTimeAsync(600);
-    expect(done).toBe(false);
-    await jest.advanceTimersByTimeAsync(AFTER_OPEN_DELAY_MS - 600 + 1);
-    expect(done).toBe(true);
   });
 
   it('found unchanged is neither written nor waits for a frame, and is dated again', async () => {

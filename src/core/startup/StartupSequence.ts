@@ -51,12 +51,6 @@ export type StartupOptions = {
   beforeRefreshMerge?: () => Promise<void>;
 };
 
-/**
- * How long after opening a new catalogue's write waits before looking for an idle moment: the first screen
- * prepares its list 500 ms after its first display, and writing megabytes before then would hold that list
- * back (the page looks idle while it waits).
- */
-export const AFTER_OPEN_DELAY_MS = 800;
 /** How long a write left for after the first frame waits for an idle moment, at most. */
 export const AFTER_OPEN_LIMIT_MS = 300;
 
@@ -80,11 +74,12 @@ export async function afterStoredCatalogue(): Promise<void> {
   await idleMoment();
 }
 
-/** Once the opened app drew its first list: at an idle moment after the delay, at the latest after the limit. */
-export function afterFirstFrame(): Promise<void> {
-  return new Promise((resolve) => {
-    setTimeout(() => void idleMoment().then(resolve), AFTER_OPEN_DELAY_MS);
-  });
+/**
+ * After the frame that draws the opened app: at the next idle moment, at the latest after the limit. Not
+ * later: a visitor who closes the app soon after a first start must find the catalogue stored.
+ */
+function afterFirstFrame(): Promise<void> {
+  return idleMoment();
 }
 
 /** Stores the downloaded translation files, not waiting for the writes; a file that did not change is not written again. */
