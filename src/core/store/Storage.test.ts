@@ -427,6 +427,21 @@ describe('reading and writing', () => {
       ]);
     });
 
+    it('writes each text in a turn of its own, so that a timer or a frame can run in between', async () => {
+      const order: string[] = [];
+      const table = (name: string) => [{ toJSON: () => (order.push(name), { name }) }];
+      const writing = Storage.setMany([
+        [Storage.key.services, table('services')],
+        [Storage.key.events, table('events')],
+        [Storage.key.fares, table('fares')],
+      ]);
+      void nextTurn().then(() => order.push('turn'));
+      await writing;
+      expect(order.indexOf('turn')).toBeGreaterThan(-1);
+      expect(order.indexOf('turn')).toBeLessThan(order.indexOf('fares'));
+      expect(await plainStore.getItem('fares_2')).toBe('[{"name":"fares"}]');
+    });
+
     it('refuses the refresh token, which only goes to the secure store', async () => {
       await expect(Storage.setMany([[Storage.key.refresh, 'rt']])).rejects.toThrow();
       expect(await plainStore.getItem('refresh_2')).toBeNull();

@@ -353,10 +353,13 @@ export const Storage = {
     return chained(keys, async () => {
       const texts: (string | null)[] = values.map(() => null);
       try {
-        values.forEach((value, i) => {
-          texts[i] = jsonText(value);
+        for (let i = 0; i < values.length; i++) {
+          // Each text in a turn of its own: tens of megabytes at once would hold a timer or a frame back
+          // (the first list, 500 ms after a first start opens, while its catalogue is written).
+          if (i > 0) await nextTurn();
+          texts[i] = jsonText(values[i]);
           console.log('Storage : insert ' + keys[i] + ' size of ' + texts[i]!.length);
-        });
+        }
         await KeyValueStore.setMany(keys.map((key, i) => [key, texts[i]!] as const));
       } catch (error) {
         console.warn('Insert', error);
