@@ -103,6 +103,49 @@ async function writeStore(page: Page, values: Record<string, unknown>): Promise<
   );
 }
 
+/** The stored text of one key of the app's store, or null while there is none. */
+async function readStored(page: Page, key: string): Promise<string | null> {
+  return page.evaluate(
+    async ({ db, store, key: wanted }) =>
+      new Promise<string | null>((resolve) => {
+        const request = indexedDB.open(db);
+        request.onupgradeneeded = () => request.result.createObjectStore(store);
+        request.onerror = () => resolve(null);
+        request.onsuccess = () => {
+          const database = request.result;
+          if (!database.objectStoreNames.contains(store)) {
+            database.close();
+            return resolve(null);
+          }
+          const get = database.transaction(store, 'readonly').objectStore(store).get(wanted);
+          get.onsuccess = () => {
+            database.close();
+            resolve(typeof get.result === 'string' ? get.result : null);
+          };
+          get.onerror = () => {
+            database.close();
+            resolve(null);
+          };
+        };
+      }),
+    { db: STORE_DB, store: STORE_NAME, key },
+  );
+}
+
+/**
+ * Waits until the app has stored a downloaded catalogue: it writes it behind the first screen, so a walk that
+ * leaves the page (or goes offline and reloads) right after the screen shows could otherwise cut the write.
+ */
+async function catalogueStored(page: Page, timeout = 30_000): Promise<void> {
+  const end = Date.now() + timeout;
+  for (;;) {
+    const text = await readStored(page, 'catalogueUpdate_2');
+    if (text && typeof (JSON.parse(text) as { at?: unknown }).at === 'number') return;
+    if (Date.now() > end) throw new Error('the app stored no catalogue within ' + timeout + ' ms');
+    await page.waitForTimeout(100);
+  }
+}
+
 function screenshotName(prefix: string, screen: string): string {
   return `${prefix}-${screen}`.replace(/[^A-Za-z0-9._-]+/g, '_') + '.png';
 }
@@ -214,6 +257,7 @@ export async function openApp(options: OpenAppOptions = {}): Promise<AppSession>
       // A later start authenticates the device registered by the first one: run that first start.
       await page.goto(server.url);
       await waitForTestId('onboarding', 60_000);
+      await catalogueStored(page);
     }
     const seed =
       options.seed?.isFirstLaunch_2 === false
