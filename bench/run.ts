@@ -44,7 +44,8 @@ function elapsed(run: () => void): number {
 function main(): number {
   const bundle = generateSyntheticBundle();
   const text = JSON.stringify(bundle);
-  const rows = (tables: readonly string[]) => tables.reduce((sum, name) => sum + (bundle[name]?.length ?? 0), 0);
+  const rows = (tables: readonly string[]) =>
+    tables.reduce((sum, name) => sum + (bundle[name]?.length ?? 0), 0);
   console.log(
     `synthetic edition: ${(text.length / 1e6).toFixed(1)} MB, ${bundle.services.length} services, ` +
       `${bundle.providers.length} providers, ${rows(MEDIA_TABLES)} media rows, ${rows(LINK_TABLES)} link rows`,

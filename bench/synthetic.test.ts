@@ -3,7 +3,6 @@ import { LINK_TABLES, MEDIA_TABLES } from '../server/src/tables';
 import { mergeRessources } from '../src/catalogue/mergeRessources';
 import { mergeReference } from './mergeReference';
 
-
 describe('generateSyntheticBundle', () => {
   const full = generateSyntheticBundle();
   const rows = (bundle: typeof full, tables: readonly string[]) =>

@@ -39,7 +39,12 @@ function createGate(jestConsole) {
         return;
       }
       gate.written += 1;
-      gate.buffer.push({ message: util.format(...args), origin: callOrigin(method), type, order: gate.written });
+      gate.buffer.push({
+        message: util.format(...args),
+        origin: callOrigin(method),
+        type,
+        order: gate.written,
+      });
     };
     target[type] = method;
   }
@@ -124,7 +129,8 @@ function withQuietConsole(BaseEnvironment) {
       // output: what it printed goes to the error stream, beside Jest's "Test suite failed to run".
       if (this.gate && this.gate.buffer === this.fileBuffer && this.fileBuffer.length > 0) {
         const lines = this.fileBuffer.map(
-          (entry) => `console.${entry.type}\n${entry.message}\n${entry.origin.split('\n').slice(0, 3).join('\n')}\n`,
+          (entry) =>
+            `console.${entry.type}\n${entry.message}\n${entry.origin.split('\n').slice(0, 3).join('\n')}\n`,
         );
         process.stderr.write(`\n${this.testPath}\n${lines.join('\n')}`);
         this.fileBuffer = [];

@@ -25,7 +25,17 @@ if (stale) {
   execSync('npx expo export --platform web --output-dir dist', { cwd: root, stdio: 'inherit' });
 }
 
-const args = [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(root, 'server', 'src', 'main.ts'), '--dist', distDir, ...process.argv.slice(2)];
-const child = spawn(process.execPath, args, { cwd: root, stdio: 'inherit', env: { ...process.env, PORT: process.env.PORT ?? '8080' } });
+const args = [
+  join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+  join(root, 'server', 'src', 'main.ts'),
+  '--dist',
+  distDir,
+  ...process.argv.slice(2),
+];
+const child = spawn(process.execPath, args, {
+  cwd: root,
+  stdio: 'inherit',
+  env: { ...process.env, PORT: process.env.PORT ?? '8080' },
+});
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
 child.on('exit', (code) => process.exit(code ?? 0));

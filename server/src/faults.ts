@@ -19,14 +19,24 @@ export function parseFault(input: unknown): Fault | string {
   if (typeof input === 'string') {
     const [route, mode, value] = input.split(':');
     rec = { route, mode, value: value === undefined ? undefined : Number(value) };
-  } else if (input && typeof input === 'object' && !Array.isArray(input)) rec = input as Record<string, unknown>;
+  } else if (input && typeof input === 'object' && !Array.isArray(input))
+    rec = input as Record<string, unknown>;
   else return 'a fault is a record with route and mode';
   const { route, mode, value, times } = rec;
-  if (typeof route !== 'string' || route === '' || route.length > 200) return 'route must be a non-empty text';
-  if (typeof mode !== 'string' || !(FAULT_MODES as readonly string[]).includes(mode)) return `mode must be one of ${FAULT_MODES.join(', ')}`;
-  if (value !== undefined && (typeof value !== 'number' || !Number.isFinite(value))) return 'value must be a number';
-  if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 1)) return 'times must be a positive whole number';
-  return { route, mode: mode as FaultMode, value: value as number | undefined, times: times as number | undefined };
+  if (typeof route !== 'string' || route === '' || route.length > 200)
+    return 'route must be a non-empty text';
+  if (typeof mode !== 'string' || !(FAULT_MODES as readonly string[]).includes(mode))
+    return `mode must be one of ${FAULT_MODES.join(', ')}`;
+  if (value !== undefined && (typeof value !== 'number' || !Number.isFinite(value)))
+    return 'value must be a number';
+  if (times !== undefined && (typeof times !== 'number' || !Number.isInteger(times) || times < 1))
+    return 'times must be a positive whole number';
+  return {
+    route,
+    mode: mode as FaultMode,
+    value: value as number | undefined,
+    times: times as number | undefined,
+  };
 }
 
 /** Name of the route a path belongs to, as faults name it. */
@@ -60,7 +70,9 @@ export class FaultTable {
     if (path.startsWith('/dev')) return null;
     const name = routeName(path);
     const index = this.faults.findIndex(
-      (f) => modes.includes(f.mode) && (f.route === '*' || f.route === name || (f.route.startsWith('/') && path.startsWith(f.route))),
+      (f) =>
+        modes.includes(f.mode) &&
+        (f.route === '*' || f.route === name || (f.route.startsWith('/') && path.startsWith(f.route))),
     );
     if (index < 0) return null;
     const fault = this.faults[index];

@@ -23,12 +23,16 @@ export function pictureSvg(name: string, width: number, height: number): string 
   const roofs: string[] = [];
   const count = 3 + (b[10] % 6);
   for (let i = 0; i < count; i++) {
-    const x = ((b[11 + i] / 255) * 0.9) * width;
+    const x = (b[11 + i] / 255) * 0.9 * width;
     const w = (0.05 + (b[17 + i] / 255) * 0.08) * width;
     const h = (0.08 + (b[23 + i] / 255) * 0.18) * height;
     const base = 0.78 * height;
-    roofs.push(`<rect x="${x.toFixed(1)}" y="${(base - h).toFixed(1)}" width="${w.toFixed(1)}" height="${h.toFixed(1)}" fill="hsl(${hue2},25%,${30 + (b[i] % 20)}%)"/>`);
-    roofs.push(`<polygon points="${(x - w * 0.1).toFixed(1)},${(base - h).toFixed(1)} ${(x + w / 2).toFixed(1)},${(base - h - w * 0.6).toFixed(1)} ${(x + w * 1.1).toFixed(1)},${(base - h).toFixed(1)}" fill="hsl(${(hue + 180) % 360},45%,38%)"/>`);
+    roofs.push(
+      `<rect x="${x.toFixed(1)}" y="${(base - h).toFixed(1)}" width="${w.toFixed(1)}" height="${h.toFixed(1)}" fill="hsl(${hue2},25%,${30 + (b[i] % 20)}%)"/>`,
+    );
+    roofs.push(
+      `<polygon points="${(x - w * 0.1).toFixed(1)},${(base - h).toFixed(1)} ${(x + w / 2).toFixed(1)},${(base - h - w * 0.6).toFixed(1)} ${(x + w * 1.1).toFixed(1)},${(base - h).toFixed(1)}" fill="hsl(${(hue + 180) % 360},45%,38%)"/>`,
+    );
   }
   const W = width;
   const H = height;
@@ -117,7 +121,8 @@ export function isEditionMedia(db: DB, project: string, name: string): boolean {
   if (!names) {
     names = new Set();
     for (const tbl of MEDIA_TABLES)
-      for (const row of catalogueTable(db, project, tbl)) if (typeof row.file === 'string') names.add(row.file);
+      for (const row of catalogueTable(db, project, tbl))
+        if (typeof row.file === 'string') names.add(row.file);
     byProject.set(project, names);
   }
   return names.has(name);
@@ -130,7 +135,11 @@ const drawing = new Map<string, { done: Promise<void>; wanted: Set<() => boolean
  * at once, often the same one at several sizes, and each is drawn once. `wanted` tells whether the caller
  * still waits; a drawing nobody waits for any more is skipped.
  */
-export function drawPictureFile(file: string, name: string, wanted: () => boolean = () => true): Promise<void> {
+export function drawPictureFile(
+  file: string,
+  name: string,
+  wanted: () => boolean = () => true,
+): Promise<void> {
   const entry = drawing.get(file);
   if (entry) {
     entry.wanted.add(wanted);

@@ -26,9 +26,11 @@ function repositoryRoot(): string {
   let dir = process.cwd();
   for (;;) {
     if (existsSync(join(dir, 'server', 'src', 'main.ts'))) return dir;
-    if (existsSync(join(dir, 'src', 'main.ts')) && existsSync(join(dir, 'src', 'spawn.ts'))) return dirname(dir);
+    if (existsSync(join(dir, 'src', 'main.ts')) && existsSync(join(dir, 'src', 'spawn.ts')))
+      return dirname(dir);
     const up = dirname(dir);
-    if (up === dir) throw new Error('spawnDevServer: cannot find server/src/main.ts above the current folder');
+    if (up === dir)
+      throw new Error('spawnDevServer: cannot find server/src/main.ts above the current folder');
     dir = up;
   }
 }
@@ -38,7 +40,14 @@ export function spawnDevServer(options: DevServerOptions = {}): Promise<DevServe
   const root = repositoryRoot();
   const ownData = !options.dataDir;
   const dataDir = options.dataDir ? resolve(options.dataDir) : mkdtempSync(join(tmpdir(), 'brevane-server-'));
-  const args = [join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(root, 'server', 'src', 'main.ts'), '--port', '0', '--data-dir', dataDir];
+  const args = [
+    join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+    join(root, 'server', 'src', 'main.ts'),
+    '--port',
+    '0',
+    '--data-dir',
+    dataDir,
+  ];
   if (options.dist) args.push('--dist', resolve(options.dist));
   args.push(...(options.args ?? []));
   const child = spawn(process.execPath, args, {
@@ -62,7 +71,10 @@ export function spawnDevServer(options: DevServerOptions = {}): Promise<DevServe
       void exited.then(cleanup);
       rejectStart(new Error(`${why}\n${output.slice(-4000)}`));
     };
-    const timer = setTimeout(() => fail('spawnDevServer: the server did not start in time'), options.timeoutMs ?? 30000);
+    const timer = setTimeout(
+      () => fail('spawnDevServer: the server did not start in time'),
+      options.timeoutMs ?? 30000,
+    );
     const onData = (chunk: Buffer) => {
       output += chunk.toString();
       const m = /Listening on (http:\/\/\S+)/.exec(output);

@@ -28,8 +28,15 @@ const COAST: Point[] = Array.from({ length: 72 }, (_, i) => {
 
 /** The river Montar, from the hills in the north-west to its estuary in the south-east. */
 const RIVER: Point[] = [
-  [0.03, -0.036], [0.02, -0.024], [0.01, -0.016], [0.002, -0.01], [-0.004, -0.002],
-  [-0.007, 0.006], [-0.012, 0.014], [-0.022, 0.026], [-0.05, 0.06],
+  [0.03, -0.036],
+  [0.02, -0.024],
+  [0.01, -0.016],
+  [0.002, -0.01],
+  [-0.004, -0.002],
+  [-0.007, 0.006],
+  [-0.012, 0.014],
+  [-0.022, 0.026],
+  [-0.05, 0.06],
 ].map(([a, b]) => at(a, b));
 
 /** The ring boulevard around the old town. */
@@ -52,7 +59,11 @@ function editionPlaces(): Place[] {
   );
   return tables.addresses
     .filter((a) => Number(a.latitude) !== 0 && Number(a.longitude) !== 0)
-    .map((a) => ({ lat: Number(a.latitude), lon: Number(a.longitude), park: parkAddresses.has(Number(a.idaddress)) }));
+    .map((a) => ({
+      lat: Number(a.latitude),
+      lon: Number(a.longitude),
+      park: parkAddresses.has(Number(a.idaddress)),
+    }));
 }
 
 /** The streets: each place joined to its nearest already joined place (a spanning tree, as a town grows). */
@@ -61,7 +72,8 @@ function streetsBetween(places: Point[]): [Point, Point][] {
   const joined = [places[0]];
   const left = places.slice(1);
   const streets: [Point, Point][] = [];
-  const gap = (a: Point, b: Point) => Math.hypot(a.lat - b.lat, (a.lon - b.lon) * Math.cos((a.lat * Math.PI) / 180));
+  const gap = (a: Point, b: Point) =>
+    Math.hypot(a.lat - b.lat, (a.lon - b.lon) * Math.cos((a.lat * Math.PI) / 180));
   while (left.length > 0) {
     let best = { i: 0, from: joined[0], d: Infinity };
     left.forEach((p, i) => {
@@ -77,7 +89,14 @@ function streetsBetween(places: Point[]): [Point, Point][] {
   return streets;
 }
 
-type Plan = { places: Place[]; streets: [Point, Point][]; south: number; north: number; west: number; east: number };
+type Plan = {
+  places: Place[];
+  streets: [Point, Point][];
+  south: number;
+  north: number;
+  west: number;
+  east: number;
+};
 let plan: Plan | null = null;
 function townPlan(): Plan {
   if (plan) return plan;
@@ -115,7 +134,12 @@ function touchesTown(zoom: number, x: number, y: number, p: Plan): boolean {
   const margin = 8;
   const left = x * TILE_SIZE;
   const top = y * TILE_SIZE;
-  return east + margin >= left && west - margin <= left + TILE_SIZE && south + margin >= top && north - margin <= top + TILE_SIZE;
+  return (
+    east + margin >= left &&
+    west - margin <= left + TILE_SIZE &&
+    south + margin >= top &&
+    north - margin <= top + TILE_SIZE
+  );
 }
 
 function townSvg(zoom: number, x: number, y: number, p: Plan): string {
@@ -152,7 +176,9 @@ function townSvg(zoom: number, x: number, y: number, p: Plan): string {
     const half = Number(width(18, 2)) / 2;
     for (const q of p.places) {
       const [cx, cy] = xy(q).split(',').map(Number);
-      out.push(`<rect x="${(cx - half).toFixed(1)}" y="${(cy - half).toFixed(1)}" width="${(2 * half).toFixed(1)}" height="${(2 * half).toFixed(1)}" fill="${BUILDING}" stroke="#c4b8a4"/>`);
+      out.push(
+        `<rect x="${(cx - half).toFixed(1)}" y="${(cy - half).toFixed(1)}" width="${(2 * half).toFixed(1)}" height="${(2 * half).toFixed(1)}" fill="${BUILDING}" stroke="#c4b8a4"/>`,
+      );
     }
   }
   out.push('</svg>');
@@ -171,7 +197,9 @@ const TILE_CACHE_SIZE = 300;
 export function townTile(zoom: number, x: number, y: number): Promise<Buffer> {
   const p = townPlan();
   if (!touchesTown(zoom, x, y, p)) {
-    sea ??= sharp({ create: { width: TILE_SIZE, height: TILE_SIZE, channels: 3, background: SEA } }).png().toBuffer();
+    sea ??= sharp({ create: { width: TILE_SIZE, height: TILE_SIZE, channels: 3, background: SEA } })
+      .png()
+      .toBuffer();
     return sea;
   }
   const key = `${zoom}/${x}/${y}`;

@@ -212,7 +212,10 @@ describe('files and pictures', () => {
       assert.equal(body.error, true, query);
       assert.match(body.dev, dev, query);
     }
-    for (const query of [`type=barcode&value=${'7'.repeat(80)}`, `size=1000&type=AZTEC&value=${'A'.repeat(500)}`]) {
+    for (const query of [
+      `type=barcode&value=${'7'.repeat(80)}`,
+      `size=1000&type=AZTEC&value=${'A'.repeat(500)}`,
+    ]) {
       const r = await fetchBytes(`${s.url}/code?${query}`);
       assert.equal(r.status, 200, query);
       assert.ok(r.bytes.subarray(0, 4).equals(PNG), query);
@@ -242,7 +245,13 @@ describe('files and pictures', () => {
     assert.equal(await colours(sea), 1);
     assert.ok(sea.equals(await tile(2, { x: 3, y: 0 })));
     assert.ok(!town.equals(await tile(16, tileOf({ lat: CENTER.lat + 0.004, lon: CENTER.lon }, 16))));
-    for (const path of ['/tiles/1/2/0.png', '/tiles/23/0/0.png', '/tiles/a/0/0.png', '/tiles/3/-1/0.png', '/tiles/2/0/4.png']) {
+    for (const path of [
+      '/tiles/1/2/0.png',
+      '/tiles/23/0/0.png',
+      '/tiles/a/0/0.png',
+      '/tiles/3/-1/0.png',
+      '/tiles/2/0/4.png',
+    ]) {
       assert.equal((await fetchBytes(s.url + path)).status, 404, path);
     }
   });

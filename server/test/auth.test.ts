@@ -12,15 +12,21 @@ describe('authentication', () => {
   after(() => s.close());
 
   it('refuses an unknown serial with "Device not found"', async () => {
-    const r = await s.call('POST', `${API}/authentication`, { body: { type: 'DEVICE', serial: 'android-nobody' } });
+    const r = await s.call('POST', `${API}/authentication`, {
+      body: { type: 'DEVICE', serial: 'android-nobody' },
+    });
     assert.equal(r.json.error, true);
     assert.equal(r.json.dev, 'Device not found');
   });
 
   it('gives a token, its expiry, a refresh token and a date header to a registered device', async () => {
-    await s.call('POST', `${API}/devices`, { body: { serial: 'android-auth-1', type: 2, model: 'Pixel', token: null } });
+    await s.call('POST', `${API}/devices`, {
+      body: { serial: 'android-auth-1', type: 2, model: 'Pixel', token: null },
+    });
     const before = Math.floor(Date.now() / 1000);
-    const r = await s.call('POST', `${API}/authentication`, { body: { type: 'DEVICE', serial: 'android-auth-1' } });
+    const r = await s.call('POST', `${API}/authentication`, {
+      body: { type: 'DEVICE', serial: 'android-auth-1' },
+    });
     assert.equal(r.status, 200);
     assert.equal(r.json.error, false);
     const { token, expiry, refreshToken } = r.json.data;
@@ -33,7 +39,9 @@ describe('authentication', () => {
   it('renews with the refresh token, which keeps working and is never stored in the clear', async () => {
     const d = await s.device('android-auth-2');
     for (let i = 0; i < 2; i++) {
-      const r = await s.call('POST', `${API}/authentication`, { body: { type: 'REFRESH_TOKEN', refresh_token: d.refreshToken } });
+      const r = await s.call('POST', `${API}/authentication`, {
+        body: { type: 'REFRESH_TOKEN', refresh_token: d.refreshToken },
+      });
       assert.equal(r.json.error, false);
       assert.equal(r.json.data.refreshToken, d.refreshToken);
     }
@@ -82,10 +90,14 @@ describe('device records', () => {
   after(() => s.close());
 
   it('inserts publicly, refuses a duplicate serial and a bad body', async () => {
-    const first = await s.call('POST', `${API}/devices`, { body: { serial: 'android-dev-1', type: 2, model: 'Pixel', token: 'push-1' } });
+    const first = await s.call('POST', `${API}/devices`, {
+      body: { serial: 'android-dev-1', type: 2, model: 'Pixel', token: 'push-1' },
+    });
     assert.equal(first.json.error, false);
     assert.ok(Number.isInteger(first.json.data.iddevice));
-    const again = await s.call('POST', `${API}/devices`, { body: { serial: 'android-dev-1', type: 2, model: 'Pixel', token: null } });
+    const again = await s.call('POST', `${API}/devices`, {
+      body: { serial: 'android-dev-1', type: 2, model: 'Pixel', token: null },
+    });
     assert.equal(again.status, 409);
     const bad = await s.call('POST', `${API}/devices`, { body: { type: 2 } });
     assert.equal(bad.status, 400);
@@ -95,13 +107,22 @@ describe('device records', () => {
     const a = await s.device('android-dev-a');
     const b = await s.device('android-dev-b');
     const mine = await s.call('GET', `${API}/devices?serial[eq]=android-dev-a`, { token: a.token });
-    assert.deepEqual(mine.json.data.map((d: { iddevice: number }) => d.iddevice), [a.iddevice]);
+    assert.deepEqual(
+      mine.json.data.map((d: { iddevice: number }) => d.iddevice),
+      [a.iddevice],
+    );
     const other = await s.call('GET', `${API}/devices?serial[eq]=android-dev-b`, { token: a.token });
     assert.deepEqual(other.json.data, []);
-    const put = await s.call('PUT', `${API}/devices/${a.iddevice}`, { token: a.token, body: { token: 'push-a' } });
+    const put = await s.call('PUT', `${API}/devices/${a.iddevice}`, {
+      token: a.token,
+      body: { token: 'push-a' },
+    });
     assert.equal(put.json.data.iddevice, a.iddevice);
     assert.equal(put.json.data.token, 'push-a');
-    const foreign = await s.call('PUT', `${API}/devices/${b.iddevice}`, { token: a.token, body: { token: 'stolen' } });
+    const foreign = await s.call('PUT', `${API}/devices/${b.iddevice}`, {
+      token: a.token,
+      body: { token: 'stolen' },
+    });
     assert.equal(foreign.status, 403);
   });
 });
@@ -172,9 +193,14 @@ describe('stored tokens', () => {
       (s.context.db.prepare(`EXPLAIN QUERY PLAN ${sql}`).all(1, 1, 1) as { detail: string }[])
         .map((r) => r.detail)
         .join(' / ');
-    assert.match(plan('DELETE FROM tokens WHERE expiry < ? AND ? AND ?'), /USING (COVERING )?INDEX tokens_expiry/);
     assert.match(
-      plan("SELECT rowid FROM tokens WHERE kind = 'refresh' AND device_id = ? AND ? AND ? ORDER BY used DESC"),
+      plan('DELETE FROM tokens WHERE expiry < ? AND ? AND ?'),
+      /USING (COVERING )?INDEX tokens_expiry/,
+    );
+    assert.match(
+      plan(
+        "SELECT rowid FROM tokens WHERE kind = 'refresh' AND device_id = ? AND ? AND ? ORDER BY used DESC",
+      ),
       /USING (COVERING )?INDEX tokens_device/,
     );
   });
@@ -193,7 +219,10 @@ describe('refresh tokens of a short lifetime', () => {
       await post('/devices', { serial: 'android-short-refresh', type: 2, model: 'x', token: null });
       const auth = await post('/authentication', { type: 'DEVICE', serial: 'android-short-refresh' });
       const refreshToken = auth.json.data.refreshToken as string;
-      assert.equal((await post('/authentication', { type: 'REFRESH_TOKEN', refresh_token: refreshToken })).status, 200);
+      assert.equal(
+        (await post('/authentication', { type: 'REFRESH_TOKEN', refresh_token: refreshToken })).status,
+        200,
+      );
       await new Promise((resolve) => setTimeout(resolve, 2100));
       const late = await post('/authentication', { type: 'REFRESH_TOKEN', refresh_token: refreshToken });
       assert.equal(late.status, 401);

@@ -139,7 +139,8 @@ describe('compressed answers', () => {
 });
 
 describe('compressed copies', () => {
-  const text = (seed: string) => Buffer.from(JSON.stringify({ seed, rows: Array.from({ length: 3000 }, (_, i) => i) }));
+  const text = (seed: string) =>
+    Buffer.from(JSON.stringify({ seed, rows: Array.from({ length: 3000 }, (_, i) => i) }));
 
   it('compresses a content once per encoding, requests meanwhile sharing the copy under way', async () => {
     const cache = new CompressedCache();

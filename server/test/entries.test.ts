@@ -120,7 +120,12 @@ describe('entries', () => {
     }
     assert.deepEqual(await coupon('10000006', 'BUS-BAC'), [before]);
     // The automatic entries send 0 and 0; counts up to the limit pass, as numbers or as texts.
-    for (const counts of [{ adult: 0, child: 0 }, { adult: 50, child: 50 }, { adult: '2', child: '1' }, { adult: null, child: '' }])
+    for (const counts of [
+      { adult: 0, child: 0 },
+      { adult: 50, child: 50 },
+      { adult: '2', child: '1' },
+      { adult: null, child: '' },
+    ])
       assert.equal((await enter('10000006', 'BUS-NAV', counts)).json.error, false, JSON.stringify(counts));
   });
 

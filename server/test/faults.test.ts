@@ -149,26 +149,35 @@ describe('answers held for a minute', () => {
     assert.equal((await answer).status, 200);
   });
 
-  it('a server process started with --slow-ms holds every answer but the development pages', { timeout: 40000 }, async () => {
-    const server = await spawnDevServer({ args: ['--slow-ms', '60000', '--fault', '*:slow'] });
-    let settled = false;
-    const answer = fetch(`${server.url}/tiles/0/0/0.png`).then(
-      (r) => r.status,
-      () => 'closed',
-    );
-    void answer.finally(() => {
-      settled = true;
-    });
-    try {
-      const faults = (await (await fetch(`${server.url}/dev/faults`)).json()) as { data: { mode: string }[] };
-      assert.deepEqual(faults.data.map((f) => f.mode), ['slow']);
-      assert.equal(settled, false);
-    } finally {
-      await server.stop();
-    }
-    // Stopped, the server let the held answer go (or cut it) rather than wait out its minute.
-    await answer;
-  });
+  it(
+    'a server process started with --slow-ms holds every answer but the development pages',
+    { timeout: 40000 },
+    async () => {
+      const server = await spawnDevServer({ args: ['--slow-ms', '60000', '--fault', '*:slow'] });
+      let settled = false;
+      const answer = fetch(`${server.url}/tiles/0/0/0.png`).then(
+        (r) => r.status,
+        () => 'closed',
+      );
+      void answer.finally(() => {
+        settled = true;
+      });
+      try {
+        const faults = (await (await fetch(`${server.url}/dev/faults`)).json()) as {
+          data: { mode: string }[];
+        };
+        assert.deepEqual(
+          faults.data.map((f) => f.mode),
+          ['slow'],
+        );
+        assert.equal(settled, false);
+      } finally {
+        await server.stop();
+      }
+      // Stopped, the server let the held answer go (or cut it) rather than wait out its minute.
+      await answer;
+    },
+  );
 });
 
 describe('reporting endpoint', () => {

@@ -24,7 +24,10 @@ describe('openings of every provider', () => {
     assert.equal(r.json.error, false);
     const { from, to, providers } = r.json.data;
     assert.deepEqual([from, to], ['2026-12-21', '2027-01-03']);
-    assert.deepEqual(Object.keys(providers).map(Number), Array.from({ length: 20 }, (_, i) => i + 1));
+    assert.deepEqual(
+      Object.keys(providers).map(Number),
+      Array.from({ length: 20 }, (_, i) => i + 1),
+    );
     for (const days of Object.values(providers) as Rec[]) {
       for (const day of Object.keys(days)) assert.ok(day >= from && day <= to, day);
     }
@@ -59,7 +62,10 @@ describe('openings of every provider', () => {
     const year = new Date().getFullYear();
     const r = await calendars(`start[eq]=${year}-07-12&end[eq]=${year}-07-12`);
     const list: Rec[] = r.json.data.providers['2'][`${year}-07-12`];
-    assert.deepEqual(list.map((o) => o.type), ['weekly', 'punctual']);
+    assert.deepEqual(
+      list.map((o) => o.type),
+      ['weekly', 'punctual'],
+    );
   });
 
   it('refuses a window that is missing, upside down or too long', async () => {

@@ -3,7 +3,7 @@ import { after, before, describe, it } from 'node:test';
 import { INVALID_TARVO, TOO_MANY_ATTEMPTS } from '../src/routes/api.ts';
 import { API, startServer, type TestServer } from './support.ts';
 
-describe('binding passes to the caller\'s device', () => {
+describe("binding passes to the caller's device", () => {
   let s: TestServer;
   let mine: { iddevice: number; token: string };
   let other: { iddevice: number; token: string };
@@ -15,7 +15,10 @@ describe('binding passes to the caller\'s device', () => {
   after(() => s.close());
 
   const bind = (who: { iddevice: number; token: string }, code: string, deviceId = who.iddevice) =>
-    s.call('PATCH', `${API}/tarvo/${encodeURIComponent(code)}`, { token: who.token, body: { device_id: deviceId } });
+    s.call('PATCH', `${API}/tarvo/${encodeURIComponent(code)}`, {
+      token: who.token,
+      body: { device_id: deviceId },
+    });
 
   it('answers each binding as the association screen expects', async () => {
     const cases: { code: string; error: boolean; message?: string; dev?: string }[] = [
@@ -38,7 +41,10 @@ describe('binding passes to the caller\'s device', () => {
   it('shows a device only its own passes, whatever device the query names', async () => {
     await bind(other, '20000002');
     const list = await s.call('GET', `${API}/tarvo?device_id[eq]=${mine.iddevice}`, { token: mine.token });
-    assert.deepEqual(list.json.data.map((p: { numtarvo: string }) => p.numtarvo).sort(), ['10000001', '20000001']);
+    assert.deepEqual(list.json.data.map((p: { numtarvo: string }) => p.numtarvo).sort(), [
+      '10000001',
+      '20000001',
+    ]);
     const all = await s.call('GET', `${API}/tarvo`, { token: mine.token });
     assert.equal(all.json.data.length, 2);
     const peek = await s.call('GET', `${API}/tarvo?device_id[eq]=${other.iddevice}`, { token: mine.token });
@@ -67,7 +73,10 @@ describe('binding passes to the caller\'s device', () => {
     const coupons = await s.call('GET', `${API}/coupons?tarvo_id[eq]=${id}`, { token: other.token });
     assert.ok(coupons.json.data.length > 0);
     const persons = await s.call('GET', `${API}/persons`, { token: mine.token });
-    assert.deepEqual(persons.json.data.map((p: { idperson: number }) => p.idperson), [2]);
+    assert.deepEqual(
+      persons.json.data.map((p: { idperson: number }) => p.idperson),
+      [2],
+    );
   });
 
   it('sends pass dates as date records and a never-expiring pass beyond 2050', async () => {
@@ -112,12 +121,17 @@ describe('wrong pass numbers are limited', () => {
       }
       for (const code of ['99999993', '20000005']) assertLimited(await bindOn(s, guesser, code), 2, code);
       const mine = await s.call('GET', `${API}/tarvo`, { token: guesser.token });
-      assert.deepEqual(mine.json.data.map((p: { numtarvo: string }) => p.numtarvo), ['20000004']);
+      assert.deepEqual(
+        mine.json.data.map((p: { numtarvo: string }) => p.numtarvo),
+        ['20000004'],
+      );
       // Another device behind the same address is not held back by this one.
       assert.equal((await bindOn(s, neighbour, '20000006')).json.error, false);
 
       const limited = await bindOn(s, guesser, '20000005');
-      await new Promise((resolve) => setTimeout(resolve, Number(limited.headers.get('retry-after')) * 1000 + 100));
+      await new Promise((resolve) =>
+        setTimeout(resolve, Number(limited.headers.get('retry-after')) * 1000 + 100),
+      );
       assert.equal((await bindOn(s, guesser, '20000005')).json.error, false);
     });
   });

@@ -11,7 +11,11 @@ export type TestServer = {
   url: string;
   context: ServerContext;
   close(): Promise<void>;
-  call(method: string, path: string, options?: { body?: unknown; token?: string; raw?: string; contentType?: string }): Promise<Answer>;
+  call(
+    method: string,
+    path: string,
+    options?: { body?: unknown; token?: string; raw?: string; contentType?: string },
+  ): Promise<Answer>;
   /** Registers a device and returns its id and an access token. */
   device(serial: string): Promise<{ iddevice: number; token: string; refreshToken: string }>;
 };
@@ -54,10 +58,16 @@ export async function startServer(overrides: Partial<ServerSettings> = {}): Prom
       rmSync(dataDir, { recursive: true, force: true });
     },
     device: async (serial) => {
-      const created = await call('POST', '/api/brevane/v2/devices', { body: { serial, type: 2, model: 'Test phone', token: null } });
+      const created = await call('POST', '/api/brevane/v2/devices', {
+        body: { serial, type: 2, model: 'Test phone', token: null },
+      });
       if (created.json?.error) throw new Error(created.text);
       const auth = await call('POST', '/api/brevane/v2/authentication', { body: { type: 'DEVICE', serial } });
-      return { iddevice: created.json.data.iddevice, token: auth.json.data.token, refreshToken: auth.json.data.refreshToken };
+      return {
+        iddevice: created.json.data.iddevice,
+        token: auth.json.data.token,
+        refreshToken: auth.json.data.refreshToken,
+      };
     },
   };
 }

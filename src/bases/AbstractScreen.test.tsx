@@ -73,7 +73,12 @@ describe('AbstractScreen', () => {
 
   it('runs an allowed deep-link action once with its two values before the first focus', () => {
     const { navigation, emit } = fakeNavigation();
-    render(<Probe navigation={navigation} route={{ name: 'Probe', params: { action: 'select', params: ['a', 'b'] } }} />);
+    render(
+      <Probe
+        navigation={navigation}
+        route={{ name: 'Probe', params: { action: 'select', params: ['a', 'b'] } }}
+      />,
+    );
     emit('focus');
     expect(log).toEqual(['select a b', 'view']);
     expect(screen.getByTestId('probe')).toHaveTextContent('a+b');

@@ -51,7 +51,9 @@ export class AbstractScreen<P extends ScreenProps = ScreenProps, S = object> ext
     }
     // Runs in the first commit, before the screen is painted, once the subclass's own state exists.
     const allowed = (this.constructor as typeof AbstractScreen).deepLinkActions;
-    runDeepLinkAction(this, allowed, this.props.route?.params, (detail) => Reporter.exception.data({ detail }));
+    runDeepLinkAction(this, allowed, this.props.route?.params, (detail) =>
+      Reporter.exception.data({ detail }),
+    );
   }
 
   componentWillUnmount(): void {

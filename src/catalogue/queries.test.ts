@@ -2,12 +2,20 @@ import { Storage } from '../core/store/Storage';
 import { getAddressFromService, getServicesFaresByServiceId, getThumbFromProvider } from './queries';
 import type { Service } from './types';
 
-const svc = (fields: Partial<Service>) => ({ address: { idaddress: -1 }, providers: [], ...fields }) as Service;
+const svc = (fields: Partial<Service>) =>
+  ({ address: { idaddress: -1 }, providers: [], ...fields }) as Service;
 
 describe('catalogue queries', () => {
   it.each([
     ['own address', svc({ address: { idaddress: 3 } }), { idaddress: 3 }],
-    ['"-1" falls back to the provider', svc({ address: { idaddress: '-1' }, providers: [{ address: { idaddress: 8 } }] as Service['providers'] }), { idaddress: 8 }],
+    [
+      '"-1" falls back to the provider',
+      svc({
+        address: { idaddress: '-1' },
+        providers: [{ address: { idaddress: 8 } }] as Service['providers'],
+      }),
+      { idaddress: 8 },
+    ],
     ['no provider', svc({}), { idaddress: -1 }],
   ])('getAddressFromService: %s', (_name, service, expected) => {
     expect(getAddressFromService(service)).toEqual(expected);
@@ -35,7 +43,10 @@ describe('catalogue queries', () => {
 
   it('gives the latest row of each fare with a price, each with its fare', async () => {
     const row = (fare_id: number, day: string, price: number, service_id: number | string = 5) => ({
-      service_id, fare_id, price, date: { date: `${day} 00:00:00` },
+      service_id,
+      fare_id,
+      price,
+      date: { date: `${day} 00:00:00` },
     });
     await Storage.set(Storage.key.servicesFares, [
       row(1, '2025-01-01', 10),
@@ -45,7 +56,10 @@ describe('catalogue queries', () => {
       row(3, '2026-01-01', 4),
       row(1, '2027-01-01', 99, 6),
     ]);
-    await Storage.set(Storage.key.fares, [{ idfare: 1, name: 'Adulte' }, { idfare: '1', name: 'Adulte plein' }]);
+    await Storage.set(Storage.key.fares, [
+      { idfare: 1, name: 'Adulte' },
+      { idfare: '1', name: 'Adulte plein' },
+    ]);
     const fares = getServicesFaresByServiceId(5);
     expect(fares.map((f) => [f.fare_id, f.price, f.fare?.name])).toEqual([
       [1, 12, 'Adulte plein'],

@@ -8,7 +8,8 @@
 export type Id = number | string;
 
 /** A built-in picture: a packaged asset (a number on the phone, a source record elsewhere). */
-export type BuiltInPicture = number | { readonly uri: string; readonly width?: number; readonly height?: number };
+export type BuiltInPicture =
+  number | { readonly uri: string; readonly width?: number; readonly height?: number };
 
 /** A picture value: a media file name of the pass server (shown through the image proxy) or a built-in picture. */
 export type PictureValue = string | BuiltInPicture;

@@ -33,14 +33,20 @@ export function gridCategories(stored: unknown, limit: number): PreferenceCatego
 }
 
 /** The working selection after a card toggle: appended when on, every entry of that id removed when off. */
-export function toggleSelection<T extends PreferenceCategory>(selection: readonly T[], category: T, selected: boolean): T[] {
+export function toggleSelection<T extends PreferenceCategory>(
+  selection: readonly T[],
+  category: T,
+  selected: boolean,
+): T[] {
   const rest = selection.filter((c) => !sameId(c.idcategory, category.idcategory));
   return selected ? [...rest, category] : rest;
 }
 
 /** The stored selection as a private working copy (a corrupted value gives an empty selection). */
 export function workingSelection(stored: unknown, sorted: boolean): PreferenceCategory[] {
-  const list = Array.isArray(stored) ? (JSON.parse(JSON.stringify(stored.filter(isCategory))) as PreferenceCategory[]) : [];
+  const list = Array.isArray(stored)
+    ? (JSON.parse(JSON.stringify(stored.filter(isCategory))) as PreferenceCategory[])
+    : [];
   return sorted ? sortByRank(list) : list;
 }
 
@@ -50,7 +56,12 @@ export function holdsId(ids: readonly (number | string)[], id: number | string):
 }
 
 /** Size of one card: 1/2.2 of the window wide, the free height shared by the rows of two. */
-export function cardSize(count: number, wWidth: number, wHeight: number, ios: boolean): { width: number; height: number } {
+export function cardSize(
+  count: number,
+  wWidth: number,
+  wHeight: number,
+  ios: boolean,
+): { width: number; height: number } {
   const rows = Math.max(1, Math.ceil(count / 2));
   return { width: wWidth / 2.2, height: (wHeight - (ios ? 240 : 215)) / rows };
 }

@@ -26,7 +26,15 @@ jest.mock('react-native-maps', () => {
     }
   }
   const UrlTile = (props: object) => createElement(View, { ...props, testID: 'native-tiles' });
-  return { __esModule: true, default: MapView, Marker, UrlTile, PROVIDER_GOOGLE: 'google', animateCamera, mounts };
+  return {
+    __esModule: true,
+    default: MapView,
+    Marker,
+    UrlTile,
+    PROVIDER_GOOGLE: 'google',
+    animateCamera,
+    mounts,
+  };
 });
 
 const native = jest.requireMock('react-native-maps') as { animateCamera: jest.Mock; mounts: jest.Mock };
@@ -49,7 +57,9 @@ describe('phone map view', () => {
   it('draws the pass server tiles in place of the base map in development', () => {
     const { getByTestId } = render(<MapViews.MapView initialRegion={region} />);
     expect(getByTestId('native-map').props.mapType).toBe('none');
-    expect(getByTestId('native-tiles').props.urlTemplate).toMatch(/^https?:\/\/[^/]+\/tiles\/\{z\}\/\{x\}\/\{y\}\.png$/);
+    expect(getByTestId('native-tiles').props.urlTemplate).toMatch(
+      /^https?:\/\/[^/]+\/tiles\/\{z\}\/\{x\}\/\{y\}\.png$/,
+    );
   });
 
   it('moves the camera in the asked time', () => {

@@ -3,7 +3,8 @@ import * as ExpoLocation from 'expo-location';
 import type { Position as PositionType } from './Position.types';
 
 export const Position: PositionType = {
-  requestPermission: async () => (await ExpoLocation.requestForegroundPermissionsAsync()).status === 'granted',
+  requestPermission: async () =>
+    (await ExpoLocation.requestForegroundPermissionsAsync()).status === 'granted',
   current: async () => {
     const { coords } = await ExpoLocation.getCurrentPositionAsync({});
     return { latitude: coords.latitude, longitude: coords.longitude };

@@ -22,7 +22,10 @@ let keyPromise: Promise<CryptoKey> | undefined;
 async function loadOrCreateKey(): Promise<CryptoKey> {
   const existing: unknown = await get(KEY_ENTRY, db());
   if (existing && typeof existing === 'object' && 'algorithm' in existing) return existing as CryptoKey;
-  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, ['encrypt', 'decrypt']);
+  const key = await crypto.subtle.generateKey({ name: 'AES-GCM', length: 256 }, false, [
+    'encrypt',
+    'decrypt',
+  ]);
   await set(KEY_ENTRY, key, db());
   return key;
 }

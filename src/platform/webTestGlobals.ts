@@ -7,7 +7,13 @@ import { deserialize, serialize } from 'node:v8';
 const globals = globalThis as Record<string, unknown>;
 
 function isCryptoKey(value: unknown): boolean {
-  return !!value && typeof value === 'object' && 'algorithm' in value && 'usages' in value && 'extractable' in value;
+  return (
+    !!value &&
+    typeof value === 'object' &&
+    'algorithm' in value &&
+    'usages' in value &&
+    'extractable' in value
+  );
 }
 
 // A browser's structured clone keeps a CryptoKey as an opaque key; Node's serializer cannot, so keys pass as is.

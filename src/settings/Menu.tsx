@@ -31,10 +31,20 @@ export class Menu extends AbstractComponent<Props> {
               <View style={styles.right}>
                 {entry.itemRight ?? null}
                 {entry.noArrow ? null : (
-                  <Icon type="SimpleLineIcons" name="arrow-right" size={24} color={this.theme.textOnLightPrimary} />
+                  <Icon
+                    type="SimpleLineIcons"
+                    name="arrow-right"
+                    size={24}
+                    color={this.theme.textOnLightPrimary}
+                  />
                 )}
                 {entry.iconPack && entry.iconName ? (
-                  <Icon type={entry.iconPack} name={entry.iconName} size={24} color={this.theme.textOnLightPrimary} />
+                  <Icon
+                    type={entry.iconPack}
+                    name={entry.iconName}
+                    size={24}
+                    color={this.theme.textOnLightPrimary}
+                  />
                 ) : null}
               </View>
             </Pressable>

@@ -50,17 +50,24 @@ describe('settings menu entries', () => {
       linkFaq: 'faq',
       linkWikiHow: 'wiki',
     });
-    expect(keys(all)).toEqual(['lang', 'screen', 'userCategories', 'cgu', 'cgv', 'contact', 'faq', 'linkWikiHow', 'about']);
-    expect(buildMenuEntries(all)[1]).toEqual({ label: 'Carte', key: 'screen', nav: 'Maps' });
-  });
-
-  it('puts the faq between the contact and the wikiHow entries', () => {
-    expect(keys(ctx({ linkFaq: 'f', contact: { fr: 'https://c.example' }, linkWikiHow: 'w' })).slice(-4)).toEqual([
+    expect(keys(all)).toEqual([
+      'lang',
+      'screen',
+      'userCategories',
+      'cgu',
+      'cgv',
       'contact',
       'faq',
       'linkWikiHow',
       'about',
     ]);
+    expect(buildMenuEntries(all)[1]).toEqual({ label: 'Carte', key: 'screen', nav: 'Maps' });
+  });
+
+  it('puts the faq between the contact and the wikiHow entries', () => {
+    expect(
+      keys(ctx({ linkFaq: 'f', contact: { fr: 'https://c.example' }, linkWikiHow: 'w' })).slice(-4),
+    ).toEqual(['contact', 'faq', 'linkWikiHow', 'about']);
   });
 });
 
@@ -88,8 +95,18 @@ describe('settings menu actions', () => {
 describe('contact', () => {
   it.each([
     ['an e-mail address', 'info@brevane.fr', 'fr', { link: 'info@brevane.fr', kind: 'mail' }],
-    ['another text', 'https://brevane.example/contact', 'fr', { link: 'https://brevane.example/contact', kind: 'web' }],
-    ['a record with the language', { fr: 'f.example', en: 'e.example' }, 'en', { link: 'e.example', kind: 'web' }],
+    [
+      'another text',
+      'https://brevane.example/contact',
+      'fr',
+      { link: 'https://brevane.example/contact', kind: 'web' },
+    ],
+    [
+      'a record with the language',
+      { fr: 'f.example', en: 'e.example' },
+      'en',
+      { link: 'e.example', kind: 'web' },
+    ],
     ['a record without the language', { fr: 'f.example' }, 'de', { link: 'f.example', kind: 'web' }],
     ['a record with neither', { en: 'e.example' }, 'de', null],
     ['empty', '', 'fr', null],

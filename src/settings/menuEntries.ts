@@ -4,7 +4,8 @@ import type { IconPack } from '../core/config/Theme';
 import { isRouteName, type RouteName } from '../shell/navigation/paramLists';
 
 /** What a menu entry does on a tap. */
-export type MenuKey = 'lang' | 'screen' | 'userCategories' | 'cgu' | 'cgv' | 'contact' | 'faq' | 'linkWikiHow' | 'about';
+export type MenuKey =
+  'lang' | 'screen' | 'userCategories' | 'cgu' | 'cgv' | 'contact' | 'faq' | 'linkWikiHow' | 'about';
 
 /** One row of the settings menu; `itemRight` is the view drawn right of the label. */
 export type MenuEntry<R = unknown> = {
@@ -60,7 +61,13 @@ export function buildMenuEntries<R>(ctx: MenuContext<R>): MenuEntry<R>[] {
   if (filled(ctx.linkCgu)) entries.push({ label: ctx.t('cgu'), key: 'cgu' });
   if (filled(ctx.linkCgv)) entries.push({ label: ctx.t('cgv'), key: 'cgv' });
   if (filled(ctx.contact)) {
-    entries.push({ label: ctx.t('contact'), key: 'contact', noArrow: true, iconPack: 'Feather', iconName: 'mail' });
+    entries.push({
+      label: ctx.t('contact'),
+      key: 'contact',
+      noArrow: true,
+      iconPack: 'Feather',
+      iconName: 'mail',
+    });
   }
   if (filled(ctx.linkFaq)) entries.push({ label: ctx.t('faq'), key: 'faq' });
   if (filled(ctx.linkWikiHow)) entries.push({ label: ctx.t('linkWikiHow'), key: 'linkWikiHow' });
@@ -116,7 +123,9 @@ export function menuAction(entry: MenuEntry<unknown>): MenuAction {
       return { tracker: 'showinformation', step: { type: 'push', route: 'About' } };
     case 'screen':
       // The route comes from build data: a name no navigator declares opens nothing.
-      return isRouteName(entry.nav) ? { step: { type: 'push', route: entry.nav, params: { goBack: true } } } : { step: { type: 'none' } };
+      return isRouteName(entry.nav)
+        ? { step: { type: 'push', route: entry.nav, params: { goBack: true } } }
+        : { step: { type: 'none' } };
     default:
       return { step: { type: 'none' } };
   }

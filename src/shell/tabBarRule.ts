@@ -16,7 +16,10 @@ export function barVisibility(state: NavState, currentIndex: number): boolean | 
   return nested.index === 0;
 }
 
-type BarColours = Pick<ThemeRecord, 'primary' | 'secondary' | 'textOnLightPrimary' | 'bottomBarThemeIsPrimary'>;
+type BarColours = Pick<
+  ThemeRecord,
+  'primary' | 'secondary' | 'textOnLightPrimary' | 'bottomBarThemeIsPrimary'
+>;
 type Widened<T> = { [K in keyof T]: T[K] extends string ? string : T[K] extends boolean ? boolean : T[K] };
 
 /** Colour of an item's icon and label. */

@@ -7,7 +7,9 @@ describe('ButtonComponent', () => {
   it('calls press on a tap and onLongPress on a long press', () => {
     const press = jest.fn();
     const onLongPress = jest.fn();
-    render(<ButtonComponent testID="b" type="plain" label="Valider" press={press} onLongPress={onLongPress} />);
+    render(
+      <ButtonComponent testID="b" type="plain" label="Valider" press={press} onLongPress={onLongPress} />,
+    );
     fireEvent.press(screen.getByTestId('b'));
     fireEvent(screen.getByTestId('b'), 'longPress');
     expect(press).toHaveBeenCalledTimes(1);
@@ -17,7 +19,9 @@ describe('ButtonComponent', () => {
 
   it('disabled plain with contentSize 14 shows a white indicator of 20 instead of its text and ignores taps', () => {
     const press = jest.fn();
-    render(<ButtonComponent testID="b" type="plain" label="Valider" contentSize={14} disabled press={press} />);
+    render(
+      <ButtonComponent testID="b" type="plain" label="Valider" contentSize={14} disabled press={press} />,
+    );
     const busy = screen.getByTestId('b-busy');
     expect(busy.props.size).toBe(20);
     expect(busy.props.color).toBe('#fff');
@@ -27,7 +31,9 @@ describe('ButtonComponent', () => {
   });
 
   it('disabled with noIndicator keeps its text', () => {
-    render(<ButtonComponent testID="b" type="outlined" label="Valider" disabled noIndicator press={jest.fn()} />);
+    render(
+      <ButtonComponent testID="b" type="outlined" label="Valider" disabled noIndicator press={jest.fn()} />,
+    );
     expect(screen.getByText('Valider')).toBeTruthy();
     expect(screen.queryByTestId('b-busy')).toBeNull();
   });
@@ -57,7 +63,9 @@ describe('Icon', () => {
   it('occupies its size and draws its glyph at three quarters of it', () => {
     render(<Icon testID="i" type="Feather" name="gift" size={40} />);
     const box = screen.getByTestId('i', { includeHiddenElements: true });
-    expect(box.props.style).toEqual(expect.arrayContaining([expect.objectContaining({ width: 40, height: 40 })]));
+    expect(box.props.style).toEqual(
+      expect.arrayContaining([expect.objectContaining({ width: 40, height: 40 })]),
+    );
     expect(JSON.stringify(box.props.children.props)).toContain('"size":30');
   });
 

@@ -15,7 +15,10 @@ import {
 
 import { AbstractComponent } from '../bases/AbstractComponent';
 
-export type RippleProps = Omit<PressableProps, 'style' | 'children' | 'onPress' | 'onLongPress' | 'disabled'> & {
+export type RippleProps = Omit<
+  PressableProps,
+  'style' | 'children' | 'onPress' | 'onLongPress' | 'disabled'
+> & {
   onPress?: () => void;
   onLongPress?: () => void;
   disabled?: boolean;
@@ -99,7 +102,9 @@ export class Ripple extends AbstractComponent<RippleProps, State> {
                 borderRadius: radius,
                 backgroundColor: rippleColor,
                 opacity: this.progress.interpolate({ inputRange: [0, 1], outputRange: [rippleOpacity, 0] }),
-                transform: [{ scale: this.progress.interpolate({ inputRange: [0, 1], outputRange: [0.01, 1] }) }],
+                transform: [
+                  { scale: this.progress.interpolate({ inputRange: [0, 1], outputRange: [0.01, 1] }) },
+                ],
               }}
             />
           </View>

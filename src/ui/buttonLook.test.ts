@@ -1,12 +1,17 @@
 import { Theme } from '../core/config/Theme';
 import { buttonLook, type ButtonLookInput } from './buttonLook';
 
-const look = (input: Partial<ButtonLookInput>, theme = Theme) => buttonLook({ type: 'plain', ...input }, theme);
+const look = (input: Partial<ButtonLookInput>, theme = Theme) =>
+  buttonLook({ type: 'plain', ...input }, theme);
 
 describe('buttonLook', () => {
   it.each([
     ['outlined', { type: 'outlined' }, { borderWidth: 2, borderColor: '#fff', gradient: null }],
-    ['outlined with a width and colour', { type: 'outlined', borderWidth: 1, outlineColor: '#123' }, { borderWidth: 1, borderColor: '#123' }],
+    [
+      'outlined with a width and colour',
+      { type: 'outlined', borderWidth: 1, outlineColor: '#123' },
+      { borderWidth: 1, borderColor: '#123' },
+    ],
     ['outlined without border', { type: 'outlinedNoBorder' }, { borderWidth: 0, gradient: null }],
     ['plain, no colour', { type: 'plain' }, { borderWidth: 0, gradient: [Theme.primary, Theme.primary] }],
   ] as const)('%s', (_, input, expected) => {
@@ -35,7 +40,11 @@ describe('buttonLook', () => {
     ['plain', { type: 'plain', contentSize: 14 }, { size: 20, color: '#fff' }],
     ['plain, no contentSize', { type: 'plain' }, { size: 24, color: '#fff' }],
     ['outlined', { type: 'outlined' }, { size: 24, color: Theme.primary }],
-    ['outlined with its colour', { type: 'outlinedNoBorder', outlineColor: '#abc' }, { size: 24, color: '#abc' }],
+    [
+      'outlined with its colour',
+      { type: 'outlinedNoBorder', outlineColor: '#abc' },
+      { size: 24, color: '#abc' },
+    ],
   ] as const)('disabled %s shows a busy indicator', (_, input, indicator) => {
     const result = look({ ...input, disabled: true });
     expect(result.indicator).toEqual(indicator);
@@ -56,7 +65,11 @@ describe('buttonLook', () => {
 
   it('ripples at 0.3 when outlined and 0.8 when plain, for 600 ms', () => {
     expect(look({ type: 'outlined' }).ripple).toEqual({ color: 'white', opacity: 0.3, duration: 600 });
-    expect(look({ type: 'plain', outlineColor: '#000' }).ripple).toEqual({ color: '#000', opacity: 0.8, duration: 600 });
+    expect(look({ type: 'plain', outlineColor: '#000' }).ripple).toEqual({
+      color: '#000',
+      opacity: 0.8,
+      duration: 600,
+    });
   });
 
   it('draws texts and icons in the outline colour, else the theme text on dark', () => {

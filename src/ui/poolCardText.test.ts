@@ -1,7 +1,8 @@
 import type { ServiceObject } from '../catalogue/types';
 import { poolCardTexts, priceLine } from './poolCardText';
 
-const t = (key: string, values?: Record<string, string | number>) => (values ? `${key}:${JSON.stringify(values)}` : key);
+const t = (key: string, values?: Record<string, string | number>) =>
+  values ? `${key}:${JSON.stringify(values)}` : key;
 const shipped = { displayBadgeByReference: false, displayDiscount: false, isNobrelpass: false };
 const withObject = { object: { label: 'Musée' } } as unknown as ServiceObject;
 
@@ -15,7 +16,10 @@ describe('poolCardTexts', () => {
   });
 
   it('shows a 12-character city whole alone, cut to 8 beside an object badge, always upper-cased', () => {
-    expect(poolCardTexts({ city: 'Saint-Aubane' }, shipped, t)).toMatchObject({ city: 'SAINT-AUBANE', objectBadge: null });
+    expect(poolCardTexts({ city: 'Saint-Aubane' }, shipped, t)).toMatchObject({
+      city: 'SAINT-AUBANE',
+      objectBadge: null,
+    });
     expect(poolCardTexts({ city: 'Saint-Aubane', badgeObject: withObject }, shipped, t)).toMatchObject({
       city: 'SAINT-AU…',
       objectBadge: 'Musée',
@@ -28,11 +32,16 @@ describe('poolCardTexts', () => {
     expect(poolCardTexts(input, shipped, t).badge).toBe('Musées');
     expect(poolCardTexts(input, { ...shipped, displayBadgeByReference: true }, t).badge).toBe('REF-1');
     expect(poolCardTexts({ badge: '' }, shipped, t).badge).toBeNull();
-    expect(poolCardTexts({ badge: 'Musées', reference: '' }, { ...shipped, displayBadgeByReference: true }, t).badge).toBeNull();
+    expect(
+      poolCardTexts({ badge: 'Musées', reference: '' }, { ...shipped, displayBadgeByReference: true }, t)
+        .badge,
+    ).toBeNull();
   });
 
   it('shows nothing for texts of a damaged catalogue that are not texts', () => {
-    const damaged = { label: 12, city: 75001, badge: { name: 'x' } } as unknown as Parameters<typeof poolCardTexts>[0];
+    const damaged = { label: 12, city: 75001, badge: { name: 'x' } } as unknown as Parameters<
+      typeof poolCardTexts
+    >[0];
     expect(poolCardTexts(damaged, shipped, t)).toMatchObject({ label: null, city: null, badge: null });
   });
 });
@@ -45,8 +54,18 @@ describe('priceLine', () => {
     ['price 20, discount 0', discountOn, { price: 20, discount: 0 }, 'freeWithPass'],
     ['no price', discountOn, { discount: 3 }, 'freeWithPass'],
     ['no fare', discountOn, null, 'freeWithPass'],
-    ['a discount in euros', discountOn, { price: 20, discount: '3.5', currency_id: 'EUR' }, 'discountOf:{"discount":"3.50","currency":"€"}'],
-    ['a discount in francs', discountOn, { price: 20, discount: 2, currency_id: 'CHF' }, 'discountOf:{"discount":"2.00","currency":"CHF"}'],
+    [
+      'a discount in euros',
+      discountOn,
+      { price: 20, discount: '3.5', currency_id: 'EUR' },
+      'discountOf:{"discount":"3.50","currency":"€"}',
+    ],
+    [
+      'a discount in francs',
+      discountOn,
+      { price: 20, discount: 2, currency_id: 'CHF' },
+      'discountOf:{"discount":"2.00","currency":"CHF"}',
+    ],
     ['nobrel with a price', { ...nobrel, displayDiscount: true }, { price: '12.5' }, '12.50 €'],
     ['nobrel with price 0', { ...nobrel, displayDiscount: true }, { price: 0 }, 'seeMore'],
     ['nobrel without the discount flag', nobrel, { price: 12 }, 'seeMore'],

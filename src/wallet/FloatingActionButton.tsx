@@ -29,7 +29,8 @@ export class FloatingActionButton extends AbstractComponent<Props> {
   }
 
   render() {
-    const { iconName, iconPack, onPress, color, disabled, loading, bottomMarginIos, style, testID } = this.props;
+    const { iconName, iconPack, onPress, color, disabled, loading, bottomMarginIos, style, testID } =
+      this.props;
     const bottom = 24 + (this.ios && bottomMarginIos ? 25 : 0);
     return (
       <Animated.View style={[styles.fab, { bottom, opacity: this.fade }, style]}>

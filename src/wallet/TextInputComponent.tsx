@@ -63,7 +63,19 @@ export class TextInputComponent extends AbstractComponent<Props, State> {
   }
 
   renderInput() {
-    const { type, value, onChangeText, onFocus, onBlur, mask, maxLength, placeholder, keyboardType, secureTextEntry, testID } = this.props;
+    const {
+      type,
+      value,
+      onChangeText,
+      onFocus,
+      onBlur,
+      mask,
+      maxLength,
+      placeholder,
+      keyboardType,
+      secureTextEntry,
+      testID,
+    } = this.props;
     const inactive = type === 'inactive';
     const placeholderTextColor = inactive ? INACTIVE_TEXT : (this.props.placeholderTextColor ?? '#6A6A6A');
     const color = inactive ? INACTIVE_TEXT : (this.props.globalColor ?? this.theme.textOnLightPrimary);
@@ -81,7 +93,13 @@ export class TextInputComponent extends AbstractComponent<Props, State> {
       style: [styles.input, { color }],
     };
     if (mask) {
-      return <MaskInput {...common} mask={maskFrom(mask)} onChangeText={(masked, unmasked) => onChangeText(masked, unmasked)} />;
+      return (
+        <MaskInput
+          {...common}
+          mask={maskFrom(mask)}
+          onChangeText={(masked, unmasked) => onChangeText(masked, unmasked)}
+        />
+      );
     }
     return <TextInput {...common} onChangeText={(text) => onChangeText(text, text)} />;
   }
@@ -90,7 +108,9 @@ export class TextInputComponent extends AbstractComponent<Props, State> {
     const { type, noIndicator } = this.props;
     if (noIndicator) return null;
     if (type === 'success') return <Icon type="AntDesign" name="check" size={20} color={SUCCESS_GREEN} />;
-    return <Icon type="AntDesign" name="close" size={20} color={type === 'error' ? ERROR_RED : 'transparent'} />;
+    return (
+      <Icon type="AntDesign" name="close" size={20} color={type === 'error' ? ERROR_RED : 'transparent'} />
+    );
   }
 
   render() {
@@ -102,7 +122,12 @@ export class TextInputComponent extends AbstractComponent<Props, State> {
           {this.renderInput()}
           {secureTextEntry && type !== 'inactive' ? (
             <Pressable onPress={() => this.setState((s) => ({ hidden: !s.hidden }))} style={styles.eye}>
-              <Icon type="Feather" name={this.state.hidden ? 'eye' : 'eye-off'} size={20} color={this.borderColor()} />
+              <Icon
+                type="Feather"
+                name={this.state.hidden ? 'eye' : 'eye-off'}
+                size={20}
+                color={this.borderColor()}
+              />
             </Pressable>
           ) : null}
           {this.renderIndicator()}

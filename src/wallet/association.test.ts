@@ -38,7 +38,11 @@ describe('the answer of the binding request', () => {
     ],
     [
       'a device held back after too many wrong numbers',
-      { error: true, message: 'Trop de tentatives. Réessayez dans quelques instants.', dev: 'Too many attempts' },
+      {
+        error: true,
+        message: 'Trop de tentatives. Réessayez dans quelques instants.',
+        dev: 'Too many attempts',
+      },
       { kind: 'failure', key: 'associateTooManyAttempts' },
     ],
     [

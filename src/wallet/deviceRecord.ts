@@ -4,8 +4,7 @@ import { Static } from '../core/server/Static';
 import { Devices } from '../core/server/entities';
 
 export type DeviceLookup =
-  | { error: false; devices: { iddevice: Id }[] }
-  | { error: true; message: string; dev: string };
+  { error: false; devices: { iddevice: Id }[] } | { error: true; message: string; dev: string };
 
 /** Reads the device records of this installation by its serial, with the device authentication. */
 export async function readDeviceRecords(): Promise<DeviceLookup> {

@@ -23,7 +23,15 @@ function service(idservice: number, extra: Partial<Service> = {}): Service {
   };
 }
 
-const services: Service[] = [service(1), service(2), service(3), service(4, { type: 2 }), service(5), service(6), service(7)];
+const services: Service[] = [
+  service(1),
+  service(2),
+  service(3),
+  service(4, { type: 2 }),
+  service(5),
+  service(6),
+  service(7),
+];
 
 const groups: ServiceGroup[] = [
   { idservice_group: 50, name: 'Groupe', number: 2, services: [service(5), service(6), service(7)] },
@@ -41,7 +49,9 @@ const packages: Package[] = [
       { package_id: 10, service_id: 4, number: 1 },
       { package_id: 10, service_id: 404, number: 2 },
     ],
-    servicesGroups: [{ idservice_group: 50, name: 'Groupe', description: '<p>3 au choix</p>', number: 2, services: [] }],
+    servicesGroups: [
+      { idservice_group: 50, name: 'Groupe', description: '<p>3 au choix</p>', number: 2, services: [] },
+    ],
   },
 ];
 
@@ -52,7 +62,12 @@ const options: CatalogueOption[] = [
 
 const catalogue: WalletCatalogue = { packages, options, services, servicesGroups: groups, noImage: NO_IMAGE };
 
-function coupon(idcoupon: number, service_id: number | null, consumed = true, service_group_id: number | string | null = null): Coupon {
+function coupon(
+  idcoupon: number,
+  service_id: number | null,
+  consumed = true,
+  service_group_id: number | string | null = null,
+): Coupon {
   return { idcoupon, service_id, service_group_id, start_counter: 1, counter: consumed ? 0 : 1 };
 }
 
@@ -60,7 +75,11 @@ function pass(entries: EntryRow[], coupons: Coupon[], extra: Partial<PassWithUse
   return { idtarvo: 100, numtarvo: '12345678', package_id: 10, option_id: null, entries, coupons, ...extra };
 }
 
-const entry = (coupon_id: number | string): EntryRow => ({ coupon_id, status: 0, date: { date: '2026-07-01 10:00:00' } });
+const entry = (coupon_id: number | string): EntryRow => ({
+  coupon_id,
+  status: 0,
+  date: { date: '2026-07-01 10:00:00' },
+});
 
 function line(p: PassWithUses, serviceId: number) {
   const [record] = completePasses([p], [], catalogue);
@@ -96,7 +115,12 @@ describe('remaining uses of package service lines', () => {
     ['two entries on consumed coupons take two uses', [entry(1), entry(2)], [coupon(1, 1), coupon(2, 1)], 1],
     ['two entries naming one consumed coupon take two uses', [entry(1), entry(1)], [coupon(1, 1)], 1],
     ['a coupon whose counter did not move takes nothing', [entry(1)], [coupon(1, 1, false)], 3],
-    ['more uses than included stops at 0', [entry(1), entry(2), entry(3), entry(4)], [1, 2, 3, 4].map((id) => coupon(id, 1)), 0],
+    [
+      'more uses than included stops at 0',
+      [entry(1), entry(2), entry(3), entry(4)],
+      [1, 2, 3, 4].map((id) => coupon(id, 1)),
+      0,
+    ],
     ['a coupon of another service takes nothing', [entry(1)], [coupon(1, 2)], 3],
     ['an entry whose coupon is missing takes nothing', [entry(99)], [coupon(1, 1)], 3],
     ['ids as texts still match', [entry('1')], [{ ...coupon(1, 1), idcoupon: '1', service_id: '1' }], 2],
@@ -138,17 +162,32 @@ describe('service group lines', () => {
 
   it('starts at the group number with every service available', () => {
     const g = group([], []);
-    expect(g).toMatchObject({ idservice_group: 50, name: 'Groupe', description: '<p>3 au choix</p>', remaining: 2 });
+    expect(g).toMatchObject({
+      idservice_group: 50,
+      name: 'Groupe',
+      description: '<p>3 au choix</p>',
+      remaining: 2,
+    });
     expect(g.services.map((s) => [s.idservice, s.remaining])).toEqual([
       [5, 1],
       [6, 1],
       [7, 1],
     ]);
-    expect(Object.keys(g.services[0]).sort()).toEqual(['address', 'idservice', 'name', 'packages', 'remaining', 'thumb']);
+    expect(Object.keys(g.services[0]).sort()).toEqual([
+      'address',
+      'idservice',
+      'name',
+      'packages',
+      'remaining',
+      'thumb',
+    ]);
   });
 
   it('stops at 0 when three services of a two-use group were each used', () => {
-    const g = group([entry(1), entry(2), entry(3)], [coupon(1, 5, true, 50), coupon(2, 6, true, 50), coupon(3, 7, true, 50)]);
+    const g = group(
+      [entry(1), entry(2), entry(3)],
+      [coupon(1, 5, true, 50), coupon(2, 6, true, 50), coupon(3, 7, true, 50)],
+    );
     expect(g.remaining).toBe(0);
     expect(g.services.map((s) => s.remaining)).toEqual([0, 0, 0]);
   });
@@ -175,10 +214,34 @@ describe('option lines', () => {
   it.each<[string, Partial<PassWithUses>, EntryRow[], Coupon[], unknown[]]>([
     ['no option', { option_id: null }, [], [], []],
     ['an option unknown to the catalogue', { option_id: 77 }, [], [], []],
-    ['an unused option', { option_id: 30 }, [], [], [{ package_id: 0, service_id: 3, number: 1, remaining: 1, name: 'Service 3' }]],
-    ['a used option', { option_id: '30' }, [entry(1)], [coupon(1, 3)], [{ package_id: 0, service_id: 3, number: 1, remaining: 0, name: 'Service 3' }]],
-    ['a coupon of the option that did not move', { option_id: 30 }, [entry(1)], [coupon(1, 3, false)], [expect.objectContaining({ remaining: 1 })]],
-    ['an option without a service', { option_id: 31 }, [], [], [{ package_id: 0, service_id: undefined, number: 1, remaining: 1, name: 'Privée' }]],
+    [
+      'an unused option',
+      { option_id: 30 },
+      [],
+      [],
+      [{ package_id: 0, service_id: 3, number: 1, remaining: 1, name: 'Service 3' }],
+    ],
+    [
+      'a used option',
+      { option_id: '30' },
+      [entry(1)],
+      [coupon(1, 3)],
+      [{ package_id: 0, service_id: 3, number: 1, remaining: 0, name: 'Service 3' }],
+    ],
+    [
+      'a coupon of the option that did not move',
+      { option_id: 30 },
+      [entry(1)],
+      [coupon(1, 3, false)],
+      [expect.objectContaining({ remaining: 1 })],
+    ],
+    [
+      'an option without a service',
+      { option_id: 31 },
+      [],
+      [],
+      [{ package_id: 0, service_id: undefined, number: 1, remaining: 1, name: 'Privée' }],
+    ],
   ])('%s', (_name, extra, entries, coupons, expected) => {
     const [record] = completePasses([pass(entries, coupons, extra)], [], catalogue);
     expect(record.optionsServices).toEqual(expected);
@@ -188,12 +251,21 @@ describe('option lines', () => {
 describe('packages, entries and vouchers', () => {
   it('gives a pass whose package left the catalogue the placeholder package', () => {
     const [record] = completePasses([pass([], [], { package_id: 999 })], [], catalogue);
-    expect(record.package).toEqual({ title: '', media: { file: NO_IMAGE }, packagesServices: [], servicesGroups: [] });
+    expect(record.package).toEqual({
+      title: '',
+      media: { file: NO_IMAGE },
+      packagesServices: [],
+      servicesGroups: [],
+    });
   });
 
   it('keeps the package fields and gives each pass a private copy, leaving the catalogue unchanged', () => {
     const before = JSON.stringify(catalogue);
-    const [a, b] = completePasses([pass([entry(1)], [coupon(1, 1)]), pass([], [], { idtarvo: 101 })], [], catalogue);
+    const [a, b] = completePasses(
+      [pass([entry(1)], [coupon(1, 1)]), pass([], [], { idtarvo: 101 })],
+      [],
+      catalogue,
+    );
     expect(a.package).toMatchObject({ idpackage: 10, name: 'Pass 48h', reference: 'P48' });
     expect(a.package.packagesServices[0].remaining).toBe(2);
     expect(b.package.packagesServices[0].remaining).toBe(3);
@@ -204,7 +276,11 @@ describe('packages, entries and vouchers', () => {
 
   it.each<[string, Coupon[], object]>([
     ['a known service', [coupon(1, 2)], { name: 'Service 2', thumb: { file: 'thumb-2.jpg' } }],
-    ['a service that left the catalogue', [coupon(1, 404)], { name: 'Prestation supprimée', thumb: { file: NO_IMAGE } }],
+    [
+      'a service that left the catalogue',
+      [coupon(1, 404)],
+      { name: 'Prestation supprimée', thumb: { file: NO_IMAGE } },
+    ],
     ['no matching coupon', [coupon(2, 2)], { name: 'Prestation supprimée', thumb: { file: NO_IMAGE } }],
   ])('gives an entry on %s its service', (_name, coupons, expected) => {
     const [record] = completePasses([pass([entry(1)], coupons)], [], catalogue);
@@ -219,14 +295,23 @@ describe('packages, entries and vouchers', () => {
     ];
     const [a, b] = completePasses([pass([], []), pass([], [], { idtarvo: 101 })], vouchers, catalogue);
     expect(a.vouchers).toEqual([
-      { ...vouchers[0], thumb: { file: 'thumb-2.jpg' }, title: '', name: 'Service 2', description: 'Texte 2' },
+      {
+        ...vouchers[0],
+        thumb: { file: 'thumb-2.jpg' },
+        title: '',
+        name: 'Service 2',
+        description: 'Texte 2',
+      },
       { ...vouchers[2], thumb: { file: NO_IMAGE }, title: '' },
     ]);
     expect(b.vouchers.map((v) => v.code)).toEqual(['B-1']);
   });
 
   it('keeps the passes in their order with their server fields', () => {
-    const list = [pass([], [], { idtarvo: 3, numtarvo: '33333333' }), pass([], [], { idtarvo: 1, numtarvo: '11111111' })];
+    const list = [
+      pass([], [], { idtarvo: 3, numtarvo: '33333333' }),
+      pass([], [], { idtarvo: 1, numtarvo: '11111111' }),
+    ];
     expect(completePasses(list, [], catalogue).map((p) => [p.idtarvo, p.numtarvo])).toEqual([
       [3, '33333333'],
       [1, '11111111'],

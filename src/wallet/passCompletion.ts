@@ -3,7 +3,15 @@
  * uses, and the service of every entry. Pure: the catalogue lists are handed in.
  */
 import { sameId } from '../catalogue/util/sameId';
-import type { CatalogueOption, Id, Media, Package, PictureValue, Service, ServiceGroup } from '../catalogue/types';
+import type {
+  CatalogueOption,
+  Id,
+  Media,
+  Package,
+  PictureValue,
+  Service,
+  ServiceGroup,
+} from '../catalogue/types';
 import type {
   Coupon,
   EntryRow,
@@ -93,7 +101,12 @@ function isUnlimited(service: Service): boolean {
   return sameId(service.type, 2);
 }
 
-function completeVouchers(pass: PassWithUses, vouchers: readonly VoucherRow[], services: Map<string, Service>, noImage: PictureValue): VoucherLine[] {
+function completeVouchers(
+  pass: PassWithUses,
+  vouchers: readonly VoucherRow[],
+  services: Map<string, Service>,
+  noImage: PictureValue,
+): VoucherLine[] {
   return vouchers
     .filter((voucher) => sameId(voucher.tarvo_id, pass.idtarvo))
     .map((voucher) => {
@@ -111,13 +124,19 @@ function completeVouchers(pass: PassWithUses, vouchers: readonly VoucherRow[], s
     });
 }
 
-function optionLines(pass: PassWithUses, options: Map<string, CatalogueOption>, uses: readonly Coupon[]): OptionLine[] {
+function optionLines(
+  pass: PassWithUses,
+  options: Map<string, CatalogueOption>,
+  uses: readonly Coupon[],
+): OptionLine[] {
   const option = lookup(options, pass.option_id);
   if (!option) return [];
   const service = option.service;
   const serviceId = 'idservice' in service ? (service.idservice as Id) : undefined;
   const used = serviceId !== undefined && uses.some((coupon) => sameId(coupon.service_id, serviceId));
-  return [{ package_id: 0, service_id: serviceId, number: 1, remaining: used ? 0 : 1, name: service.name ?? '' }];
+  return [
+    { package_id: 0, service_id: serviceId, number: 1, remaining: used ? 0 : 1, name: service.name ?? '' },
+  ];
 }
 
 function packageServiceLine(
@@ -136,7 +155,9 @@ function packageServiceLine(
     computed.infinite = true;
     computed.remaining = UNLIMITED_REMAINING;
     computed.used = pass.entries.some((entry) =>
-      pass.coupons.some((coupon) => sameId(coupon.idcoupon, entry.coupon_id) && sameId(coupon.service_id, line.service_id)),
+      pass.coupons.some(
+        (coupon) => sameId(coupon.idcoupon, entry.coupon_id) && sameId(coupon.service_id, line.service_id),
+      ),
     );
     return computed;
   }
@@ -163,13 +184,21 @@ function serviceGroupLine(
   }));
   for (const line of services) {
     for (const coupon of uses) {
-      if (sameId(coupon.service_id, line.idservice) && sameId(coupon.service_group_id, group.idservice_group)) {
+      if (
+        sameId(coupon.service_id, line.idservice) &&
+        sameId(coupon.service_group_id, group.idservice_group)
+      ) {
         line.remaining = 0;
         remaining -= 1;
       }
     }
   }
-  return explode({ ...fields, idservice_group: group.idservice_group, remaining: Math.max(0, remaining), services });
+  return explode({
+    ...fields,
+    idservice_group: group.idservice_group,
+    remaining: Math.max(0, remaining),
+    services,
+  });
 }
 
 function completePackage(
@@ -188,25 +217,37 @@ function completePackage(
   const copy = explode(found);
   return {
     ...copy,
-    packagesServices: (copy.packagesServices ?? []).map((line) => packageServiceLine(line, pass, services, uses)),
+    packagesServices: (copy.packagesServices ?? []).map((line) =>
+      packageServiceLine(line, pass, services, uses),
+    ),
     servicesGroups: (copy.servicesGroups ?? []).map((group) => serviceGroupLine(group, groups, uses)),
   };
 }
 
-function completeEntries(pass: PassWithUses, services: Map<string, Service>, noImage: PictureValue): WalletEntry[] {
+function completeEntries(
+  pass: PassWithUses,
+  services: Map<string, Service>,
+  noImage: PictureValue,
+): WalletEntry[] {
   return pass.entries.map((entry) => {
     const coupon = pass.coupons.find((c) => sameId(c.idcoupon, entry.coupon_id));
     const service = coupon ? lookup(services, coupon.service_id) : undefined;
     const thumb: Media = service?.thumb ? explode(service.thumb) : { file: noImage };
     return {
       ...entry,
-      service: service ? { name: service.name ?? '', thumb } : { name: DELETED_SERVICE_NAME, thumb: { file: noImage } },
+      service: service
+        ? { name: service.name ?? '', thumb }
+        : { name: DELETED_SERVICE_NAME, thumb: { file: noImage } },
     };
   });
 }
 
 /** Completes every pass, in order, from the catalogue handed in; the inputs are left unchanged. */
-export function completePasses(passes: readonly PassWithUses[], vouchers: readonly VoucherRow[], catalogue: WalletCatalogue): PassRecord[] {
+export function completePasses(
+  passes: readonly PassWithUses[],
+  vouchers: readonly VoucherRow[],
+  catalogue: WalletCatalogue,
+): PassRecord[] {
   const services = indexBy(catalogue.services, 'idservice');
   const groups = indexBy(catalogue.servicesGroups, 'idservice_group');
   const options = indexBy(catalogue.options, 'idoption');

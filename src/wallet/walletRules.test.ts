@@ -73,26 +73,158 @@ describe('automatic entry buttons', () => {
   const bus: AutoEntryDefinition = { idservice: 8, idprovider: 3 };
   const ticketBus: AutoEntryDefinition = { ...bus, voucher: { enable: true } };
 
-  it.each<[string, AutoEntryDefinition, PassServiceLine[], boolean, string, Partial<PassRecord>, { disabled: boolean; ticket: boolean }]>([
+  it.each<
+    [
+      string,
+      AutoEntryDefinition,
+      PassServiceLine[],
+      boolean,
+      string,
+      Partial<PassRecord>,
+      { disabled: boolean; ticket: boolean },
+    ]
+  >([
     ['uses left', bus, [line(8, 2)], true, 'brevane', {}, { disabled: false, ticket: false }],
-    ['a service the package does not include', bus, [line(9, 2)], true, 'brevane', {}, { disabled: true, ticket: false }],
-    ['a service the package does not include, in ticket mode', ticketBus, [], true, 'brevane', {}, { disabled: false, ticket: true }],
+    [
+      'a service the package does not include',
+      bus,
+      [line(9, 2)],
+      true,
+      'brevane',
+      {},
+      { disabled: true, ticket: false },
+    ],
+    [
+      'a service the package does not include, in ticket mode',
+      ticketBus,
+      [],
+      true,
+      'brevane',
+      {},
+      { disabled: false, ticket: true },
+    ],
     ['a used-up service', bus, [line(8, 0)], true, 'brevane', {}, { disabled: true, ticket: false }],
-    ['a used-up service, ticket enabled', ticketBus, [line(8, 0)], true, 'brevane', {}, { disabled: false, ticket: true }],
-    ['a used-up service, ticket enabled, second row', ticketBus, [line(8, 0)], false, 'brevane', {}, { disabled: true, ticket: false }],
-    ['ticket enabled on an expired pass', ticketBus, [line(8, 0)], true, 'brevane', { expiry_date: { date: '2026-06-01 00:00:00' } }, { disabled: true, ticket: true }],
-    ['uses left on an expired pass', bus, [line(8, 3)], true, 'brevane', { expiry_date: { date: '2026-06-01 00:00:00' } }, { disabled: true, ticket: false }],
-    ['exactly the wanted count', { ...bus, remaining: 2 }, [line(8, 2)], true, 'brevane', {}, { disabled: false, ticket: false }],
-    ['one more than the wanted count', { ...bus, remaining: 2 }, [line(8, 3)], true, 'brevane', {}, { disabled: true, ticket: false }],
-    ['one less than the wanted count', { ...bus, remaining: '2' }, [line(8, 1)], true, 'brevane', {}, { disabled: true, ticket: false }],
-    ['the last of two lines of the service counts', bus, [line(8, 0), line(8, 1)], true, 'brevane', {}, { disabled: false, ticket: false }],
-    ['an unlimited service', bus, [line(8, 99, { infinite: true, used: true })], true, 'brevane', {}, { disabled: false, ticket: false }],
-    ['a used unlimited service in portanne', bus, [line(8, 99, { infinite: true, used: true })], true, 'portanne', {}, { disabled: true, ticket: false }],
-    ['a used unlimited service in portanne, ticket enabled', ticketBus, [line(8, 99, { infinite: true, used: true })], true, 'portanne', {}, { disabled: false, ticket: true }],
-    ['a used unlimited service in portanne, second row', bus, [line(8, 99, { infinite: true, used: true })], false, 'portanne', {}, { disabled: false, ticket: false }],
-    ['an unused unlimited service in portanne', bus, [line(8, 99, { infinite: true, used: false })], true, 'portanne', {}, { disabled: false, ticket: false }],
+    [
+      'a used-up service, ticket enabled',
+      ticketBus,
+      [line(8, 0)],
+      true,
+      'brevane',
+      {},
+      { disabled: false, ticket: true },
+    ],
+    [
+      'a used-up service, ticket enabled, second row',
+      ticketBus,
+      [line(8, 0)],
+      false,
+      'brevane',
+      {},
+      { disabled: true, ticket: false },
+    ],
+    [
+      'ticket enabled on an expired pass',
+      ticketBus,
+      [line(8, 0)],
+      true,
+      'brevane',
+      { expiry_date: { date: '2026-06-01 00:00:00' } },
+      { disabled: true, ticket: true },
+    ],
+    [
+      'uses left on an expired pass',
+      bus,
+      [line(8, 3)],
+      true,
+      'brevane',
+      { expiry_date: { date: '2026-06-01 00:00:00' } },
+      { disabled: true, ticket: false },
+    ],
+    [
+      'exactly the wanted count',
+      { ...bus, remaining: 2 },
+      [line(8, 2)],
+      true,
+      'brevane',
+      {},
+      { disabled: false, ticket: false },
+    ],
+    [
+      'one more than the wanted count',
+      { ...bus, remaining: 2 },
+      [line(8, 3)],
+      true,
+      'brevane',
+      {},
+      { disabled: true, ticket: false },
+    ],
+    [
+      'one less than the wanted count',
+      { ...bus, remaining: '2' },
+      [line(8, 1)],
+      true,
+      'brevane',
+      {},
+      { disabled: true, ticket: false },
+    ],
+    [
+      'the last of two lines of the service counts',
+      bus,
+      [line(8, 0), line(8, 1)],
+      true,
+      'brevane',
+      {},
+      { disabled: false, ticket: false },
+    ],
+    [
+      'an unlimited service',
+      bus,
+      [line(8, 99, { infinite: true, used: true })],
+      true,
+      'brevane',
+      {},
+      { disabled: false, ticket: false },
+    ],
+    [
+      'a used unlimited service in portanne',
+      bus,
+      [line(8, 99, { infinite: true, used: true })],
+      true,
+      'portanne',
+      {},
+      { disabled: true, ticket: false },
+    ],
+    [
+      'a used unlimited service in portanne, ticket enabled',
+      ticketBus,
+      [line(8, 99, { infinite: true, used: true })],
+      true,
+      'portanne',
+      {},
+      { disabled: false, ticket: true },
+    ],
+    [
+      'a used unlimited service in portanne, second row',
+      bus,
+      [line(8, 99, { infinite: true, used: true })],
+      false,
+      'portanne',
+      {},
+      { disabled: false, ticket: false },
+    ],
+    [
+      'an unused unlimited service in portanne',
+      bus,
+      [line(8, 99, { infinite: true, used: false })],
+      true,
+      'portanne',
+      {},
+      { disabled: false, ticket: false },
+    ],
   ])('%s', (_name, definition, lines, firstRow, project, extra, expected) => {
-    expect(autoEntryButtonState(definition, passRecord(extra, lines), firstRow, project, NOW)).toEqual(expected);
+    expect(autoEntryButtonState(definition, passRecord(extra, lines), firstRow, project, NOW)).toEqual(
+      expected,
+    );
   });
 
   it('shows the first four definitions in two rows', () => {
@@ -104,7 +236,9 @@ describe('automatic entry buttons', () => {
 
   it('reads definitions from a configuration answer, dropping malformed ones', () => {
     expect(readAutoEntries(null)).toEqual([]);
-    expect(readAutoEntries([{ idservice: 1, idprovider: 2 }, 'x', { idprovider: 2 }])).toEqual([{ idservice: 1, idprovider: 2 }]);
+    expect(readAutoEntries([{ idservice: 1, idprovider: 2 }, 'x', { idprovider: 2 }])).toEqual([
+      { idservice: 1, idprovider: 2 },
+    ]);
   });
 
   it.each([

@@ -14,11 +14,27 @@ export type FabAction = {
   position: number;
 };
 
-export const ASSOCIATE_ACTION: FabAction = { name: 'associate', text: 'associate', icon: 'plus', iconPack: 'AntDesign', position: 1 };
-export const TIME_ACTION: FabAction = { name: 'time', text: 'extendTimeFabAction', icon: 'more-time', iconPack: 'MaterialIcons', position: 2 };
+export const ASSOCIATE_ACTION: FabAction = {
+  name: 'associate',
+  text: 'associate',
+  icon: 'plus',
+  iconPack: 'AntDesign',
+  position: 1,
+};
+export const TIME_ACTION: FabAction = {
+  name: 'time',
+  text: 'extendTimeFabAction',
+  icon: 'more-time',
+  iconPack: 'MaterialIcons',
+  position: 2,
+};
 
 /** Whether the current pass may be extended: it has an expiry date that is not past and a real owner. */
-export function offersTimeExtension(passes: readonly PassRecord[], index: number, now: Date = new Date()): boolean {
+export function offersTimeExtension(
+  passes: readonly PassRecord[],
+  index: number,
+  now: Date = new Date(),
+): boolean {
   const pass = passes[index];
   if (!pass || !pass.expiry_date) return false;
   if (sameId(pass.person_id, 1)) return false;
@@ -26,7 +42,12 @@ export function offersTimeExtension(passes: readonly PassRecord[], index: number
 }
 
 /** The floating actions for the current pass: "associate" always, "time" exactly when it applies. */
-export function updateFabActions(actions: readonly FabAction[], passes: readonly PassRecord[], index: number, now: Date = new Date()): FabAction[] {
+export function updateFabActions(
+  actions: readonly FabAction[],
+  passes: readonly PassRecord[],
+  index: number,
+  now: Date = new Date(),
+): FabAction[] {
   const belongs = offersTimeExtension(passes, index, now);
   if (!belongs) return actions.filter((action) => action.name !== 'time');
   return actions.some((action) => action.name === 'time') ? [...actions] : [...actions, TIME_ACTION];
@@ -69,12 +90,17 @@ export function readAutoEntries(value: unknown): AutoEntryDefinition[] {
   if (!Array.isArray(value)) return [];
   return value.filter(
     (item): item is AutoEntryDefinition =>
-      isRecord(item) && item.idservice !== undefined && item.idservice !== null && item.idprovider !== undefined,
+      isRecord(item) &&
+      item.idservice !== undefined &&
+      item.idservice !== null &&
+      item.idprovider !== undefined,
   );
 }
 
 /** The two rows of buttons: definitions 1–2 and 3–4; later ones are not shown. */
-export function autoEntryRows(definitions: readonly AutoEntryDefinition[]): [AutoEntryDefinition[], AutoEntryDefinition[]] {
+export function autoEntryRows(
+  definitions: readonly AutoEntryDefinition[],
+): [AutoEntryDefinition[], AutoEntryDefinition[]] {
   return [definitions.slice(0, 2), definitions.slice(2, 4)];
 }
 
@@ -94,9 +120,12 @@ export function autoEntryButtonState(
   const lines = pass.package?.packagesServices ?? [];
   const line = [...lines].reverse().find((l) => sameId(l.service_id, definition.idservice));
   const remaining = line ? line.remaining : 0;
-  const wanted = definition.remaining === null || definition.remaining === undefined ? 0 : Number(definition.remaining);
+  const wanted =
+    definition.remaining === null || definition.remaining === undefined ? 0 : Number(definition.remaining);
   let disabled =
-    (firstRow && project === 'portanne' && !!line?.infinite && !!line?.used) || remaining === 0 || (wanted !== 0 && wanted !== remaining);
+    (firstRow && project === 'portanne' && !!line?.infinite && !!line?.used) ||
+    remaining === 0 ||
+    (wanted !== 0 && wanted !== remaining);
   let ticket = false;
   if (firstRow && disabled && definition.voucher?.enable === true) {
     disabled = false;
@@ -112,14 +141,31 @@ export function autoEntryLabelSize(label: string): number {
 }
 
 /** The ticket a ticket-mode button shows for the pass. */
-export type TicketRecord = { code: string; expiry_date: DateRecord | null | undefined; type: 1; name: string; description: string };
+export type TicketRecord = {
+  code: string;
+  expiry_date: DateRecord | null | undefined;
+  type: 1;
+  name: string;
+  description: string;
+};
 
 export function ticketRecord(pass: PassRecord): TicketRecord {
-  return { code: String(pass.numtarvo ?? ''), expiry_date: pass.expiry_date, type: 1, name: 'Ticket de transport', description: '' };
+  return {
+    code: String(pass.numtarvo ?? ''),
+    expiry_date: pass.expiry_date,
+    type: 1,
+    name: 'Ticket de transport',
+    description: '',
+  };
 }
 
 /** The body of the entry an automatic entry records. */
-export function autoEntryBody(definition: AutoEntryDefinition, pass: PassRecord, iddevice: Id, date: string): Record<string, unknown> {
+export function autoEntryBody(
+  definition: AutoEntryDefinition,
+  pass: PassRecord,
+  iddevice: Id,
+  date: string,
+): Record<string, unknown> {
   return {
     provider_id: definition.idprovider,
     service_id: definition.idservice,

@@ -257,10 +257,13 @@ function calendar(db: DB, project: string, raw: string): Rec {
   const end = parseDay(String(get('end') ?? ''));
   if (!start || !end) throw badRequest('start and end are required');
   if (end < start) throw badRequest('end is before start');
-  const sql = 'SELECT idopening, provider_id, weekday, day, start, "end", type FROM openings WHERE project = ?';
+  const sql =
+    'SELECT idopening, provider_id, weekday, day, start, "end", type FROM openings WHERE project = ?';
   if (providerId !== undefined) {
     const days = windowDays(start, end, MAX_CALENDAR_DAYS);
-    const rules = db.prepare(`${sql} AND provider_id = ? ORDER BY idopening`).all(project, providerId) as OpeningRow[];
+    const rules = db
+      .prepare(`${sql} AND provider_id = ? ORDER BY idopening`)
+      .all(project, providerId) as OpeningRow[];
     return openingsByDay(rules, days);
   }
   const days = windowDays(start, end, MAX_ALL_OPENINGS_DAYS);

@@ -47,7 +47,8 @@ export function insideFolder(root: string, relative: string): string | null {
 function sizeParam(value: unknown, name: string, max = 2000): number | undefined {
   if (value === undefined || value === '') return undefined;
   const n = Number(value);
-  if (!Number.isInteger(n) || n < 1 || n > max) throw badRequest(`${name} must be a whole number from 1 to ${max}`);
+  if (!Number.isInteger(n) || n < 1 || n > max)
+    throw badRequest(`${name} must be a whole number from 1 to ${max}`);
   return n;
 }
 
@@ -195,7 +196,11 @@ export function registerAssets(app: FastifyInstance, { db, settings }: ServerCon
     const y = req.params.y.replace(/\.png$/, '');
     const zi = Number(z);
     const max = 2 ** zi;
-    const ok = [z, x, y].every((v) => /^\d{1,7}$/.test(v)) && zi <= MAX_TILE_ZOOM && Number(x) < max && Number(y) < max;
+    const ok =
+      [z, x, y].every((v) => /^\d{1,7}$/.test(v)) &&
+      zi <= MAX_TILE_ZOOM &&
+      Number(x) < max &&
+      Number(y) < max;
     if (!ok) throw new ApiError(404, 'Tuile introuvable', 'Tile coordinates out of range');
     return reply
       .header('cache-control', 'public, max-age=86400')

@@ -13,7 +13,12 @@ const local = new Date(2026, 2, 5, 14, 7, 9).getTime();
 describe('getDateByTimestamp', () => {
   it.each([
     ['a server date text', '2026-03-05 14:07:09', 'DD MMM YYYY', '05 mars 2026'],
-    ['a server date with a fraction of a second', '2026-03-05 14:07:09.000000', 'DD/MM/YYYY HH:mm', '05/03/2026 14:07'],
+    [
+      'a server date with a fraction of a second',
+      '2026-03-05 14:07:09.000000',
+      'DD/MM/YYYY HH:mm',
+      '05/03/2026 14:07',
+    ],
     ['a number', local, 'DD MMMM YYYY - HH:mm', '05 mars 2026 - 14:07'],
   ])('formats %s with French month names', (_label, value, pattern, expected) => {
     inLanguage('en');
@@ -41,7 +46,9 @@ describe('format', () => {
 
   it('reads seconds since the epoch when asked', () => {
     inLanguage('fr');
-    expect(DateUtil.format(Math.floor(local / 1000), 'YYYY-MM-DD HH:mm:ss', true)).toBe('2026-03-05 14:07:09');
+    expect(DateUtil.format(Math.floor(local / 1000), 'YYYY-MM-DD HH:mm:ss', true)).toBe(
+      '2026-03-05 14:07:09',
+    );
     expect(DateUtil.format(local, 'YYYY-MM-DD HH:mm:ss')).toBe('2026-03-05 14:07:09');
   });
 });

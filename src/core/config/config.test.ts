@@ -73,10 +73,25 @@ describe('the reporting endpoint', () => {
 
 describe('map tiles', () => {
   it.each([
-    ['the setting, whoever asks', 'https://tiles.example/{z}/{x}/{y}.png', true, 'https://tiles.example/{z}/{x}/{y}.png'],
-    ['the setting without its spaces', ' https://tiles.example/{z}/{x}/{y}.png ', false, 'https://tiles.example/{z}/{x}/{y}.png'],
+    [
+      'the setting, whoever asks',
+      'https://tiles.example/{z}/{x}/{y}.png',
+      true,
+      'https://tiles.example/{z}/{x}/{y}.png',
+    ],
+    [
+      'the setting without its spaces',
+      ' https://tiles.example/{z}/{x}/{y}.png ',
+      false,
+      'https://tiles.example/{z}/{x}/{y}.png',
+    ],
     ['the pass server tiles when nothing is set', '', true, 'http://10.0.2.2:8080/tiles/{z}/{x}/{y}.png'],
-    ['the pass server tiles when the setting is blank', '  ', true, 'http://10.0.2.2:8080/tiles/{z}/{x}/{y}.png'],
+    [
+      'the pass server tiles when the setting is blank',
+      '  ',
+      true,
+      'http://10.0.2.2:8080/tiles/{z}/{x}/{y}.png',
+    ],
     ['no tiles (the base map) when nothing is set and none are asked for', '', false, null],
   ])('gives %s', (_, setting, serverTiles, expected) => {
     expect(tileTemplate(setting, 'http://10.0.2.2:8080/', serverTiles)).toBe(expected);

@@ -29,7 +29,10 @@ export function buildLanguageOptions(
 }
 
 /** The option of `language`, if offered. */
-export function findOption(options: readonly LanguageOption[], language: string | null | undefined): LanguageOption | undefined {
+export function findOption(
+  options: readonly LanguageOption[],
+  language: string | null | undefined,
+): LanguageOption | undefined {
   if (!language) return undefined;
   const code = language.toLowerCase();
   return options.find((option) => option.key === code);

@@ -23,7 +23,11 @@ export async function createDevice(flag: Flag): Promise<StepResult> {
     };
     const answer = await new Devices.Insert(new Authentication({}, true), '', body).send();
     if (answer.error || answer.data.iddevice === undefined) {
-      return { error: true, message: 'Internal error serveur', dev: "Erreur lors de l'enregistrement du Device" };
+      return {
+        error: true,
+        message: 'Internal error serveur',
+        dev: "Erreur lors de l'enregistrement du Device",
+      };
     }
     body.iddevice = answer.data.iddevice;
     void Storage.set(Storage.key.device, body).catch(() => undefined);

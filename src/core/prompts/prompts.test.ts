@@ -19,7 +19,11 @@ describe('rating prompt count', () => {
   });
 
   it('only "remindLater" leaves the prompt to come back', () => {
-    expect(Object.entries(ratingActions).filter(([, a]) => !a.dismissForever).map(([k]) => k)).toEqual(['remindLater']);
+    expect(
+      Object.entries(ratingActions)
+        .filter(([, a]) => !a.dismissForever)
+        .map(([k]) => k),
+    ).toEqual(['remindLater']);
   });
 });
 
@@ -39,14 +43,30 @@ describe('getPod', () => {
 });
 
 describe('update level', () => {
-  const v = (play: string, level: unknown, apple = '0.0.0') => ({ play_store_version: play, apple_store_version: apple, level });
+  const v = (play: string, level: unknown, apple = '0.0.0') => ({
+    play_store_version: play,
+    apple_store_version: apple,
+    level,
+  });
 
   it.each([
     ['same version', [v('3.4.04', 3)], { show: false }],
     ['newer patch', [v('3.4.5', 1)], { show: true, level: 1, blocked: false, messageKey: 'available' }],
-    ['newer minor by number, not text', [v('3.10.0', 2)], { show: true, level: 2, blocked: false, messageKey: 'available' }],
-    ['older entries ignored', [v('3.4.3', 3), v('3.5.0', '1')], { show: true, level: 1, blocked: false, messageKey: 'available' }],
-    ['greatest level of the newer ones', [v('3.5.0', '1'), v('4.0.0', 3)], { show: true, level: 3, blocked: true, messageKey: 'importantavailable' }],
+    [
+      'newer minor by number, not text',
+      [v('3.10.0', 2)],
+      { show: true, level: 2, blocked: false, messageKey: 'available' },
+    ],
+    [
+      'older entries ignored',
+      [v('3.4.3', 3), v('3.5.0', '1')],
+      { show: true, level: 1, blocked: false, messageKey: 'available' },
+    ],
+    [
+      'greatest level of the newer ones',
+      [v('3.5.0', '1'), v('4.0.0', 3)],
+      { show: true, level: 3, blocked: true, messageKey: 'importantavailable' },
+    ],
     ['two-part version never newer', [v('9.9', 3)], { show: false }],
     ['unknown level', [v('4.0.0', 7)], { show: false }],
     ['no level', [v('4.0.0', undefined)], { show: false }],

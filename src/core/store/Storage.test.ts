@@ -155,8 +155,20 @@ describe('each stored value through the reader of its key', () => {
     ['a wallet that is not a list', 'wallet_2', '{"idtarvo":1}', [], 'illisible'],
     ['a first-launch flag that is text', 'isFirstLaunch_2', '"no"', true, 'illisible'],
     ['a counter that is text', 'countStart_2', '"3"', 0, 'illisible'],
-    ['favourites with entries that are no ids', 'favorites_2', '[7,"8",null,{"id":9}]', [7, '8'], 'en partie'],
-    ['a table with a row that is no record', 'services_2', '[{"idservice":1},5]', [{ idservice: 1 }], 'en partie'],
+    [
+      'favourites with entries that are no ids',
+      'favorites_2',
+      '[7,"8",null,{"id":9}]',
+      [7, '8'],
+      'en partie',
+    ],
+    [
+      'a table with a row that is no record',
+      'services_2',
+      '[{"idservice":1},5]',
+      [{ idservice: 1 }],
+      'en partie',
+    ],
     ['a scanned code already taken', 'result_2', 'false', false, null],
     ['a person record', 'person_2', '{"idperson":4}', { idperson: 4 }, null],
   ])('%s', async (_case, key, text, expected, report) => {

@@ -3,7 +3,13 @@ import { SecureStore } from '../../platform/SecureStore';
 import { StoragePersistence } from '../../platform/StoragePersistence';
 import { Reporter } from '../services/Reporter';
 import { nextTurn, parseInSlices } from './parseInSlices';
-import { storeSchema, type StoreKey, type StoreKeyName, type StoreSchema, type StoreValue } from './storeSchema';
+import {
+  storeSchema,
+  type StoreKey,
+  type StoreKeyName,
+  type StoreSchema,
+  type StoreValue,
+} from './storeSchema';
 
 /** Logical name → stored key text. Every stored key ends in "_2". */
 export const storeKeys = Object.fromEntries(
