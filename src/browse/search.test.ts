@@ -60,6 +60,8 @@ describe('searching the public services', () => {
     ['a trailing space matching nothing', 'rouge ', []],
     ['texts with brackets taken literally', '(1', [6]],
     ['a space alone inside every name with one', ' ', [1, 2, 4, 5, 6]],
+    ['nothing across the end of a name and its town', 'montarbrevane', []],
+    ['nothing across two texts, even typed with the joining character', 'montar\u0000brevane', []],
   ])('finds %s', (_case, query, expected) => {
     expect(ids(searchRecords(data, query, KEYS))).toEqual(expected);
   });

@@ -181,8 +181,12 @@ function categoryNames(record: SearchRecord, tree: unknown): string[] {
  * The normalised texts a record is found by: the texts its paths reach, then its category names. Worked out
  * once per record, key list and stored category tree.
  */
-function searchTexts(record: SearchRecord, searchKeys: readonly string[], tree: unknown): string[] {
-  const signature = searchKeys.join('\u0000');
+function searchTexts(
+  record: SearchRecord,
+  searchKeys: readonly string[],
+  signature: string,
+  tree: unknown,
+): string[] {
   const entry = indexed.get(record);
   if (entry && entry.signature === signature && entry.categories === tree) return entry.texts;
   const texts: string[] = [];
@@ -193,6 +197,25 @@ function searchTexts(record: SearchRecord, searchKeys: readonly string[], tree: 
   for (const name of categoryNames(record, tree)) texts.push(normalizeQuery(name));
   indexed.set(record, { signature, categories: tree, texts });
   return texts;
+}
+
+// Joins a record's texts: no typed query holds it once normalised, so a match never spans two texts.
+const SEPARATOR = '\u0000';
+
+/** A list's records with their resolved addresses and their texts joined in one, for one key list and tree. */
+type ListIndex = { signature: string; categories: unknown; records: SearchRecord[]; texts: string[] };
+const listIndexes = new WeakMap<readonly SearchRecord[], ListIndex>();
+
+/** The index of `data`, built at its first keystroke and kept while the list, the keys and the tree stay. */
+function listIndex(data: readonly SearchRecord[], searchKeys: readonly string[], tree: unknown): ListIndex {
+  const signature = searchKeys.join(SEPARATOR);
+  const known = listIndexes.get(data);
+  if (known && known.signature === signature && known.categories === tree) return known;
+  const records = data.map(withResolvedAddress);
+  const texts = records.map((record) => searchTexts(record, searchKeys, signature, tree).join(SEPARATOR));
+  const index = { signature, categories: tree, records, texts };
+  listIndexes.set(data, index);
+  return index;
 }
 
 /**
@@ -208,11 +231,17 @@ export function searchRecords(
 ): SearchRecord[] | '' {
   const query = normalizeQuery(typed);
   if (query === '') return '';
-  const tree: unknown = Storage.get(Storage.key.categories);
+  const index = listIndex(data, searchKeys, Storage.get(Storage.key.categories));
   const found: SearchRecord[] = [];
-  for (const item of data) {
-    const record = withResolvedAddress(item);
-    if (searchTexts(record, searchKeys, tree).some((text) => text.includes(query))) found.push(record);
+  if (query.includes(SEPARATOR)) {
+    // A query holding the joining character is looked for in each text on its own.
+    for (const record of index.records) {
+      if (searchTexts(record, searchKeys, index.signature, index.categories).some((t) => t.includes(query)))
+        found.push(record);
+    }
+    return found;
   }
+  for (let i = 0; i < index.texts.length; i++)
+    if (index.texts[i].includes(query)) found.push(index.records[i]);
   return found;
 }
