@@ -3,7 +3,7 @@ import { Translate } from '../core/services/Translate';
 import { Storage } from '../core/store/Storage';
 import type { Id } from '../catalogue/types';
 import { Banner } from '../ui/Banner';
-import { sameId } from './selection';
+import { sameId } from '../catalogue/util/sameId';
 
 function storedList(): Id[] {
   const value: unknown = Storage.get(Storage.key.favorites);

@@ -22,7 +22,7 @@ import {
   type OptionFilterRecord,
   type ServiceTest,
 } from './filters';
-import { storedOpenings } from './openings';
+import { storedOpenings } from '../catalogue/openings';
 import { Filters as FiltersHeader } from './headers/Filters';
 import { OpenGuard } from '../shell/OpenGuard';
 import { PageLoading } from './PageLoading';

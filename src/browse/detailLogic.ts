@@ -1,8 +1,8 @@
 import type { DefaultFare, ServiceFareRow } from '../catalogue/types';
 import { positionOf } from '../catalogue/util/Location';
 import type { TranslationKey } from '../core/services/translationKeys';
-import { passValue, type PassValue } from './passValue';
-import { sameId } from './selection';
+import { passValue, type PassValue } from '../catalogue/passValue';
+import { sameId } from '../catalogue/util/sameId';
 
 type Translator = (key: TranslationKey, values?: Record<string, string | number>) => string;
 

@@ -1,8 +1,9 @@
 import type { Category, Id, Service } from '../catalogue/types';
 import type { TranslationKey } from '../core/services/translationKeys';
 import { getDistance, positionOf, type Coordinates } from '../catalogue/util/Location';
-import { isOpenNow } from './openings';
-import { fareAmount, sameId } from './selection';
+import { isOpenNow } from '../catalogue/openings';
+import { sameId } from '../catalogue/util/sameId';
+import { fareAmount } from './selection';
 
 /** A condition on one service record. */
 export type ServiceTest = (service: Service) => boolean;

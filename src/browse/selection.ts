@@ -1,9 +1,6 @@
 import type { CustomCard } from '../core/config/FeatureFlags';
 import { sameId } from '../catalogue/util/sameId';
 
-// The app's one id comparison, offered here too for the browsing modules that read it from this file.
-export { sameId };
-
 /** The fields of a default fare that the lists read. */
 export type FareLike = { price?: unknown; discount?: unknown; currency_id?: unknown };
 

@@ -1,7 +1,7 @@
 import type { Id } from '../catalogue/types';
 import { Static } from '../core/server/Static';
 import { Storage } from '../core/store/Storage';
-import { sameId } from './passCompletion';
+import { sameId } from '../catalogue/util/sameId';
 import type { PassRecord } from './types';
 import { storedPasses as storedWalletPasses } from './walletLoad';
 

@@ -14,7 +14,8 @@ import { Reporter } from '../core/services/Reporter';
 import { Translate } from '../core/services/Translate';
 import { Storage } from '../core/store/Storage';
 import { readDeviceRecords } from './deviceRecord';
-import { completePasses, sameId } from './passCompletion';
+import { sameId } from '../catalogue/util/sameId';
+import { completePasses } from './passCompletion';
 import type {
   Coupon,
   EmptyWalletState,

@@ -4,7 +4,7 @@ import { Entries } from '../core/server/entities';
 import { Translate } from '../core/services/Translate';
 import { Network } from '../platform/Network';
 import { readDeviceRecords } from './deviceRecord';
-import { sameId } from './passCompletion';
+import { sameId } from '../catalogue/util/sameId';
 import { passKey } from './storedWallet';
 import type { PassRecord } from './types';
 import { autoEntryBody, autoEntryButtonState, autoEntryRows, type AutoEntryDefinition } from './walletRules';

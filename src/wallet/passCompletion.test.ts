@@ -1,5 +1,6 @@
 import type { CatalogueOption, Package, Service, ServiceGroup } from '../catalogue/types';
-import { completePasses, isConsumed, sameId, type WalletCatalogue } from './passCompletion';
+import { sameId } from '../catalogue/util/sameId';
+import { completePasses, isConsumed, type WalletCatalogue } from './passCompletion';
 import type { Coupon, EntryRow, PassWithUses, VoucherRow } from './types';
 
 const NO_IMAGE = 7;

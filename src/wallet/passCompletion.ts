@@ -42,8 +42,6 @@ export const UNLIMITED_REMAINING = 99;
 export const DELETED_SERVICE_NAME = 'Prestation supprimée';
 export const UNNAMED_LINE = 'Sans nom';
 
-export { sameId };
-
 /** Loose equality of two counters, the way the server's mixed number/text fields must be read. */
 function sameCounter(a: unknown, b: unknown): boolean {
   if (a === b) return true;

@@ -2,7 +2,7 @@
 import type { Id } from '../catalogue/types';
 import type { LocalizedText } from '../core/config/EditionConfig';
 import { isExpired } from './pass/passDisplay';
-import { sameId } from './passCompletion';
+import { sameId } from '../catalogue/util/sameId';
 import type { DateRecord, PassRecord } from './types';
 
 export type FabAction = {
