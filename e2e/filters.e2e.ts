@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { buildDemoEdition } from '../server/src/demo/edition';
-import { openApp, type AppSession } from './support';
+import { openApp, visibleCardIds, type AppSession } from './support';
 
 const edition = buildDemoEdition();
 const links = edition.tables.categoriesServices as { service_id: number; category_id: number }[];
@@ -19,17 +19,6 @@ function expected(categories: number[], freeOnly = false): string[] {
     .filter((id) => !freeOnly || fares.some((f) => f.service_id === id && f.price === f.discount))
     .map(String)
     .sort();
-}
-
-/** The ids of the cards the visible screen shows, sorted. */
-async function cardIds(app: AppSession, prefix: string): Promise<string[]> {
-  const ids = await app.page.evaluate((start) => {
-    return Array.from(document.querySelectorAll('[data-testid]'))
-      .filter((el) => (el as HTMLElement).offsetParent !== null && !el.closest('[aria-hidden="true"]'))
-      .map((el) => el.getAttribute('data-testid') ?? '')
-      .filter((id) => new RegExp(`^${start}\\d+$`).test(id));
-  }, prefix);
-  return [...new Set(ids.map((id) => id.slice(prefix.length)))].sort();
 }
 
 async function chipKeys(app: AppSession): Promise<string[]> {
@@ -78,7 +67,7 @@ describe('filtering the catalogue', { timeout: 300_000 }, () => {
     assert.equal(await pressed(app, 'filters-category-13'), 'true');
     await save(app);
     await app.waitForTestId(`filtered-card-${expected([12, 13])[0]}`);
-    assert.deepEqual(await cardIds(app, 'filtered-card-'), expected([12, 13]));
+    assert.deepEqual(await visibleCardIds(app, 'filtered-card-'), expected([12, 13]));
     assert.deepEqual((await chipKeys(app)).sort(), ['category-12', 'category-13']);
     await app.checkScreen('filtered-list');
   });
@@ -101,7 +90,7 @@ describe('filtering the catalogue', { timeout: 300_000 }, () => {
     const free = expected([12, 13], true);
     assert.ok(free.length > 0 && free.length < expected([12, 13]).length);
     await app.waitForTestId(`filtered-card-${free[0]}`);
-    assert.deepEqual(await cardIds(app, 'filtered-card-'), free);
+    assert.deepEqual(await visibleCardIds(app, 'filtered-card-'), free);
     assert.deepEqual(await chipKeys(app), ['category-12', 'category-13', 'free']);
   });
 
@@ -117,7 +106,7 @@ describe('filtering the catalogue', { timeout: 300_000 }, () => {
     // Culture (1) holds Musées (6) and Monuments (7).
     assert.deepEqual(expected([1]), []);
     await app.waitForTestId(`filtered-card-${expected([6, 7])[0]}`);
-    assert.deepEqual(await cardIds(app, 'filtered-card-'), expected([6, 7]));
+    assert.deepEqual(await visibleCardIds(app, 'filtered-card-'), expected([6, 7]));
     await app.checkScreen('filtered-parent');
   });
 

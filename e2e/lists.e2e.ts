@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { after, before, describe, it } from 'node:test';
 
 import { buildDemoEdition } from '../server/src/demo/edition';
-import { openApp, type AppSession } from './support';
+import { openApp, visibleCardIds, type AppSession } from './support';
 
 const edition = buildDemoEdition();
 const links = edition.tables.categoriesServices as { service_id: number; category_id: number }[];
@@ -36,17 +36,6 @@ function onlyProvidedBy(provider: number): string[] {
   for (const l of providerLinks)
     byService.set(l.service_id, [...(byService.get(l.service_id) ?? []), l.provider_id]);
   return [...byService].filter(([, p]) => p.length === 1 && p[0] === provider).map(([s]) => String(s));
-}
-
-/** The ids of the cards (test ids `<prefix><id>`) the visible screen shows, sorted. */
-async function cardIds(app: AppSession, prefix: string): Promise<string[]> {
-  const ids = await app.page.evaluate((start) => {
-    return Array.from(document.querySelectorAll('[data-testid]'))
-      .filter((el) => (el as HTMLElement).offsetParent !== null && !el.closest('[aria-hidden="true"]'))
-      .map((el) => el.getAttribute('data-testid') ?? '')
-      .filter((id) => new RegExp(`^${start}\\d+$`).test(id));
-  }, prefix);
-  return [...new Set(ids.map((id) => id.slice(prefix.length)))].sort();
 }
 
 /** The visible element of that test id, once shown (hidden tabs stay in the page). */
@@ -90,7 +79,7 @@ describe('lists that never go blank', { timeout: 300_000 }, () => {
       'only the children carry services',
     );
     await app.waitForTestId(`filtered-card-${expected[0]}`);
-    assert.deepEqual(await cardIds(app, 'filtered-card-'), expected);
+    assert.deepEqual(await visibleCardIds(app, 'filtered-card-'), expected);
     assert.equal((await (await app.waitForTestId('filtered-title')).innerText()).trim(), 'Culture');
     await app.checkScreen('parent-category');
   });
@@ -107,7 +96,7 @@ describe('lists that never go blank', { timeout: 300_000 }, () => {
     await save(app);
     const text = await app.waitForTestId('filtered-empty-text');
     assert.equal((await text.innerText()).trim(), 'Aucune activité ne correspond à ces filtres.');
-    assert.deepEqual(await cardIds(app, 'filtered-card-'), []);
+    assert.deepEqual(await visibleCardIds(app, 'filtered-card-'), []);
     await app.checkScreen('filtered-empty');
 
     await app.tap('filtered-clear');
@@ -144,7 +133,7 @@ describe('lists that never go blank', { timeout: 300_000 }, () => {
     await (await app.waitForTestId('search-input')).fill('degustation');
     const expected = inCategory(13);
     await app.waitForTestId(`search-card-${expected[0]}`);
-    const found = await cardIds(app, 'search-card-');
+    const found = await visibleCardIds(app, 'search-card-');
     assert.ok(
       expected.every((id) => found.includes(id)),
       `${found.join()} holds ${expected.join()}`,
@@ -172,7 +161,7 @@ describe('lists that never go blank', { timeout: 300_000 }, () => {
     await row.waitFor({ timeout: 20_000 });
     assert.match(await row.innerText(), /Pour vous/);
     await app.waitForTestId(`for-you-card-${expected[0]}`, 10_000);
-    const found = await cardIds(app, 'for-you-card-');
+    const found = await visibleCardIds(app, 'for-you-card-');
     assert.ok(
       found.length > 0 && found.every((id) => expected.includes(id)),
       `${found.join()} within ${expected.join()}`,
@@ -289,7 +278,7 @@ describe('"Ouvert maintenant" at a fixed clock', { timeout: 300_000 }, () => {
     const museum = onlyProvidedBy(1);
     assert.ok(castle.length > 0 && museum.length > 0);
     await session.waitForTestId(`filtered-card-${castle[0]}`, 10_000);
-    const found = await cardIds(session, 'filtered-card-');
+    const found = await visibleCardIds(session, 'filtered-card-');
     assert.ok(
       castle.every((id) => found.includes(id)),
       `${found.join()} holds ${castle.join()}`,
@@ -305,7 +294,7 @@ describe('"Ouvert maintenant" at a fixed clock', { timeout: 300_000 }, () => {
   it('on a Monday at 03:00 finds nothing open and says so', async () => {
     const session = await openNowAt(lastMondayAt(3));
     await session.waitForTestId('filtered-empty-text', 10_000);
-    assert.deepEqual(await cardIds(session, 'filtered-card-'), []);
+    assert.deepEqual(await visibleCardIds(session, 'filtered-card-'), []);
     await session.checkScreen('open-now-03');
   });
 });

@@ -4,3 +4,4 @@ export { launchBrowser, PHONE } from './browser';
 export { ensureWebBuild, isBuildStale } from './build';
 export { ARTIFACTS, CHROMIUM, DIST, ROOT } from './paths';
 export { startDevServer, type DevServer } from './server';
+export { visibleCardIds } from './cards';
