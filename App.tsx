@@ -18,7 +18,8 @@ import type { ParsedURL } from './src/platform/DeepLinks.types';
 import { ServiceWorker } from './src/platform/ServiceWorker';
 import { AbstractComponent } from './src/bases/AbstractComponent';
 import { Container } from './src/shell/navigation/Container';
-import { _Copilot } from './src/shell/tour/_Copilot';
+import { holdsPass, isWalletPath, prefetchWallet } from './src/shell/navigation/walletChunk';
+import { LaterTour } from './src/shell/tour/LaterTour';
 import { BannerHost } from './src/ui/BannerHost';
 
 type State = {
@@ -94,6 +95,8 @@ export default class App extends AbstractComponent<object, State> {
     if (Device.getBundle().isDevice === true) NotificationsManager.start();
     Reporter.load(ReportingConfig);
     await this.storeReady;
+    // A visitor with a pass, or an address of the wallet, gets the wallet's code while the start runs.
+    if (holdsPass(Storage.get(Storage.key.wallet)) || isWalletPath(redirect?.path)) prefetchWallet();
   }
 
   private onURL = (url: unknown) => {
@@ -117,7 +120,7 @@ export default class App extends AbstractComponent<object, State> {
             <Container />
             <RatingModal />
             <UpdateModal />
-            <_Copilot />
+            <LaterTour />
           </LoadingScreen>
         </SafeAreaView>
         <BannerHost />

@@ -7,6 +7,7 @@ type Listener = (item: InboxItem) => void;
 
 const queued: InboxItem[] = [];
 let listener: Listener | null = null;
+const waiters = new Set<() => void>();
 
 /**
  * Hands links read from addresses to the pass-link host. Addresses are read while the navigation tree is first
@@ -14,8 +15,20 @@ let listener: Listener | null = null;
  */
 export const LinkInbox = {
   deliver(item: InboxItem): void {
-    if (listener) listener(item);
-    else queued.push(item);
+    if (listener) return listener(item);
+    queued.push(item);
+    for (const wake of [...waiters]) wake();
+  },
+
+  /** Whether items wait for a listener. */
+  hasWaiting(): boolean {
+    return queued.length > 0;
+  },
+
+  /** Calls `wake` each time an item is queued with nobody listening; returns the operation that stops it. */
+  onWaiting(wake: () => void): () => void {
+    waiters.add(wake);
+    return () => void waiters.delete(wake);
   },
 
   /** The one listener (the host of the current tree); returns the operation that stops listening. */

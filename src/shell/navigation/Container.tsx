@@ -17,7 +17,7 @@ import { AbstractComponent } from '../../bases/AbstractComponent';
 import { APP_SCHEME } from '../links/appLinks';
 import { LinkInbox } from '../links/linkInbox';
 import { appLinkHosts } from '../links/linkOrigin';
-import { PassLinkHost } from '../links/PassLinkHost';
+import { LaterPassLinkHost } from '../links/LaterPassLinkHost';
 import { HomeScreen, type HomeTabs } from './HomeScreen';
 import { buildLinking, documentTitle } from './linking';
 import type { RootParamList } from './paramLists';
@@ -124,7 +124,7 @@ export class Container extends AbstractComponent {
             />
           ))}
         </RootStack.Navigator>
-        <PassLinkHost openWallet={this.openWallet} />
+        <LaterPassLinkHost openWallet={this.openWallet} />
       </NavigationContainer>
     );
   }

@@ -6,7 +6,6 @@ import type { ComponentType } from 'react';
 
 import type { TabRouteName } from './configurations';
 import { AttractionsDiscount, AttractionsFree } from '../../browse/Attractions';
-import { BasicWallet } from '../../wallet/BasicWallet';
 import { lazyScreen } from './lazyScreen';
 import { onboardingContents } from './onboardingContents';
 import { ScreenChunks } from './screenChunks';
@@ -58,8 +57,10 @@ export function routesOf<List extends object>() {
   };
 }
 
-// The first tab and the wallet (the pass code must draw at once) are in the main script; every other screen is
-// fetched, on the web, the first time it is shown.
+// The first tab is in the main script; every other screen is fetched, on the web, the first time it is shown.
+// The wallet's code is fetched once the first screen has drawn (at once when a pass is stored), and the
+// offline worker keeps it, so that a stored pass shows at once whatever the network does.
+const BasicWallet = lazyScreen(() => ScreenChunks.more().then((chunk) => chunk.BasicWallet));
 const DetailScreen = lazyScreen(() => ScreenChunks.browse().then((chunk) => chunk.DetailScreen));
 const Maps = lazyScreen(() => ScreenChunks.browse().then((chunk) => chunk.Maps));
 const DetailMaps = lazyScreen(() => ScreenChunks.browse().then((chunk) => chunk.DetailMaps));

@@ -6,4 +6,5 @@ import type { ScreenChunksApi } from './screenChunks.types';
 export const ScreenChunks = {
   browse: () => syncThenable(BrowseScreens),
   more: () => syncThenable(MoreScreens),
+  inBundle: true,
 } satisfies ScreenChunksApi;

@@ -8,6 +8,8 @@ import type * as MoreScreens from './moreScreens';
 export type ScreenChunksApi = {
   /** The pages opened from the attraction lists. */
   browse(): PromiseLike<typeof BrowseScreens>;
-  /** Binding a pass, the settings, the shop and the first-launch steps. */
+  /** The wallet tab, binding a pass, the settings, the shop, the first-launch steps and their hosts. */
   more(): PromiseLike<typeof MoreScreens>;
+  /** Whether the groups are in the bundle already (the phone): nothing is worth waiting or deferring for. */
+  inBundle: boolean;
 };

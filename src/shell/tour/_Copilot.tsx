@@ -1,5 +1,4 @@
 import { Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Polygon } from '../../platform/Svg';
 
 import { Static } from '../../core/server/Static';
 import { Translate } from '../../core/services/Translate';
@@ -10,7 +9,11 @@ import { copilotSteps, type CopilotStep } from './copilotSteps';
 import { tabRouteNames } from '../navigation/configurations';
 import { POINTER_WIDTH, TourState, pointerLeft, stepText, tourButtonLabel } from './tour';
 
-type Props = { steps?: readonly CopilotStep[] };
+type Props = {
+  steps?: readonly CopilotStep[];
+  /** Starts the tour as soon as the overlay is there (its code came after the tour was asked for). */
+  startAtOnce?: boolean;
+};
 
 const DARK = 'rgba(0,0,0,0.7)';
 const TAB_BAR = 60;
@@ -33,6 +36,10 @@ export class _Copilot extends AbstractComponent<Props> {
   }
 
   private readonly start = () => this.tour.start();
+
+  componentDidMount() {
+    if (this.props.startAtOnce) this.start();
+  }
 
   componentWillUnmount() {
     this.tour.dispose();
@@ -119,9 +126,7 @@ export class _Copilot extends AbstractComponent<Props> {
         <View style={{ height, backgroundColor: DARK }}>
           {shift === null ? null : (
             <View testID="copilot-pointer" style={{ position: 'absolute', bottom: 0, left: shift }}>
-              <Svg width={POINTER_WIDTH} height={100}>
-                <Polygon points="0,0 100,0 50,100" fill="white" />
-              </Svg>
+              <View style={styles.pointer} />
             </View>
           )}
           <View
@@ -149,4 +154,15 @@ const styles = StyleSheet.create({
   cardRow: { flexDirection: 'row', alignItems: 'center', flex: 1 },
   buttonCell: { flex: 1, alignItems: 'center', justifyContent: 'center', paddingRight: 6 },
   ignore: { position: 'absolute', padding: 4 },
+  // A white triangle pointing down at the tab, drawn by the borders of an empty box.
+  pointer: {
+    width: 0,
+    height: 0,
+    borderLeftWidth: POINTER_WIDTH / 2,
+    borderRightWidth: POINTER_WIDTH / 2,
+    borderTopWidth: 100,
+    borderLeftColor: 'transparent',
+    borderRightColor: 'transparent',
+    borderTopColor: 'white',
+  },
 });
