@@ -90,6 +90,10 @@ export default class App extends AbstractComponent<object, State> {
       version: AppManifest.version,
       device: JSON.stringify(Device.getBundle()),
     });
+    // The browser's description comes a moment later: the reports sent from then on carry it.
+    void Device.described().then(() => {
+      ReportingConfig.static.device = JSON.stringify(Device.getBundle());
+    });
     this.storeReady = Storage.initialisation().catch(() => undefined);
     this.setState((state) => ({ isInitiated: true, ...withLaunchURL(state, initialURL, redirect) }));
     if (Device.getBundle().isDevice === true) NotificationsManager.start();

@@ -15,6 +15,7 @@ function androidId(): string {
 export const DeviceInfo: DeviceInfoType = {
   serial: () => 'android-' + androidId(),
   prepare: async () => undefined,
+  described: async () => undefined,
   osName: 'android',
   facts: () => ({
     isDevice: ExpoDevice.isDevice,

@@ -14,6 +14,11 @@ export type DeviceInfo = {
   serial(): string;
   /** Makes the serial available (on the web it is read from or created in the persistent store). */
   prepare(): Promise<void>;
+  /**
+   * Resolves once `facts()` describes the device (on the web the browser's description is read by a module
+   * fetched apart, started by `prepare`; until then its fields are null). Never rejects.
+   */
+  described(): Promise<void>;
   /** The operating system name sent in reports. */
   osName: string;
   facts(): DeviceFacts;

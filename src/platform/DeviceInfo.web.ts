@@ -1,4 +1,3 @@
-import * as ExpoDevice from 'expo-device';
 import { getLocales } from 'expo-localization';
 
 import { KeyValueStore } from './KeyValueStore';
@@ -9,6 +8,26 @@ export const INSTALLATION_KEY = 'installationId_2';
 
 let installationId = '';
 
+type ExpoDeviceModule = typeof import('expo-device');
+
+// The browser's description comes from parsing its user agent, a module of its own: nothing before the first
+// screen needs it (reports and start trackers do, later), so it is fetched beside the start, not before it.
+let device: ExpoDeviceModule | null = null;
+let describing: Promise<void> | null = null;
+
+function describe(): Promise<void> {
+  describing ??= import('expo-device').then(
+    (module) => {
+      device = module;
+    },
+    () => {
+      // Not fetched (offline before it was ever kept): the fields stay unknown; a later call tries again.
+      describing = null;
+    },
+  );
+  return describing;
+}
+
 function randomId(): string {
   const bytes = new Uint8Array(16);
   crypto.getRandomValues(bytes);
@@ -18,6 +37,7 @@ function randomId(): string {
 export const DeviceInfo: DeviceInfoType = {
   serial: () => 'web-' + installationId,
   prepare: async () => {
+    void describe();
     if (installationId) return;
     let stored: string | null = null;
     try {
@@ -43,19 +63,22 @@ export const DeviceInfo: DeviceInfoType = {
       // Kept for this session; the next start makes another.
     }
   },
+  described: describe,
   osName: 'web',
   facts: () => ({
-    isDevice: ExpoDevice.isDevice,
-    manufacturer: ExpoDevice.manufacturer,
-    modelName: ExpoDevice.modelName,
+    // A browser always counts as a device (as expo-device says on the web), known before its description.
+    isDevice: true,
+    manufacturer: device?.manufacturer ?? null,
+    modelName: device?.modelName ?? null,
     modelId: null,
-    osVersion: ExpoDevice.osVersion,
+    osVersion: device?.osVersion || null,
     apiLevel: null,
     locale: getLocales()[0]?.languageTag ?? null,
   }),
   deviceType: async () => {
     try {
-      return await ExpoDevice.getDeviceTypeAsync();
+      await describe();
+      return device ? await device.getDeviceTypeAsync() : null;
     } catch {
       return null;
     }

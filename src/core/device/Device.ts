@@ -25,6 +25,14 @@ export const Device = {
       // The platform's own fallback stands.
     }
   },
+  /** Resolves once `getBundle` describes the device (on the web a moment after launch); never rejects. */
+  async described(): Promise<void> {
+    try {
+      await DeviceInfo.described();
+    } catch {
+      // The fields stay unknown.
+    }
+  },
   /** The device serial: "android-" + the installation's Android id (a random installation id on the web). */
   getID(): string {
     return DeviceInfo.serial();
