@@ -1,3 +1,11 @@
-// The banner host and its show/hide calls, the same on every platform.
-export { default, hideMessage, showMessage } from 'react-native-flash-message';
-export type { MessageOptions } from 'react-native-flash-message';
+import FlashMessage, { hideMessage, showMessage } from 'react-native-flash-message';
+
+import type { FlashMessageApi } from './FlashMessage.types';
+
+export type { MessageOptions } from './FlashMessage.types';
+
+export const Flash = {
+  Host: FlashMessage,
+  show: (options) => showMessage(options),
+  hide: () => hideMessage(),
+} satisfies FlashMessageApi;

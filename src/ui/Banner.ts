@@ -1,4 +1,4 @@
-import { hideMessage, showMessage } from '../platform/FlashMessage';
+import { Flash } from '../platform/FlashMessage';
 
 import { readableShade } from './readableColor';
 
@@ -27,7 +27,7 @@ export function showBanner(
   description?: string,
 ): void {
   try {
-    showMessage({
+    Flash.show({
       message,
       description,
       type,
@@ -45,7 +45,7 @@ export function showBanner(
 /** Removes the banner being shown, if any. */
 export function hideBanner(): void {
   try {
-    hideMessage();
+    Flash.hide();
   } catch {
     // Nothing shown.
   }

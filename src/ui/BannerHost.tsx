@@ -1,8 +1,8 @@
-import FlashMessage from '../platform/FlashMessage';
+import { Flash } from '../platform/FlashMessage';
 
 import { getStatusBarHeight } from '../bases/getStatusBarHeight';
 
 /** Where the banners of `Banner` appear: mount once, above the navigation tree. */
 export function BannerHost() {
-  return <FlashMessage position="top" statusBarHeight={getStatusBarHeight()} testID="banner" />;
+  return <Flash.Host position="top" statusBarHeight={getStatusBarHeight()} testID="banner" />;
 }

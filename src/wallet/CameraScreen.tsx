@@ -1,5 +1,5 @@
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { showMessage } from '../platform/FlashMessage';
+import { Flash } from '../platform/FlashMessage';
 
 import { FeatureFlags } from '../core/config/FeatureFlags';
 import { Reporter } from '../core/services/Reporter';
@@ -52,7 +52,7 @@ export class CameraScreen extends AbstractScreen<ScreenProps, State> {
         this.later(CAMERA_DELAY_MS, () => this.setState({ loading: false }));
         return;
       }
-      showMessage({ message: Translate.get('noPermission') });
+      Flash.show({ message: Translate.get('noPermission') });
       this.props.navigation?.goBack();
     } catch {
       Reporter.exception.fatal({
