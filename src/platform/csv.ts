@@ -1,2 +1,10 @@
-// The CSV reader of the translation files.
-export { default } from 'papaparse';
+import Papa from 'papaparse';
+
+import type { CsvApi } from './csv.types';
+import { syncThenable } from './syncThenable';
+
+export type { CsvParseResult, CsvReader } from './csv.types';
+
+export const Csv = {
+  load: () => syncThenable(Papa),
+} satisfies CsvApi;

@@ -1,5 +1,5 @@
 import { createInstance, type i18n } from '../../platform/i18n';
-import Papa from '../../platform/csv';
+import { Csv, type CsvParseResult, type CsvReader } from '../../platform/csv';
 
 import { deviceLanguage } from '../../platform/deviceLanguage';
 import { KeyValueStore } from '../../platform/KeyValueStore';
@@ -26,12 +26,37 @@ const DEFAULT_LANGUAGE = 'fr';
 /** Where the visitor's choice of language is kept between launches. */
 export const LANGUAGE_STORE_KEY = 'language_2';
 
-/** Reads one translation file into texts by language then key; a malformed file yields what it can. */
+// The CSV reader is fetched apart on the web; every start needs it, so its fetch starts with the main script,
+// while the store is prepared and the translation files are requested. The phone hands it out at once.
+let reader: CsvReader | null = null;
+let readerLoad: PromiseLike<boolean> | null = null;
+
+/** Makes the CSV reader available; false when it cannot be fetched (a later call tries again). */
+export function translationReaderReady(): PromiseLike<boolean> {
+  if (reader) return Promise.resolve(true);
+  readerLoad ??= Csv.load().then(
+    (loaded) => {
+      reader = loaded;
+      return true;
+    },
+    () => {
+      readerLoad = null;
+      return false;
+    },
+  );
+  return readerLoad;
+}
+void translationReaderReady();
+
+/**
+ * Reads one translation file into texts by language then key; a malformed file yields what it can. Needs the
+ * CSV reader (`translationReaderReady`): without it the file yields nothing.
+ */
 export function parseTranslations(text: unknown): Texts {
   const out: Texts = {};
-  if (typeof text !== 'string' || text.trim() === '') return out;
+  if (typeof text !== 'string' || text.trim() === '' || !reader) return out;
   try {
-    const parsed = Papa.parse<string[]>(text.replace(/^\uFEFF/, ''), { skipEmptyLines: true });
+    const parsed = reader.parse<string[]>(text.replace(/^\uFEFF/, ''), { skipEmptyLines: true });
     const [header, ...rows] = parsed.data;
     if (!Array.isArray(header)) return out;
     const columns = header.map((name) => String(name).trim().toLowerCase());
@@ -61,9 +86,10 @@ export function parseTranslations(text: unknown): Texts {
  */
 export function translationFileFault(text: unknown): string | null {
   if (typeof text !== 'string' || text.trim() === '') return 'empty file';
-  let parsed: Papa.ParseResult<string[]>;
+  if (!reader) return 'no CSV reader';
+  let parsed: CsvParseResult<string[]>;
   try {
-    parsed = Papa.parse<string[]>(text.replace(/^\uFEFF/, ''), { skipEmptyLines: true });
+    parsed = reader.parse<string[]>(text.replace(/^\uFEFF/, ''), { skipEmptyLines: true });
   } catch {
     return 'not a CSV file';
   }
@@ -77,6 +103,12 @@ export function translationFileFault(text: unknown): string | null {
   const keyColumn = columns.indexOf('key');
   if (!rows.some((row) => String(row[keyColumn] ?? '').trim() !== '')) return 'no translation row';
   return null;
+}
+
+/** `translationFileFault` once the CSV reader is there. */
+export async function checkTranslationFile(text: unknown): Promise<string | null> {
+  await translationReaderReady();
+  return translationFileFault(text);
 }
 
 function mergeTexts(common: Texts, edition: Texts): Texts {
@@ -137,6 +169,7 @@ export const Translate = {
     editionFile?: string | null,
   ): Promise<void> {
     try {
+      await translationReaderReady();
       languages = offered(availableLanguages ?? {});
       fallbackLanguage = defaultLanguage || DEFAULT_LANGUAGE;
       let saved: string | null = null;

@@ -10,7 +10,7 @@ import { deviceAuthentication } from '../server/deviceAuthentication';
 import { fetchText, REQUEST_TIME_LIMITS, RequestTimeout } from '../server/timedFetch';
 import { Static } from '../server/Static';
 import { Reporter } from '../services/Reporter';
-import { Translate, translationFileFault } from '../services/Translate';
+import { checkTranslationFile, Translate } from '../services/Translate';
 import { Storage } from '../store/Storage';
 import { DataStatus } from './dataStatus';
 import { createFlag, type Flag } from './flag';
@@ -478,7 +478,7 @@ export class StartupSequence {
         'GET translations',
       );
       if (text === '' || !response.ok) return failed('Download failed translate file [' + url + ']');
-      const fault = translationFileFault(text);
+      const fault = await checkTranslationFile(text);
       if (fault !== null) return failed('Download failed translate file [' + url + '] (' + fault + ')');
       return { error: false, message: '', dev: '', data: text };
     } catch (e) {
