@@ -8,8 +8,8 @@ import type * as RenderHtml from 'react-native-render-html';
 export type LazyModulesApi = {
   /** The HTML text renderer (react-native-render-html). */
   htmlRenderer(): PromiseLike<typeof RenderHtml>;
-  /** The month calendar control (react-native-calendars). */
-  monthCalendar(): PromiseLike<typeof MonthCalendars>;
+  /** The month calendar control of react-native-calendars, and its locale table. */
+  monthCalendar(): PromiseLike<Pick<typeof MonthCalendars, 'Calendar' | 'LocaleConfig'>>;
 };
 
 export type { DateData } from 'react-native-calendars';

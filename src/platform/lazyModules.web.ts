@@ -2,5 +2,5 @@ import type { LazyModulesApi } from './lazyModules.types';
 
 export const LazyModules = {
   htmlRenderer: () => import('react-native-render-html'),
-  monthCalendar: () => import('react-native-calendars'),
+  monthCalendar: () => import('./monthCalendar.web'),
 } satisfies LazyModulesApi;
