@@ -35,6 +35,8 @@ type State = {
 };
 
 const PREPARE_DELAY = 500;
+/** What a tab's list reads from the catalogue: the rest of it is not waited for. */
+const LIST_TABLES = [Storage.key.services, Storage.key.events, Storage.key.categories] as const;
 const LIST_END = 64;
 
 function storedFavorites(): Id[] {
@@ -87,12 +89,12 @@ export abstract class Attractions extends AbstractScreen<ScreenProps, State> {
   componentDidMount(): void {
     super.componentDidMount();
     this.mounted = true;
-    // The stored tables are read during the pause before the list is prepared, not after it.
-    void Storage.catalogueReady();
-    this.later(() => Storage.whenCatalogueReady(this.prepareList));
+    // The tables the list reads are read first, during the pause before the list is prepared.
+    void Storage.tablesReady(LIST_TABLES);
+    this.later(() => Storage.whenTablesReady(LIST_TABLES, this.prepareList));
     // A catalogue downloaded behind the open app reaches the list on screen.
     this.stopListening = DataStatus.subscribe((state) => {
-      if (state === 'done' && !this.state.loading) Storage.whenCatalogueReady(this.prepareList);
+      if (state === 'done' && !this.state.loading) Storage.whenTablesReady(LIST_TABLES, this.prepareList);
     });
   }
 

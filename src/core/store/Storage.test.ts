@@ -280,6 +280,35 @@ describe('two phases: everything small first, then the catalogue tables', () => 
     expect(seen).toHaveLength(2);
   });
 
+  it('reads the tables a screen names first, and runs its preparation before the others are read', async () => {
+    await plainStore.setItem('packages_2', '[{"idpackage":3}]');
+    await plainStore.setItem('services_2', '[{"idservice":9}]');
+    const read: string[] = [];
+    let releasePackages: () => void = () => undefined;
+    const packagesHeld = new Promise<void>((resolve) => (releasePackages = resolve));
+    const original = reader.getItem;
+    jest.spyOn(reader, 'getItem').mockImplementation(async (key) => {
+      read.push(key);
+      if (key === 'packages_2') await packagesHeld;
+      return original(key);
+    });
+    await Storage.initialisation();
+    read.length = 0;
+    const seen: unknown[] = [];
+    Storage.whenTablesReady(['services_2', 'events_2'], () =>
+      seen.push([Storage.get('services_2'), Storage.get('packages_2')]),
+    );
+    await Storage.tablesReady(['services_2', 'events_2']);
+    await nextTurn();
+    expect(read.slice(0, 2).sort()).toEqual(['events_2', 'services_2']);
+    expect(seen).toEqual([[[{ idservice: 9 }], []]]);
+    releasePackages();
+    await Storage.catalogueReady();
+    expect(Storage.get('packages_2')).toEqual([{ idpackage: 3 }]);
+    Storage.whenTablesReady(['services_2'], () => seen.push('at once'));
+    expect(seen).toHaveLength(2);
+  });
+
   it('reads the tables only after a turn for the first screen, or at once when a screen asks for them', async () => {
     const tablesRead = () =>
       (reader.getItem as jest.Mock).mock.calls.filter(([key]) => catalogueKeys.has(key));

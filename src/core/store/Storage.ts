@@ -118,6 +118,18 @@ let catalogueLoad: Promise<void> = Promise.resolve();
 let catalogueInMemory = true;
 // Starts reading the catalogue tables of the current preparation; null once started (or with none waiting).
 let startCatalogue: (() => void) | null = null;
+// The tables of the current preparation still to be read, and a promise per table of its being in memory.
+let tableQueue: (readonly [StoreKey, () => StoredValue])[] = [];
+const tableLoads = new Map<string, Promise<void>>();
+const tablesRead = new Set<string>();
+// Tables a screen asked for by name: read before the others still waiting.
+const wantedTables = new Set<string>();
+
+/** The next table to read: the first one asked for by name, else the next in preparation order. */
+function nextTable(): readonly [StoreKey, () => StoredValue] | undefined {
+  const at = tableQueue.findIndex(([key]) => wantedTables.has(key));
+  return tableQueue.splice(at < 0 ? 0 : at, 1)[0];
+}
 
 function chained<T>(keys: readonly string[], run: () => Promise<T>): Promise<T> {
   const previous = Promise.all(keys.map((key) => writeChains.get(key)));
@@ -245,6 +257,12 @@ export const Storage = {
         resolve();
       };
     });
+    const queue = [...tables];
+    tableQueue = queue;
+    wantedTables.clear();
+    tablesRead.clear();
+    const tableRead = new Map<string, () => void>();
+    for (const [key] of tables) tableLoads.set(key, new Promise((resolve) => tableRead.set(key, resolve)));
     startCatalogue = null;
     const firstError = await prepareInOrder(small);
     if (firstError !== undefined) reportPreparationFailure(firstError);
@@ -252,10 +270,26 @@ export const Storage = {
     const start = () => {
       if (startCatalogue !== start) return;
       startCatalogue = null;
-      void prepareInOrder(tables).then((error) => {
+      void (async () => {
+        let error: unknown;
+        // A new preparation (the store cleared) replaces the queue: this reading then stops.
+        while (tableQueue === queue) {
+          const next = nextTable();
+          if (next === undefined) break;
+          const [key, makeDefault] = next;
+          try {
+            await Storage.prepare(key, makeDefault());
+          } catch (e) {
+            error ??= e;
+          }
+          if (tableQueue === queue) tablesRead.add(key);
+          tableRead.get(key)?.();
+        }
+        // Tables left by a stopped reading: their waiters go on, as the waiters of the whole catalogue do.
+        for (const resolve of tableRead.values()) resolve();
         if (error !== undefined) reportPreparationFailure(error);
         tablesInMemory();
-      });
+      })();
     };
     // A later start reads the tables only once a screen asks for them: one that opens on the pass never does.
     startCatalogue = start;
@@ -437,6 +471,28 @@ export const Storage = {
   },
 
   /**
+   * Resolves once the named tables are in memory, reading them before the other tables still waiting (and
+   * starting the reading if no screen asked yet). For a screen that needs only a few of the tables.
+   */
+  tablesReady(keys: readonly StoreKey[]): Promise<void> {
+    for (const key of keys) wantedTables.add(key);
+    void Storage.catalogueReady();
+    return Promise.all(keys.map((key) => tableLoads.get(key))).then(() => undefined);
+  },
+
+  /**
+   * Runs `prepare` once the named tables are in memory: at once (in the same turn) when they already are,
+   * else in a turn of its own after `tablesReady` resolves.
+   */
+  whenTablesReady(keys: readonly StoreKey[], prepare: () => void): void {
+    if (catalogueInMemory || keys.every((key) => tablesRead.has(key))) {
+      prepare();
+      return;
+    }
+    void Storage.tablesReady(keys).then(nextTurn).then(prepare);
+  },
+
+  /**
    * Resolves once no reading of the stored catalogue tables is under way: at once when none was asked for
    * (this does not start one), else when they are in memory.
    */
@@ -475,5 +531,9 @@ export function resetStorageForTests(): void {
   catalogueLoad = Promise.resolve();
   catalogueInMemory = true;
   startCatalogue = null;
+  tableQueue = [];
+  tableLoads.clear();
+  tablesRead.clear();
+  wantedTables.clear();
   Storage.initialised = false;
 }
