@@ -81,5 +81,14 @@ export function catalogueStamp(bundle: unknown, language: string, placeholder: P
   h1 = 0x811c9dc5;
   h2 = 0x9747b28c;
   feed(bundle);
-  return [MERGE_VERSION, language, JSON.stringify(placeholder), hex(h1) + hex(h2)].join(':');
+  return stampPrefix(language, placeholder) + hex(h1) + hex(h2);
+}
+
+/**
+ * What every stamp of a catalogue merged now, in this language and with this placeholder, starts with: a
+ * stored stamp without it came from another merge, language or placeholder, and its bundle must be merged
+ * again whatever the server says of it.
+ */
+export function stampPrefix(language: string, placeholder: PictureValue): string {
+  return [MERGE_VERSION, language, JSON.stringify(placeholder), ''].join(':');
 }

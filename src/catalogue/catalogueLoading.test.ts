@@ -60,6 +60,65 @@ beforeEach(async () => {
   await Storage.initialisation();
 });
 
+describe('a server that keeps entity tags', () => {
+  /** Tags each bundle by its text, answers 304 to the tag of the current one, and notes what was asked. */
+  let asked: (string | undefined)[];
+  beforeEach(() => {
+    asked = [];
+    global.fetch = jest.fn(async (url: string, init?: RequestInit) => {
+      if (url.endsWith('/authentication')) {
+        const data = { token: 'T', expiry: Date.now() / 1000 + 3600, refreshToken: 'R' };
+        return new Response(JSON.stringify({ error: false, data }));
+      }
+      const etag = `W/"${JSON.stringify(bundle).length}"`;
+      const condition = (init?.headers as Record<string, string>)['If-None-Match'];
+      asked.push(condition);
+      if (condition === etag) return new Response(null, { status: 304, headers: { etag } });
+      return new Response(JSON.stringify({ error: false, data: bundle }), { headers: { etag } });
+    }) as unknown as typeof fetch;
+  });
+
+  async function loadTagged(placeholder = 7) {
+    const result = await processRessources(flag, placeholder, holder());
+    if (!result.error) await DataStatus.catalogueStored('fr', 1, result.stamp, result.etag);
+    return result;
+  }
+
+  it('is asked for a changed bundle only: "not modified" keeps the stored catalogue without a merge', async () => {
+    const merged = jest.spyOn(merge, 'mergeRessources');
+    const first = await loadTagged();
+    if (first.error) throw new Error(first.dev);
+    expect(asked).toEqual([undefined]);
+    const again = await loadTagged();
+    expect(again).toEqual({ error: false, unchanged: true, stamp: first.stamp, etag: first.etag });
+    expect(asked[1]).toBe(first.etag);
+    expect(merged).toHaveBeenCalledTimes(1);
+    expect(writes).toHaveLength(1);
+    bundle = { ...bundle, services: [{ idservice: 1, name: 'Musée des beaux-arts' }] };
+    expect(await loadTagged()).toMatchObject({ error: false, unchanged: false });
+    expect(merged).toHaveBeenCalledTimes(2);
+    expect(JSON.parse(plain.values.get('services_2')!)).toMatchObject([{ name: 'Musée des beaux-arts' }]);
+  });
+
+  it.each([
+    ['another placeholder picture', () => loadTagged(8)],
+    [
+      'a stored stamp forgotten (a damaged table)',
+      async () => {
+        const { stamp: _dropped, ...rest } = Storage.get(Storage.key.catalogueUpdate);
+        await Storage.set(Storage.key.catalogueUpdate, rest);
+        return loadTagged();
+      },
+    ],
+  ])('sends no tag, and merges again, after %s', async (_case, next) => {
+    await loadTagged();
+    const merged = jest.spyOn(merge, 'mergeRessources');
+    expect(await next()).toMatchObject({ error: false, unchanged: false });
+    expect(asked[1]).toBeUndefined();
+    expect(merged).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('a download of the catalogue', () => {
   it('merges and stores a new bundle, then neither merges nor writes the same one again', async () => {
     const merged = jest.spyOn(merge, 'mergeRessources');

@@ -5,7 +5,7 @@ import { Static } from '../core/server/Static';
 import { Translate } from '../core/services/Translate';
 import type { Flag } from '../core/startup/flag';
 import { Storage } from '../core/store/Storage';
-import { catalogueStamp } from './bundleStamp';
+import { catalogueStamp, stampPrefix } from './bundleStamp';
 import { ImageUtil } from './util/ImageUtil';
 import { mergeRessources } from './mergeRessources';
 import { loadOpenings } from './openingsLoading';
@@ -23,6 +23,8 @@ export type LoadResult =
       error: false;
       unchanged?: boolean;
       stamp?: string;
+      /** The server's entity tag for the bundle, when it sent one. */
+      etag?: string;
       storeFailed?: boolean;
       store?: () => Promise<StoreResult>;
     }
@@ -50,19 +52,37 @@ export async function authentication(existing?: Authentication): Promise<Authent
   return holder;
 }
 
-/** The catalogue bundle in the given language. */
+/** A bundle downloaded, with the server's entity tag for it; or the word that the stored one is current. */
+export type BundleAnswer =
+  | { error: false; notModified: false; bundle: RawBundle & { error: false }; etag?: string }
+  | { error: false; notModified: true }
+  | LoadFailure;
+
+/**
+ * The catalogue bundle in the given language. With the entity tag of the stored one, a server that keeps
+ * tags answers "not modified" without sending it again.
+ */
 export async function getBundleRessources(
   holder: Authentication,
   language: string,
   flag: Flag,
-): Promise<(RawBundle & { error: false }) | LoadFailure> {
+  storedEtag?: string,
+): Promise<BundleAnswer> {
   flag('start', 'request');
-  const envelope = await new Bundles.GetAll(holder, {}, '?locale=' + language).send();
+  const request = new Bundles.GetAll(holder, {}, '?locale=' + language).ifNoneMatch(storedEtag);
+  const envelope = await request.send();
+  if (storedEtag !== undefined && request.answer?.status === 304) {
+    flag('end', 'request');
+    return { error: false, notModified: true };
+  }
   if (envelope.error) return { error: true, message: envelope.message, dev: '' };
   const bundle = envelope.data as RawBundle & { error: false };
   bundle.error = false;
   flag('end', 'request');
-  return bundle;
+  const etag = request.answer?.etag;
+  return etag === undefined
+    ? { error: false, notModified: false, bundle }
+    : { error: false, notModified: false, bundle, etag };
 }
 
 /** The stored key of each merged list, in the order they are written. */
@@ -133,6 +153,15 @@ function storedStamp(): string | undefined {
 }
 
 /**
+ * The server's entity tag for the stored catalogue's bundle, when the catalogue was merged as it would be
+ * now (same merge, language and placeholder): only then may the server's "not modified" keep it.
+ */
+function storedEtag(language: string, placeholder: PictureValue): string | undefined {
+  const { stamp, etag } = Storage.get(Storage.key.catalogueUpdate);
+  return stamp?.startsWith(stampPrefix(language, placeholder)) ? etag : undefined;
+}
+
+/**
  * Authenticates the device and downloads the catalogue; unless it is the one already stored, merges and
  * stores it (with `deferStore`: puts it in memory and hands back the write, `store`).
  */
@@ -162,22 +191,25 @@ async function loadCatalogue(
   options: LoadOptions,
 ): Promise<LoadResult> {
   const language = await Translate.getCurrentLanguage();
-  const bundle = await getBundleRessources(holder, language, flag);
-  if (bundle.error) return bundle;
+  const knownEtag = storedEtag(language, placeholder);
+  const answer = await getBundleRessources(holder, language, flag, knownEtag);
+  if (answer.error) return answer;
+  if (answer.notModified) return { error: false, unchanged: true, stamp: storedStamp(), etag: knownEtag };
+  const { bundle, etag } = answer;
   await options.beforeMerge?.();
   const stamp = () => catalogueStamp(bundle, language, placeholder);
   const stored = storedStamp();
   // With nothing stamped stored there is nothing to compare with: a deferred load (a first start) stamps the
   // bundle once the app is open, as the walk over a large bundle would hold the first screen back.
   const early = stored !== undefined || !options.deferStore ? stamp() : undefined;
-  if (early !== undefined && early === stored) return { error: false, unchanged: true, stamp: early };
+  if (early !== undefined && early === stored) return { error: false, unchanged: true, stamp: early, etag };
   flag('start', 'merge');
   const merged = mergeRessources(bundle, placeholder);
   flag('end', 'merge');
   if (merged.error) return merged;
   if (!options.deferStore) {
     const saved = await saveRessources(merged, flag);
-    return saved.error ? saved : { ...saved, unchanged: false, stamp: early };
+    return saved.error ? saved : { ...saved, unchanged: false, stamp: early, etag };
   }
   await keepRessources(merged);
   const store = async (): Promise<StoreResult> => {
@@ -186,8 +218,8 @@ async function loadCatalogue(
     return saved.error ? saved : { ...saved, stamp: named };
   };
   return early === undefined
-    ? { error: false, unchanged: false, store }
-    : { error: false, unchanged: false, stamp: early, store };
+    ? { error: false, unchanged: false, etag, store }
+    : { error: false, unchanged: false, stamp: early, etag, store };
 }
 
 function defaultPlaceholder(): PictureValue {

@@ -135,6 +135,28 @@ describe('entity requests', () => {
     });
   });
 
+  it('asks for a changed bundle only, and tells a 304 apart from a failure', async () => {
+    global.fetch = jest.fn(async (url: string, init?: RequestInit) => {
+      if (url.endsWith('/authentication')) {
+        const data = { token: 'T', expiry: Date.now() / 1000 + 3600, refreshToken: 'R' };
+        return new Response(JSON.stringify({ error: false, data }));
+      }
+      const asked = (init?.headers as Record<string, string>)['If-None-Match'];
+      if (asked === 'W/"b1"') return new Response(null, { status: 304, headers: { etag: 'W/"b1"' } });
+      return new Response(JSON.stringify({ error: false, data: { services: [] } }), {
+        headers: { etag: 'W/"b2"' },
+      });
+    }) as unknown as typeof fetch;
+    const same = new Bundles.GetAll(device(), {}, '?locale=fr').ifNoneMatch('W/"b1"');
+    expect(await same.send()).toMatchObject({ error: true, dev: expect.stringMatching(/not modified/) });
+    expect(same.answer).toEqual({ status: 304, etag: 'W/"b1"' });
+    for (const etag of ['W/"b0"', undefined]) {
+      const changed = new Bundles.GetAll(device(), {}, '?locale=fr').ifNoneMatch(etag);
+      expect(await changed.send()).toMatchObject({ error: false, data: { services: [] } });
+      expect(changed.answer).toEqual({ status: 200, etag: 'W/"b2"' });
+    }
+  });
+
   it('reads the bundle as a record', async () => {
     fakeServer(() => ({ body: { error: false, data: { services: [] } } }));
     expect(await new Bundles.GetAll(device(), {}, '?locale=fr').send()).toMatchObject({

@@ -67,6 +67,9 @@ export abstract class AbstractRequest<T> {
   protected readonly authentication: Authentication;
   protected readonly options: { networkRequired?: boolean };
   protected abstract readData: DataReader<T>;
+  private readonly conditions: Record<string, string> = {};
+  /** The status and entity tag of the server's answer, once it answered. */
+  answer: { status: number; etag: string | undefined } | null = null;
 
   constructor(authentication: Authentication, options?: RequestOptions) {
     this.authentication = authentication;
@@ -81,6 +84,15 @@ export abstract class AbstractRequest<T> {
   /** The address the request goes to. */
   url(): string {
     return expand(EditionConfig.apiv2) + this._entity + this._id + encodeQuery(this._query);
+  }
+
+  /**
+   * Asks for the answer only if it changed since the one that carried `etag` (nothing without one): the
+   * server then answers 304, which `send` gives as a failure and `answer.status` tells apart.
+   */
+  ifNoneMatch(etag: string | undefined): this {
+    if (etag) this.conditions['If-None-Match'] = etag;
+    return this;
   }
 
   /** Post-processing of the envelope by an entity class. */
@@ -105,7 +117,7 @@ export abstract class AbstractRequest<T> {
     if (token.error) {
       return { error: true, message: token.message, dev: `${where}: token failed: ${token.dev}` };
     }
-    const headers: Record<string, string> = { Accept: 'application/json' };
+    const headers: Record<string, string> = { Accept: 'application/json', ...this.conditions };
     if (token.token !== '') headers.Authorization = `Bearer ${token.token}`;
     const init: RequestInit = { method: this._method.toUpperCase(), headers };
     if (this._body !== undefined && this._method !== 'GET') {
@@ -120,6 +132,8 @@ export abstract class AbstractRequest<T> {
       if (e instanceof RequestTimeout) return { error: true, message: INTERNAL, dev: e.message };
       return { error: true, message: INTERNAL, dev: `${where}: network request failed (${String(e)})` };
     }
+    this.answer = { status: response.status, etag: response.headers?.get('etag') ?? undefined };
+    if (response.status === 304) return { error: true, message: INTERNAL, dev: `${where}: not modified` };
     let answer: unknown;
     try {
       answer = JSON.parse(text);

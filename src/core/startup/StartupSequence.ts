@@ -287,7 +287,8 @@ export class StartupSequence {
   private async catalogueLoaded(language: string, loaded: LoadResult): Promise<void> {
     if (loaded.error) return;
     if (loaded.unchanged || !catalogueStoreFailed()) {
-      await DataStatus.catalogueStored(language, Date.now(), loaded.stamp);
+      const tag = loaded.etag === undefined ? [] : [loaded.etag];
+      await DataStatus.catalogueStored(language, Date.now(), loaded.stamp, ...tag);
     }
   }
 

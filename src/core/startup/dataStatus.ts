@@ -44,9 +44,18 @@ export const DataStatus = {
     }
   },
 
-  /** Records a catalogue just stored (or found unchanged), with the stamp of its bundle when known. */
-  async catalogueStored(language: string, at: number = Date.now(), stamp?: string): Promise<void> {
+  /**
+   * Records a catalogue just stored (or found unchanged), with the stamp of its bundle when known and the
+   * server's entity tag for it when it sent one.
+   */
+  async catalogueStored(
+    language: string,
+    at: number = Date.now(),
+    stamp?: string,
+    etag?: string,
+  ): Promise<void> {
     const update: CatalogueUpdate = stamp === undefined ? { at, language } : { at, language, stamp };
+    if (stamp !== undefined && etag !== undefined) update.etag = etag;
     await Storage.set(Storage.key.catalogueUpdate, update).catch(() => undefined);
   },
 

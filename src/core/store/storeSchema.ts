@@ -28,7 +28,13 @@ export type StoredRecord = ServerRow;
 export type Reader<T> = (stored: unknown, repaired: () => void) => T | null;
 
 /** When and in which language the stored catalogue was downloaded, and the stamp of the bundle it came from. */
-export type CatalogueUpdate = { at?: number; language?: string; stamp?: string };
+export type CatalogueUpdate = {
+  at?: number;
+  language?: string;
+  stamp?: string;
+  /** The server's entity tag for the stored catalogue's bundle, when it sent one. */
+  etag?: string;
+};
 
 type Entry<Key extends string, T, Prepared extends boolean> = {
   key: Key;
@@ -76,11 +82,12 @@ const ids: Reader<(number | string)[]> = (v, repaired) => {
 
 const catalogueUpdate: Reader<CatalogueUpdate> = (v) => {
   if (!isRecord(v)) return null;
-  const { at, language, stamp } = v;
+  const { at, language, stamp, etag } = v;
   return {
     at: typeof at === 'number' && Number.isFinite(at) ? at : undefined,
     language: typeof language === 'string' ? language : undefined,
     stamp: typeof stamp === 'string' ? stamp : undefined,
+    etag: typeof etag === 'string' ? etag : undefined,
   };
 };
 
