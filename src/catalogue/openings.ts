@@ -4,7 +4,13 @@
  * the operations taking a `StoredOpenings` are pure, the others read the store.
  */
 import { Translate } from '../core/services/Translate';
-import { readOpenings, timeMinutes, type OpeningRange, type StoredOpenings } from './openingsLoading';
+import {
+  readOpenings,
+  readStoredOpenings,
+  timeMinutes,
+  type OpeningRange,
+  type StoredOpenings,
+} from './openingsLoading';
 import { Storage } from '../core/store/Storage';
 import type { TranslationKey } from '../core/services/translationKeys';
 
@@ -72,7 +78,7 @@ export function storedOpenings(): StoredOpenings | null {
   // The checked copy is kept per stored value, so that cards asking at every draw do not check again.
   if (value !== lastStored) {
     lastStored = value;
-    lastRead = readOpenings(value);
+    lastRead = readStoredOpenings(value);
   }
   return lastRead;
 }

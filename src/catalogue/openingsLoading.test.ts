@@ -1,6 +1,6 @@
 import { Authentication } from '../core/server/Authentication';
 import { Storage } from '../core/store/Storage';
-import { loadOpenings, readOpenings, type StoredOpenings } from './openingsLoading';
+import { loadOpenings, readOpenings, readStoredOpenings, type StoredOpenings } from './openingsLoading';
 
 const stored: StoredOpenings = {
   from: '2026-05-01',
@@ -75,6 +75,32 @@ describe('loading the openings', () => {
 });
 
 describe('reading openings', () => {
+  it('reads stored openings as the answer was read, each provider when first looked up', () => {
+    const value = {
+      from: '2026-06-01',
+      to: '2026-06-02',
+      providers: {
+        '1': {
+          '2026-06-01': [
+            { start: '09:00:00', end: '12:00:00' },
+            { start: 'noon', end: '14:00' },
+          ],
+        },
+        '2': 'closed',
+        '3': { '2026-06-02': [] },
+      },
+    };
+    const whole = readOpenings(value)!;
+    const stored = readStoredOpenings(value)!;
+    expect([stored.from, stored.to]).toEqual([whole.from, whole.to]);
+    for (const id of ['1', '2', '3', '4'])
+      expect([id, stored.providers[id]]).toEqual([id, whole.providers[id]]);
+    // A name the record's prototype has is no provider.
+    for (const id of ['toString', '__proto__', 'constructor']) expect(stored.providers[id]).toBeUndefined();
+    expect(stored.providers['1']).toBe(stored.providers['1']);
+    expect(readStoredOpenings({ from: '2026-06-02', to: '2026-06-01', providers: {} })).toBeNull();
+  });
+
   it('keeps what reads and drops ranges without readable times', () => {
     const read = readOpenings({
       from: '2026-06-01',

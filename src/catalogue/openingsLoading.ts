@@ -51,26 +51,62 @@ function isRecord(value: unknown): value is Record<string, unknown> {
  * without readable times dropped. Null when it is no openings record at all.
  */
 export function readOpenings(value: unknown): StoredOpenings | null {
+  const window = readWindow(value);
+  if (!window) return null;
+  const out: StoredOpenings['providers'] = {};
+  for (const [id, days] of Object.entries(window.providers)) {
+    const kept = readDays(days);
+    if (kept) out[id] = kept;
+  }
+  return { from: window.from, to: window.to, providers: out };
+}
+
+/**
+ * As `readOpenings`, for the stored value that a start reads back: the window is checked at once, and each
+ * provider's days only when first asked for (a large edition stores megabytes of them, and the first list
+ * asks for the few providers it shows). Providers can only be looked up by id, not listed.
+ */
+export function readStoredOpenings(value: unknown): StoredOpenings | null {
+  const window = readWindow(value);
+  if (!window) return null;
+  const raw = window.providers;
+  const checked = new Map<string, Record<string, OpeningRange[]> | undefined>();
+  const providers = new Proxy<StoredOpenings['providers']>(
+    {},
+    {
+      get(_target, id) {
+        if (typeof id !== 'string' || !Object.prototype.hasOwnProperty.call(raw, id)) return undefined;
+        if (!checked.has(id)) checked.set(id, readDays(raw[id]) ?? undefined);
+        return checked.get(id);
+      },
+    },
+  );
+  return { from: window.from, to: window.to, providers };
+}
+
+/** The window of an openings record and its raw providers; null when it is none. */
+function readWindow(value: unknown): { from: string; to: string; providers: Record<string, unknown> } | null {
   if (!isRecord(value)) return null;
   const { from, to, providers } = value;
   if (typeof from !== 'string' || !DAY.test(from)) return null;
   if (typeof to !== 'string' || !DAY.test(to) || to < from) return null;
   if (!isRecord(providers)) return null;
-  const out: StoredOpenings['providers'] = {};
-  for (const [id, days] of Object.entries(providers)) {
-    if (!isRecord(days)) continue;
-    const kept: Record<string, OpeningRange[]> = {};
-    for (const [day, list] of Object.entries(days)) {
-      if (!DAY.test(day) || !Array.isArray(list)) continue;
-      kept[day] = list.filter(isRange).map((range) => ({
-        start: range.start.trim().slice(0, 5),
-        end: range.end.trim().slice(0, 5),
-        ...(typeof range.type === 'string' ? { type: range.type } : {}),
-      }));
-    }
-    out[id] = kept;
+  return { from, to, providers };
+}
+
+/** A provider's days with the ranges that read; null when it is no record of days. */
+function readDays(days: unknown): Record<string, OpeningRange[]> | null {
+  if (!isRecord(days)) return null;
+  const kept: Record<string, OpeningRange[]> = {};
+  for (const [day, list] of Object.entries(days)) {
+    if (!DAY.test(day) || !Array.isArray(list)) continue;
+    kept[day] = list.filter(isRange).map((range) => ({
+      start: range.start.trim().slice(0, 5),
+      end: range.end.trim().slice(0, 5),
+      ...(typeof range.type === 'string' ? { type: range.type } : {}),
+    }));
   }
-  return { from, to, providers: out };
+  return kept;
 }
 
 const two = (n: number): string => String(n).padStart(2, '0');
