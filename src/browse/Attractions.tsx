@@ -102,13 +102,16 @@ export abstract class Attractions extends AbstractScreen<ScreenProps, State> {
     if (!this.mounted) return;
     const events: unknown = Storage.get(Storage.key.events);
     const services = this.filter(Storage.get(Storage.key.services));
-    this.setState({
-      services,
-      forYou: this.servicesOfInterests(services),
-      favorites: storedFavorites(),
-      hasEvents: Array.isArray(events) && events.length > 0,
-      loading: false,
-    });
+    this.setState(
+      {
+        services,
+        forYou: this.servicesOfInterests(services),
+        favorites: storedFavorites(),
+        hasEvents: Array.isArray(events) && events.length > 0,
+        loading: false,
+      },
+      DataStatus.listPrepared,
+    );
   };
 
   private servicesOfInterests(services: Service[]): Service[] {

@@ -74,12 +74,17 @@ export async function afterStoredCatalogue(): Promise<void> {
   await idleMoment();
 }
 
+/** How long a first start's write waits for the first list to be prepared, at most. */
+export const FIRST_LIST_LIMIT_MS = 1500;
+
 /**
- * After the frame that draws the opened app: at the next idle moment, at the latest after the limit. Not
- * later: a visitor who closes the app soon after a first start must find the catalogue stored.
+ * After the first list of the opened app was prepared (its stamp and write would hold it back), or the app
+ * opened elsewhere for a while: then at the next idle moment, at the latest after the limit. Not later: a
+ * visitor who closes the app soon after a first start must find the catalogue stored.
  */
-function afterFirstFrame(): Promise<void> {
-  return idleMoment();
+async function afterFirstFrame(): Promise<void> {
+  await DataStatus.listPreparedWithin(FIRST_LIST_LIMIT_MS);
+  await idleMoment();
 }
 
 /** Stores the downloaded translation files, not waiting for the writes; a file that did not change is not written again. */

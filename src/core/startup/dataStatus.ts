@@ -17,6 +17,8 @@ const listeners = new Set<Listener>();
 let state: RefreshState = 'idle';
 type Refresher = () => Promise<boolean>;
 let refresher: Refresher | null = null;
+let firstListPrepared: () => void = () => undefined;
+const listPrepared = new Promise<void>((resolve) => (firstListPrepared = resolve));
 
 function readUpdate(): CatalogueUpdate {
   return Storage.get(Storage.key.catalogueUpdate);
@@ -65,6 +67,20 @@ export const DataStatus = {
     return () => {
       listeners.delete(listener);
     };
+  },
+
+  /** A list of the catalogue was prepared for the screen: what a first start writes waits for it. */
+  listPrepared(): void {
+    firstListPrepared();
+  },
+
+  /** Resolves once a list of the catalogue was prepared in this run, or after `limitMs`. */
+  listPreparedWithin(limitMs: number): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    return Promise.race([
+      listPrepared,
+      new Promise<void>((resolve) => (timer = setTimeout(resolve, limitMs))),
+    ]).finally(() => clearTimeout(timer));
   },
 
   /** The start-up publishes how to refresh the catalogue once the app is open. */
