@@ -452,6 +452,16 @@ describe('reading and writing', () => {
       expect(await plainStore.getItem('fares_2')).toBe('[{"idfare":2}]');
     });
 
+    it('stores a catalogue table a row per line, which the next process reads back whole', async () => {
+      const rows = Array.from({ length: 3000 }, (_, i) => ({ idservice: i, name: 'Service,\n' + i }));
+      await Storage.setMany([[Storage.key.services, rows]]);
+      const text = (await plainStore.getItem('services_2'))!;
+      expect(text.split('\n')).toHaveLength(rows.length);
+      expect(JSON.parse(text)).toEqual(rows);
+      await restart();
+      expect(Storage.get('services_2')).toEqual(rows);
+    });
+
     it('on a failure stores none, keeps memory, and reports once by keys and size', async () => {
       await Storage.set(Storage.key.services, [{ idservice: 'old' }]);
       plain.failures.set('setMany fares_2', new Error('disk full'));

@@ -2,7 +2,7 @@ import { KeyValueStore } from '../../platform/KeyValueStore';
 import { SecureStore } from '../../platform/SecureStore';
 import { StoragePersistence } from '../../platform/StoragePersistence';
 import { Reporter } from '../services/Reporter';
-import { nextTurn, parseInSlices } from './parseInSlices';
+import { nextTurn, parseInSlices, rowsText } from './parseInSlices';
 import {
   storeSchema,
   type StoreKey,
@@ -63,6 +63,14 @@ function errorJson(error: unknown): string {
 
 function jsonText(value: unknown): string {
   return JSON.stringify(value) ?? 'null';
+}
+
+/**
+ * The text `setMany` stores (the catalogue's save): a catalogue table a row per line, so that reading it
+ * back needs no scan for the rows' ends.
+ */
+function storedText(key: string, value: unknown): string {
+  return catalogueKeys.has(key as StoreKey) && Array.isArray(value) ? rowsText(value) : jsonText(value);
 }
 
 // Marks a stored text that does not parse as JSON.
@@ -397,7 +405,7 @@ export const Storage = {
           // Each text in a turn of its own: tens of megabytes at once would hold a timer or a frame back
           // (the first list, 500 ms after a first start opens, while its catalogue is written).
           if (i > 0) await nextTurn();
-          texts[i] = jsonText(values[i]);
+          texts[i] = storedText(keys[i], values[i]);
           console.log('Storage : insert ' + keys[i] + ' size of ' + texts[i]!.length);
         }
         await KeyValueStore.setMany(keys.map((key, i) => [key, texts[i]!] as const));

@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { parseInSlices } from './parseInSlices';
+import { parseInSlices, rowsText } from './parseInSlices';
 
 const noPause = () => Promise.resolve();
 
@@ -34,6 +34,26 @@ describe('parsing a stored array in slices', () => {
     );
   });
 
+  it('reads a list written a row per line as JSON.parse does, whole or damaged, at any slice size', async () => {
+    const damage = fc.tuple(
+      rows,
+      fc.nat(),
+      fc.nat({ max: 3 }),
+      fc.constantFrom('', ',', ']', '\n', ',\n', '"'),
+    );
+    await fc.assert(
+      fc.asyncProperty(damage, fc.integer({ min: 1, max: 40 }), async ([value, at, cut, insert], size) => {
+        const text = rowsText(value);
+        expect(JSON.parse(text)).toEqual(JSON.parse(JSON.stringify(value)));
+        expect(await sliced(text, size)).toEqual(expected(text));
+        const i = at % (text.length + 1);
+        const damaged = text.slice(0, i) + insert + text.slice(i + cut);
+        expect(await sliced(damaged, size)).toEqual(expected(damaged));
+      }),
+      { numRuns: 500 },
+    );
+  });
+
   it('refuses exactly the texts JSON.parse refuses, however a valid text was damaged', async () => {
     const damage = fc.tuple(
       rows,
@@ -63,6 +83,9 @@ describe('parsing a stored array in slices', () => {
     ['two arrays side by side', '[1,2][3,4]'],
     ['a truncated array', '[1,2,3,4,5'],
     ['an object', '{"a":[1,2,3,4,5]}'],
+    ['rows a line each', '[1,\n[2,\n3],\n{"a":"4\\n"},\n5]'],
+    ['a blank row between lines', '[1,\n,\n2]'],
+    ['a trailing comma before a line break', '[1,\n2,\n]'],
   ])('treats %s as JSON.parse does', async (_label, text) => {
     expect(await sliced(text, 2)).toEqual(expected(text));
   });

@@ -66,6 +66,50 @@ export function nextTurn(): Promise<void> {
   });
 }
 
+// What separates the rows of a list written by `rowsText`. JSON.stringify never writes a line break of its
+// own (one inside a text is escaped), so in such a text every line break ends a row.
+const ROW_BREAK = ',\n';
+
+/**
+ * The JSON text of a list, one row per line: `JSON.parse` reads it as it reads `JSON.stringify(rows)`, and
+ * `parseInSlices` cuts it at its line breaks instead of scanning every character for the rows' ends.
+ */
+export function rowsText(rows: readonly unknown[]): string {
+  return '[' + rows.map((row) => JSON.stringify(row) ?? 'null').join(ROW_BREAK) + ']';
+}
+
+/**
+ * The rows of a long array cut at its line breaks, or null when a slice does not parse (a text with line
+ * breaks of another kind, pretty-printed JSON for instance, or a damaged one: the scanning cut then decides).
+ * Each slice starts where a row starts, so a cut anywhere but between two rows leaves a slice that does not
+ * parse.
+ */
+async function parseByLines(
+  text: string,
+  open: number,
+  close: number,
+  sliceChars: number,
+  pause: () => Promise<void>,
+): Promise<unknown[] | null> {
+  const rows: unknown[] = [];
+  for (let start = open + 1; ;) {
+    const found = text.indexOf(ROW_BREAK, start + sliceChars);
+    const cut = found < 0 || found >= close ? close : found;
+    let slice: unknown[];
+    try {
+      slice = JSON.parse('[' + text.slice(start, cut) + ']') as unknown[];
+    } catch {
+      return null;
+    }
+    // An empty slice is a blank row (or a trailing comma): the whole text is refused, as the scan says.
+    if (slice.length === 0) return null;
+    for (const row of slice) rows.push(row);
+    if (cut === close) return rows;
+    start = cut + ROW_BREAK.length;
+    await pause();
+  }
+}
+
 /**
  * Parses `text` as `JSON.parse` does, in slices of about `sliceChars` characters when it is a long array,
  * waiting for `pause` between slices. Rejects with the SyntaxError of a slice when the text is not JSON.
@@ -81,6 +125,11 @@ export async function parseInSlices(
   while (close > open && isJsonSpace(text.charCodeAt(close))) close--;
   if (text.length <= sliceChars || text.charCodeAt(open) !== 0x5b || text.charCodeAt(close) !== 0x5d) {
     return JSON.parse(text);
+  }
+  const lineBreak = text.indexOf('\n', open);
+  if (lineBreak >= 0 && lineBreak < close) {
+    const lines = await parseByLines(text, open, close, sliceChars, pause);
+    if (lines !== null) return lines;
   }
   const rows: unknown[] = [];
   let start = open + 1;
