@@ -36,7 +36,10 @@ export type StoreResult = (SaveResult & { stamp?: string }) | LoadFailure;
 export type LoadOptions = {
   /** Put a new catalogue in memory only and hand back its write (`store`), for once the app is open. */
   deferStore?: boolean;
-  /** Awaited once the bundle arrived, before it is stamped or merged: the work then waits for the app. */
+  /**
+   * Awaited once the bundle (and the openings) arrived, before they are stamped, merged or checked: the work
+   * then waits for the app.
+   */
   beforeMerge?: () => Promise<void>;
 };
 
@@ -174,7 +177,7 @@ export async function processRessources(
   try {
     const holder = await authentication(existing);
     // The providers' openings, fetched beside the bundle; a failure keeps the stored ones (openingsLoading.ts).
-    const openings = loadOpenings(holder);
+    const openings = loadOpenings(holder, new Date(), options.beforeMerge);
     const loaded = await loadCatalogue(holder, placeholder, flag, options);
     await openings;
     return loaded;

@@ -57,6 +57,18 @@ describe('loading the openings', () => {
     });
   });
 
+  it('keeps the stored openings until the app lets the answer be read', async () => {
+    fakeServer(() => json({ error: false, data: fresh, message: '', dev: '' }));
+    let release: () => void = () => undefined;
+    const held = new Promise<void>((resolve) => (release = resolve));
+    const loading = loadOpenings(device(), new Date(2026, 5, 1, 9, 30), () => held);
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(Storage.get(Storage.key.openings)).toEqual(stored);
+    release();
+    expect(await loading).toEqual({ error: false });
+    expect(Storage.get(Storage.key.openings)).toMatchObject({ from: '2026-06-01', to: '2026-06-28' });
+  });
+
   it.each<[string, () => Response | Error]>([
     ['a refusal', () => json({ error: true, message: 'Ressource introuvable', dev: 'Unknown entity' }, 404)],
     ['a list instead of a record', () => json({ error: false, data: [], message: '', dev: '' })],

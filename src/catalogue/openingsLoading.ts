@@ -126,12 +126,14 @@ class AllCalendars extends GetAll<Record<string, unknown>> {
 export type OpeningsLoadResult = { error: false } | { error: true; message: string; dev: string };
 
 /**
- * Fetches the openings of every provider from today for `OPENINGS_WINDOW_DAYS` days and stores them.
+ * Fetches the openings of every provider from today for `OPENINGS_WINDOW_DAYS` days and stores them; the
+ * answer is checked and written once `beforeReading` resolves (a refresh waits for the app's first lists).
  * Never throws; on any failure the stored openings stay as they were.
  */
 export async function loadOpenings(
   holder: Authentication,
   now: Date = new Date(),
+  beforeReading?: () => Promise<void>,
 ): Promise<OpeningsLoadResult> {
   try {
     const from = dayOf(now);
@@ -140,6 +142,7 @@ export async function loadOpenings(
     );
     const envelope = await new AllCalendars(holder, `?start[eq]=${from}&end[eq]=${to}`).send();
     if (envelope.error) return { error: true, message: envelope.message, dev: envelope.dev };
+    await beforeReading?.();
     const openings = readOpenings(envelope.data);
     if (!openings)
       return { error: true, message: 'Internal error server', dev: 'calendars: not an openings record' };
