@@ -208,7 +208,7 @@ export class StartupSequence {
     if (Storage.get(Storage.key.translate) === '') return false;
     if (DataStatus.catalogue().at !== undefined) return true;
     // Stored by a version that did not date its catalogue: look at the catalogue itself.
-    await Storage.catalogueReady();
+    await Storage.tablesReady([Storage.key.services]);
     return Storage.get(Storage.key.services).length > 0;
   }
 
