@@ -2,8 +2,6 @@ import type { ErrorInfo } from 'react';
 import { SafeAreaProvider, SafeAreaView } from 'react-native-safe-area-context';
 
 import { AppManifest } from './src/core/config/AppManifest';
-import { RatingModal } from './src/core/prompts/RatingModal';
-import { UpdateModal } from './src/core/prompts/UpdateModal';
 import { EditionConfig } from './src/core/config/EditionConfig';
 import { ReportingConfig } from './src/core/config/ReportingConfig';
 import { Device } from './src/core/device/Device';
@@ -18,6 +16,7 @@ import type { ParsedURL } from './src/platform/DeepLinks.types';
 import { ServiceWorker } from './src/platform/ServiceWorker';
 import { AbstractComponent } from './src/bases/AbstractComponent';
 import { Container } from './src/shell/navigation/Container';
+import { LaterRatingModal, LaterUpdateModal } from './src/shell/navigation/laterComponent';
 import { holdsPass, isWalletPath, prefetchWallet } from './src/shell/navigation/walletChunk';
 import { LaterTour } from './src/shell/tour/LaterTour';
 import { BannerHost } from './src/ui/BannerHost';
@@ -122,8 +121,8 @@ export default class App extends AbstractComponent<object, State> {
         <SafeAreaView style={{ flex: 1 }} edges={['top', 'bottom']}>
           <LoadingScreen key={this.state.generation} storeReady={this.storeReady ?? undefined}>
             <Container />
-            <RatingModal />
-            <UpdateModal />
+            <LaterRatingModal />
+            <LaterUpdateModal />
             <LaterTour />
           </LoadingScreen>
         </SafeAreaView>

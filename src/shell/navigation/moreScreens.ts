@@ -12,3 +12,5 @@ export { PreferencesSettings } from '../../settings/PreferencesSettings';
 export { Settings } from '../../settings/Settings';
 export { PassLinkHost } from '../links/PassLinkHost';
 export { _Copilot } from '../tour/_Copilot';
+export { RatingModal } from '../../core/prompts/RatingModal';
+export { UpdateModal } from '../../core/prompts/UpdateModal';
