@@ -1,6 +1,6 @@
 import type { LazyModulesApi } from './lazyModules.types';
 
 export const LazyModules = {
-  htmlRenderer: () => import('react-native-render-html'),
+  htmlRenderer: () => import('./htmlRenderer.web'),
   monthCalendar: () => import('./monthCalendar.web'),
 } satisfies LazyModulesApi;

@@ -1,0 +1,2 @@
+export * from 'react-native-render-html';
+export { default } from 'react-native-render-html';
