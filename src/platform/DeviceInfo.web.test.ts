@@ -31,3 +31,29 @@ describe('the installation serial on the web', () => {
     );
   });
 });
+
+jest.mock('expo-device', () => ({
+  manufacturer: 'Apple',
+  modelName: 'iPhone',
+  osVersion: '',
+  getDeviceTypeAsync: async () => 1,
+}));
+
+describe("the browser's description", () => {
+  it('counts the browser as a device from the start, and describes it once its module is there', async () => {
+    expect(DeviceInfo.facts().isDevice).toBe(true);
+    await DeviceInfo.prepare();
+    await DeviceInfo.described();
+    expect(DeviceInfo.facts()).toMatchObject({
+      isDevice: true,
+      manufacturer: 'Apple',
+      modelName: 'iPhone',
+      // The library's empty text for an unknown version is no version.
+      osVersion: null,
+    });
+  });
+
+  it('gives the device type only once the description is there', async () => {
+    expect(await DeviceInfo.deviceType()).toBe(1);
+  });
+});
