@@ -19,7 +19,9 @@ jest.mock('../navigation/screenChunks', () => ({
     },
   },
 }));
-jest.mock('../../core/startup/StartupSequence', () => ({ afterStoredCatalogue: () => new Promise(() => {}) }));
+jest.mock('../../core/startup/StartupSequence', () => ({
+  afterStoredCatalogue: () => new Promise(() => {}),
+}));
 const mockFirstScreen = { drawn: () => undefined as void };
 jest.mock('../navigation/walletChunk', () => ({
   ...jest.requireActual('../navigation/walletChunk'),

@@ -8,7 +8,9 @@ import { AbstractComponent } from '../../bases/AbstractComponent';
  * the phone) draws it in the first frame with the very props it was given. Until the code is there, and when
  * it cannot be fetched, nothing is drawn; the next instance asks again.
  */
-export function chunkComponent<P extends object>(load: () => PromiseLike<ComponentType<P>>): ComponentType<P> {
+export function chunkComponent<P extends object>(
+  load: () => PromiseLike<ComponentType<P>>,
+): ComponentType<P> {
   let loaded: ComponentType<P> | undefined;
   let pending: PromiseLike<ComponentType<P>> | undefined;
 
