@@ -98,7 +98,14 @@ export function formatSizes(sizes: readonly ExportSizes[]): string[] {
 }
 
 /** The scripts a browser runs before the first screen: those the page names, and their bytes. */
-export type FirstScreenScripts = { files: string[]; rawBytes: number; gzipBytes: number; text: string };
+export type FirstScreenScripts = {
+  files: string[];
+  rawBytes: number;
+  gzipBytes: number;
+  text: string;
+  /** The bytes of each file, in the page's order. */
+  perFile?: { file: string; rawBytes: number; gzipBytes: number }[];
+};
 
 /** Reads the scripts that a web export's `index.html` loads; the chunks fetched later are not among them. */
 export function readFirstScreenScripts(dir: string): FirstScreenScripts {
@@ -107,12 +114,18 @@ export function readFirstScreenScripts(dir: string): FirstScreenScripts {
   if (files.length === 0) throw new Error(`no script named in ${join(dir, 'index.html')}`);
   const texts = files.map((src) => readFileSync(join(dir, src.replace(/^\//, '')), 'utf8'));
   const text = texts.join('\n');
+  // Each file travels compressed on its own, as the server sends it.
+  const perFile = texts.map((t, index) => ({
+    file: basename(files[index]),
+    rawBytes: Buffer.byteLength(t),
+    gzipBytes: gzipSync(t, { level: 9 }).length,
+  }));
   return {
     files,
-    rawBytes: texts.reduce((sum, t) => sum + Buffer.byteLength(t), 0),
-    // Each file travels compressed on its own, as the server sends it.
-    gzipBytes: texts.reduce((sum, t) => sum + gzipSync(t, { level: 9 }).length, 0),
+    rawBytes: perFile.reduce((sum, f) => sum + f.rawBytes, 0),
+    gzipBytes: perFile.reduce((sum, f) => sum + f.gzipBytes, 0),
     text,
+    perFile,
   };
 }
 
@@ -181,6 +194,9 @@ export function formatFirstScreen(
     later.length === 0
       ? 'modules loaded when first needed: none in the first-screen scripts, ok'
       : `modules loaded when first needed found in the first-screen scripts: ${later.join(', ')} MISSED`,
+    ...(app.perFile ?? []).map(
+      (f) => `  first-screen script ${f.file}: ${kb(f.rawBytes)} raw, ${kb(f.gzipBytes)} gzip`,
+    ),
   ];
   return { lines, ok: later.length === 0 && raw <= FIRST_SCREEN_GOAL && gzip <= FIRST_SCREEN_GOAL };
 }
