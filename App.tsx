@@ -17,7 +17,7 @@ import { ServiceWorker } from './src/platform/ServiceWorker';
 import { AbstractComponent } from './src/bases/AbstractComponent';
 import { Container } from './src/shell/navigation/Container';
 import { LaterRatingModal, LaterUpdateModal } from './src/shell/navigation/laterComponent';
-import { holdsPass, isWalletPath, prefetchWallet } from './src/shell/navigation/walletChunk';
+import { laterScreensAtStart, prefetchWallet } from './src/shell/navigation/walletChunk';
 import { LaterTour } from './src/shell/tour/LaterTour';
 import { BannerHost } from './src/ui/BannerHost';
 
@@ -98,8 +98,14 @@ export default class App extends AbstractComponent<object, State> {
     if (Device.getBundle().isDevice === true) NotificationsManager.start();
     Reporter.load(ReportingConfig);
     await this.storeReady;
-    // A visitor with a pass, or an address of the wallet, gets the wallet's code while the start runs.
-    if (holdsPass(Storage.get(Storage.key.wallet)) || isWalletPath(redirect?.path)) prefetchWallet();
+    // The onboarding of a first launch, and the wallet of a visitor with a pass, get their code while the
+    // start runs.
+    const start = {
+      isFirstLaunch: Storage.get(Storage.key.isFirstLaunch),
+      wallet: Storage.get(Storage.key.wallet),
+      path: redirect?.path,
+    };
+    if (laterScreensAtStart(start)) prefetchWallet();
   }
 
   private onURL = (url: unknown) => {

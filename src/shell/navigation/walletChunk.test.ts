@@ -1,4 +1,4 @@
-import { afterFirstScreen, holdsPass, isWalletPath } from './walletChunk';
+import { afterFirstScreen, holdsPass, isWalletPath, laterScreensAtStart } from './walletChunk';
 
 const mockSettled = { resolve: () => undefined as void };
 jest.mock('../../core/startup/StartupSequence', () => ({
@@ -29,6 +29,15 @@ describe('what makes the wallet worth fetching early', () => {
     [null, false],
   ])('the address path %j opens the wallet: %s', (path, expected) => {
     expect(isWalletPath(path)).toBe(expected);
+  });
+
+  it.each([
+    ['a first launch', { isFirstLaunch: true, wallet: [], path: null }, true],
+    ['a later start with a pass', { isFirstLaunch: false, wallet: [{}], path: null }, true],
+    ['a later start at a wallet address', { isFirstLaunch: false, wallet: [], path: 'wallet' }, true],
+    ['a later start on the lists without a pass', { isFirstLaunch: false, wallet: [], path: '' }, false],
+  ])('%s fetches the later screens while it runs: %s', (_label, start, expected) => {
+    expect(laterScreensAtStart(start)).toBe(expected);
   });
 });
 

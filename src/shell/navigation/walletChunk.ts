@@ -15,8 +15,21 @@ export function isWalletPath(path: string | null | undefined): boolean {
 }
 
 /**
- * Starts fetching the wallet tab's code without waiting for it (the phone holds it already). A failure is
- * left to the screen, which asks again when it is shown.
+ * Whether a start should fetch the later screens while it runs rather than once the first screen has drawn:
+ * a first launch opens on the onboarding, a visitor with a pass may open the wallet at once, and an address
+ * may name the wallet.
+ */
+export function laterScreensAtStart(start: {
+  isFirstLaunch: unknown;
+  wallet: unknown;
+  path: string | null | undefined;
+}): boolean {
+  return start.isFirstLaunch !== false || holdsPass(start.wallet) || isWalletPath(start.path);
+}
+
+/**
+ * Starts fetching the later screens (the wallet's among them) without waiting for them (the phone holds them
+ * already). A failure is left to the screen, which asks again when it is shown.
  */
 export function prefetchWallet(): void {
   if (ScreenChunks.inBundle) return;
