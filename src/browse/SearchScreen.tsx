@@ -24,7 +24,7 @@ type State = {
   value: string;
   /** None before any typing, "" once the field was emptied, else the matching records. */
   searchedData: SearchRecord[] | '' | undefined;
-  data: SearchRecord[];
+  data: readonly SearchRecord[];
   dataKey?: string;
   dataIndexKey?: string;
   searchKeys?: string[];

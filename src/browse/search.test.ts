@@ -233,6 +233,12 @@ describe('search over a prepared catalogue', () => {
     expect(a !== '' && b !== '' && a[0] === b[0]).toBe(true);
   });
 
+  it('hands every opening the same list, so that its index is built once per catalogue', () => {
+    const first = prepareSearch(PARAMS, {});
+    const again = prepareSearch(PARAMS, {});
+    expect(!first.error && !again.error && first.data === again.data).toBe(true);
+  });
+
   it('searches a new catalogue once it is stored, not the former one', () => {
     expect(!prepareSearch(PARAMS, {}).error).toBe(true);
     Storage.dynamics.set(Storage.key.services, [{ ...services[0], idservice: 9, name: 'Moulin neuf' }]);

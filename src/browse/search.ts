@@ -20,7 +20,7 @@ export type SearchParams = {
 
 /** The outcome of opening a search: what to search, or the message of the failure. */
 export type SearchSetup =
-  { error: false; params: SearchParams; data: SearchRecord[] } | { error: true; message: string };
+  { error: false; params: SearchParams; data: readonly SearchRecord[] } | { error: true; message: string };
 
 /** JSON text that never throws (values with cycles or big integers give a short stand-in). */
 function jsonOf(value: unknown): string {
@@ -106,15 +106,16 @@ const copiesByList = new WeakMap<readonly unknown[], Map<string, SearchRecord[]>
 
 /**
  * The searchable records of one stored list, each copied one level down (the search replaces fields of its
- * results, never the records inside them). Kept per stored list, so that a catalogue's records are copied,
- * and their texts normalised, once for every opening of the search rather than at each one.
+ * results, never the records inside them). Kept per stored list, and handed out as the same read-only list to
+ * every opening, so that a catalogue's records are copied, and their texts normalised and indexed, once for
+ * every opening of the search rather than at each one.
  */
-function searchableCopies(dataKey: string, list: readonly unknown[]): SearchRecord[] {
+function searchableCopies(dataKey: string, list: readonly unknown[]): readonly SearchRecord[] {
   let byKey = copiesByList.get(list);
   if (!byKey) copiesByList.set(list, (byKey = new Map()));
   let copies = byKey.get(dataKey);
   if (!copies) byKey.set(dataKey, (copies = filterDataForView(dataKey, list).map((r) => ({ ...r }))));
-  return [...copies];
+  return copies;
 }
 
 /**
