@@ -84,7 +84,23 @@ export const FIRST_LIST_LIMIT_MS = 1500;
  */
 async function afterFirstFrame(): Promise<void> {
   await DataStatus.listPreparedWithin(FIRST_LIST_LIMIT_MS);
+  await afterPaint();
   await idleMoment();
+}
+
+/**
+ * Once the next frame is painted. An idle moment may come before the paint of what was just prepared, and
+ * work started then would hold that paint back.
+ */
+function afterPaint(): Promise<void> {
+  return new Promise((resolve) => {
+    if (typeof requestAnimationFrame !== 'function') {
+      resolve();
+      return;
+    }
+    // The frame's callbacks run before its paint: the turn after them comes once it is painted.
+    requestAnimationFrame(() => setTimeout(resolve, 0));
+  });
 }
 
 /** Stores the downloaded translation files, not waiting for the writes; a file that did not change is not written again. */
