@@ -14,6 +14,7 @@ import {
   LIST_CLOCK,
   SEED_PATH,
   listDrawnAt,
+  listScreenAt,
   openSyntheticApp,
   readWholeStore,
   replaceWholeStore,
@@ -57,6 +58,12 @@ export type OnlineStartResult = {
   firstMs: number[];
   laterMs: number[];
   replayMs: number[];
+  /**
+   * Per round, from the list's screen first showing (waiting to prepare its list: the screens wait 500 ms
+   * after they first show) to its first card.
+   */
+  firstWaitMs: number[];
+  laterWaitMs: number[];
 };
 
 export async function measureOnlineStart(rounds = 5): Promise<OnlineStartResult> {
@@ -76,6 +83,9 @@ export async function measureOnlineStart(rounds = 5): Promise<OnlineStartResult>
     const origin = new URL(server.url).origin;
     const start = async (records: StoreRecord[], record?: Replayed[]) => {
       await replaceWholeStore(page, server.url, records);
+      // Once the replay's page is open, the app's page is a tab behind it: a hidden page gets no frames and
+      // its timers wait for whole seconds, so every start after the first round measured the throttling.
+      await page.bringToFront();
       const seen: { at: number; request: Request }[] = [];
       const onRequest = (request: Request) => {
         const url = new URL(request.url());
@@ -85,6 +95,7 @@ export async function measureOnlineStart(rounds = 5): Promise<OnlineStartResult>
       if (record) page.on('request', onRequest);
       await page.goto(server.url);
       const drawn = await listDrawnAt(page);
+      waits.push(drawn - (await listScreenAt(page)));
       page.off('request', onRequest);
       if (record) {
         const drawnAt = (await page.evaluate(() => performance.timeOrigin)) + drawn;
@@ -104,6 +115,8 @@ export async function measureOnlineStart(rounds = 5): Promise<OnlineStartResult>
       return drawn;
     };
 
+    // Per start, from the list's screen showing (its spinner) to its first card.
+    const waits: number[] = [];
     const requests: Replayed[] = [];
     // One start of each, unmeasured, warms the browser's caches; the first start's requests are kept.
     await start(first, requests);
@@ -113,8 +126,9 @@ export async function measureOnlineStart(rounds = 5): Promise<OnlineStartResult>
 
     const blank = await context.newPage();
     await blank.goto(server.url + SEED_PATH);
-    const replay = () =>
-      blank.evaluate(async (list) => {
+    const replay = async () => {
+      await blank.bringToFront();
+      return blank.evaluate(async (list) => {
         const started = performance.now();
         for (const r of list) {
           const answer = await fetch(r.url, {
@@ -128,6 +142,7 @@ export async function measureOnlineStart(rounds = 5): Promise<OnlineStartResult>
         }
         return performance.now() - started;
       }, requests);
+    };
 
     const result: OnlineStartResult = {
       rounds,
@@ -135,10 +150,15 @@ export async function measureOnlineStart(rounds = 5): Promise<OnlineStartResult>
       firstMs: [],
       laterMs: [],
       replayMs: [],
+      firstWaitMs: [],
+      laterWaitMs: [],
     };
     for (let round = 0; round < rounds; round++) {
+      waits.length = 0;
       result.firstMs.push(await start(first));
       result.laterMs.push(await start(later));
+      result.firstWaitMs.push(waits[0]);
+      result.laterWaitMs.push(waits[1]);
       result.replayMs.push(await replay());
     }
     await blank.close();
@@ -164,6 +184,8 @@ export function formatOnlineStart(r: OnlineStartResult): { lines: string[]; ok: 
       `online starts on the synthetic edition to the first list drawn, medians of ${r.rounds} rounds: first ` +
         `${ms(r.firstMs)} ms, later ${ms(r.laterMs)} ms; replaying and parsing its ${r.requests.length} requests ` +
         `from a blank page ${ms(r.replayMs)} ms (${r.requests.join(', ')})`,
+      `of which from the list's screen showing to its first card (it prepares its list 500 ms after it shows): ` +
+        `first ${ms(r.firstWaitMs)} ms, later ${ms(r.laterWaitMs)} ms`,
       line('first online start / replayed requests', first, 2),
       line('later online start / replayed requests', later, 1.5),
       line('later online start / first online start', laterFirst, 1),

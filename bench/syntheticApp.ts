@@ -28,11 +28,16 @@ export async function openSyntheticApp(name: string): Promise<AppSession> {
 
 /**
  * Run in every page before the app: notes `performance.now()` (counted from the navigation) in the first frame
- * that shows a service card of an attraction list. (A text: the runner's compiler would wrap a function in
- * helpers the page lacks.)
+ * that shows a service card of an attraction list, and in the first frame that shows the list's screen
+ * waiting to prepare it. (A text: the runner's compiler would wrap a function in helpers the page lacks.)
  */
 export const LIST_CLOCK = `(() => {
   const look = () => {
+    if (window.__listScreenAt === undefined) {
+      const waiting = document.querySelector('[data-testid="attractions-loading"]');
+      if (waiting && waiting.offsetParent !== null && !waiting.closest('[aria-hidden="true"]'))
+        window.__listScreenAt = performance.now();
+    }
     const cards = document.querySelectorAll('[data-testid="attractions-list"] [data-testid^="pool-card-"]');
     for (const card of cards) {
       if (card.offsetParent !== null && !card.closest('[aria-hidden="true"]')) {
@@ -53,6 +58,14 @@ export async function listDrawnAt(page: Page, timeout = 180_000): Promise<number
     { timeout, polling: 100 },
   );
   return (await handle.jsonValue()) as number;
+}
+
+/** Once the list is drawn: when its screen first showed, waiting to prepare it (the drawing time if never). */
+export async function listScreenAt(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    const clocks = window as { __listScreenAt?: number; __listDrawnAt?: number };
+    return clocks.__listScreenAt ?? clocks.__listDrawnAt ?? 0;
+  });
 }
 
 /** Every record of the app's store. */
