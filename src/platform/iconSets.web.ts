@@ -3,6 +3,7 @@ import FontAwesome from '@expo/vector-icons/FontAwesome';
 
 import type { IconPack } from '../core/config/Theme';
 import type { GlyphSet, IconSetsApi } from './iconSets.types';
+import { loadOnce, type OnceLoader } from './loadOnce';
 
 type SetModule = { default: unknown };
 /** A set as the icon package makes it: its glyph component, with the loader of its font. */
@@ -27,8 +28,7 @@ const MODULES: Record<IconPack, () => Promise<SetModule>> = {
   Zocial: () => import('@expo/vector-icons/Zocial'),
 };
 
-const loaded: Partial<Record<IconPack, GlyphSet>> = {};
-const loading: Partial<Record<IconPack, Promise<GlyphSet | undefined>>> = {};
+const loaders: Partial<Record<IconPack, OnceLoader<GlyphSet>>> = {};
 
 /**
  * A set is handed out once its font is loaded too: a glyph drawn before would load the font itself, and a
@@ -40,31 +40,21 @@ async function withFont(module: SetModule): Promise<GlyphSet> {
   return set;
 }
 
+/** The set with its font; none for a pack without a set, or while it cannot be fetched (a later drawing asks again). */
 function load(pack: IconPack): Promise<GlyphSet | undefined> {
-  const ready = loaded[pack];
-  if (ready) return Promise.resolve(ready);
   const fetch = MODULES[pack];
   if (!fetch) return Promise.resolve(undefined);
-  loading[pack] ??= fetch()
-    .then(withFont)
-    .then(
-      (set) => {
-        loaded[pack] = set;
-        return set;
-      },
-      () => {
-        // Offline before the chunk or the font was ever cached: a later drawing asks again.
-        delete loading[pack];
-        return undefined;
-      },
-    );
-  return loading[pack];
+  const loader = (loaders[pack] ??= loadOnce(() => fetch().then(withFont)));
+  return Promise.resolve(loader.load()).then(
+    (set) => set,
+    () => undefined,
+  );
 }
 
 // The set of the first screens' glyphs: its font is asked for at once.
 void load('FontAwesome');
 
 export const IconSets = {
-  get: (pack: IconPack) => loaded[pack],
+  get: (pack: IconPack) => loaders[pack]?.loaded(),
   load,
 } satisfies IconSetsApi;

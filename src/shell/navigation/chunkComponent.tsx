@@ -1,6 +1,7 @@
 import type { ComponentType } from 'react';
 
 import { AbstractComponent } from '../../bases/AbstractComponent';
+import { loadOnce } from '../../platform/loadOnce';
 
 /**
  * A component that draws nothing of its own (a host, an overlay) whose code comes with a chunk. The fetch
@@ -11,36 +12,21 @@ import { AbstractComponent } from '../../bases/AbstractComponent';
 export function chunkComponent<P extends object>(
   load: () => PromiseLike<ComponentType<P>>,
 ): ComponentType<P> {
-  let loaded: ComponentType<P> | undefined;
-  let pending: PromiseLike<ComponentType<P>> | undefined;
-
   // One fetch for every instance; a failed one is forgotten so that a later instance fetches again.
-  function fetchComponent(): PromiseLike<ComponentType<P>> {
-    pending ??= load().then(
-      (component) => {
-        loaded = component;
-        return component;
-      },
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    );
-    return pending;
-  }
+  const component = loadOnce(load);
 
   class ChunkComponent extends AbstractComponent<P, { ready: boolean }> {
     private mounted = false;
 
     constructor(props: P) {
       super(props);
-      if (!loaded) this.request();
-      this.state = { ready: loaded !== undefined };
+      if (!component.loaded()) this.request();
+      this.state = { ready: component.loaded() !== undefined };
     }
 
     componentDidMount() {
       this.mounted = true;
-      if (loaded && !this.state.ready) this.setState({ ready: true });
+      if (component.loaded() && !this.state.ready) this.setState({ ready: true });
     }
 
     componentWillUnmount() {
@@ -49,7 +35,7 @@ export function chunkComponent<P extends object>(
 
     private request() {
       try {
-        fetchComponent().then(
+        component.load().then(
           () => {
             if (this.mounted) this.setState({ ready: true });
           },
@@ -61,7 +47,7 @@ export function chunkComponent<P extends object>(
     }
 
     render() {
-      const Loaded = loaded;
+      const Loaded = component.loaded();
       return this.state.ready && Loaded ? <Loaded {...this.props} /> : null;
     }
   }

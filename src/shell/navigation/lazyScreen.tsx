@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { AbstractComponent } from '../../bases/AbstractComponent';
+import { loadOnce } from '../../platform/loadOnce';
 import type { ScreenNavigation, Unsubscribe } from '../../bases/navigation';
 import { ScreenAdaptiveContainer } from '../../bases/ScreenAdaptiveContainer';
 import { Translate } from '../../core/services/Translate';
@@ -19,23 +20,8 @@ type Phase = 'loading' | 'ready' | 'failed';
  * otherwise a spinner holds the screen's place, and a fetch that fails shows a message with a retry.
  */
 export function lazyScreen<P extends object>(load: () => PromiseLike<ComponentType<P>>): ComponentType<P> {
-  let loaded: ComponentType<P> | undefined;
-  let pending: PromiseLike<ComponentType<P>> | undefined;
-
   // One fetch at a time for every instance of the route; a failed one is forgotten so that a retry fetches again.
-  function fetchScreen(): PromiseLike<ComponentType<P>> {
-    pending ??= load().then(
-      (screen) => {
-        loaded = screen;
-        return screen;
-      },
-      (error: unknown) => {
-        pending = undefined;
-        throw error;
-      },
-    );
-    return pending;
-  }
+  const screen = loadOnce(load);
 
   class LazyScreen extends AbstractComponent<P, { phase: Phase }> {
     private mounted = false;
@@ -46,14 +32,14 @@ export function lazyScreen<P extends object>(load: () => PromiseLike<ComponentTy
 
     constructor(props: P) {
       super(props);
-      if (!loaded) this.request();
-      this.state = { phase: loaded ? 'ready' : this.failedEarly ? 'failed' : 'loading' };
+      if (!screen.loaded()) this.request();
+      this.state = { phase: screen.loaded() ? 'ready' : this.failedEarly ? 'failed' : 'loading' };
     }
 
     componentDidMount() {
       this.mounted = true;
       // Fetched, or failed, between the first draw and now.
-      if (loaded && this.state.phase !== 'ready') this.show();
+      if (screen.loaded() && this.state.phase !== 'ready') this.show();
       else if (this.failedEarly && this.state.phase === 'loading') this.fail();
     }
 
@@ -63,7 +49,7 @@ export function lazyScreen<P extends object>(load: () => PromiseLike<ComponentTy
 
     private request() {
       try {
-        fetchScreen().then(
+        screen.load().then(
           () => this.show(),
           () => this.fail(),
         );
@@ -90,7 +76,7 @@ export function lazyScreen<P extends object>(load: () => PromiseLike<ComponentTy
     };
 
     render() {
-      const Screen = loaded;
+      const Screen = screen.loaded();
       if (this.state.phase === 'ready' && Screen) {
         const props = this.lateNavigation ? { ...this.props, navigation: this.lateNavigation } : this.props;
         return <Screen {...props} />;
