@@ -1,7 +1,7 @@
 /**
  * Benchmarks, printed as ratios measured in one run:
  * - the catalogue merge against the least any merge handing out independent copies must spend (parsing the
- *   bundle text plus one JSON round trip of the merged output); goal at most 1.0;
+ *   bundle text plus one JSON round trip of the merged output); goal at most 0.35;
  * - the speed-up of the merge over the literal step-by-step reference, after checking both outputs are
  *   identical; goal at least 10;
  * - an offline later start of the web build in Chromium, navigation to the pass code drawn, with the large
@@ -29,6 +29,8 @@ import { formatOnlineStart, measureOnlineStart } from './onlineStart';
 import { formatScrolling, measureScrolling } from './scrolling';
 
 const PLACEHOLDER = 1;
+/** The merge against the least any merge handing out independent copies must spend. */
+const MERGE_GOAL = 0.35;
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -94,12 +96,13 @@ function main(): number {
     `medians: merge ${merge.toFixed(1)} ms, parse + round trip ${floor.toFixed(1)} ms, reference ${reference.toFixed(0)} ms`,
   );
   console.log(
-    `merge / (parse bundle + JSON round trip of output): ${ratio.toFixed(2)} (goal <= 1.0) ${ratio <= 1 ? 'ok' : 'MISSED'}`,
+    `merge / (parse bundle + JSON round trip of output): ${ratio.toFixed(2)} (goal <= ${MERGE_GOAL}) ` +
+      (ratio <= MERGE_GOAL ? 'ok' : 'MISSED'),
   );
   console.log(
     `speed-up over the literal reference: ${speedUp.toFixed(1)}x (goal >= 10x) ${speedUp >= 10 ? 'ok' : 'MISSED'}`,
   );
-  return ratio <= 1 && speedUp >= 10 ? 0 : 1;
+  return ratio <= MERGE_GOAL && speedUp >= 10 ? 0 : 1;
 }
 
 async function passStart(): Promise<number> {
