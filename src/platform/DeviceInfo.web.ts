@@ -2,6 +2,7 @@ import { getLocales } from 'expo-localization';
 
 import { KeyValueStore } from './KeyValueStore';
 import type { DeviceInfo as DeviceInfoType } from './DeviceInfo.types';
+import { loadOnce } from './loadOnce';
 
 /** The browser has no Android id: a random id made at the first start stands for the installation. */
 export const INSTALLATION_KEY = 'installationId_2';
@@ -12,20 +13,14 @@ type ExpoDeviceModule = typeof import('expo-device');
 
 // The browser's description comes from parsing its user agent, a module of its own: nothing before the first
 // screen needs it (reports and start trackers do, later), so it is fetched beside the start, not before it.
-let device: ExpoDeviceModule | null = null;
-let describing: Promise<void> | null = null;
+const description = loadOnce((): Promise<ExpoDeviceModule> => import('expo-device'));
 
+/** Fetches the description; not fetched (offline before it was ever kept), the fields stay unknown and a later call tries again. */
 function describe(): Promise<void> {
-  describing ??= import('expo-device').then(
-    (module) => {
-      device = module;
-    },
-    () => {
-      // Not fetched (offline before it was ever kept): the fields stay unknown; a later call tries again.
-      describing = null;
-    },
+  return Promise.resolve(description.load()).then(
+    () => undefined,
+    () => undefined,
   );
-  return describing;
 }
 
 function randomId(): string {
@@ -65,19 +60,23 @@ export const DeviceInfo: DeviceInfoType = {
   },
   described: describe,
   osName: 'web',
-  facts: () => ({
-    // A browser always counts as a device (as expo-device says on the web), known before its description.
-    isDevice: true,
-    manufacturer: device?.manufacturer ?? null,
-    modelName: device?.modelName ?? null,
-    modelId: null,
-    osVersion: device?.osVersion || null,
-    apiLevel: null,
-    locale: getLocales()[0]?.languageTag ?? null,
-  }),
+  facts: () => {
+    const device = description.loaded();
+    return {
+      // A browser always counts as a device (as expo-device says on the web), known before its description.
+      isDevice: true,
+      manufacturer: device?.manufacturer ?? null,
+      modelName: device?.modelName ?? null,
+      modelId: null,
+      osVersion: device?.osVersion || null,
+      apiLevel: null,
+      locale: getLocales()[0]?.languageTag ?? null,
+    };
+  },
   deviceType: async () => {
     try {
       await describe();
+      const device = description.loaded();
       return device ? await device.getDeviceTypeAsync() : null;
     } catch {
       return null;

@@ -1,6 +1,7 @@
 import { Component, createElement } from 'react';
 
 import type { FlashMessageApi, FlashMessageProps, MessageOptions } from './FlashMessage.types';
+import { loadOnce } from './loadOnce';
 
 export type { MessageOptions } from './FlashMessage.types';
 
@@ -11,27 +12,29 @@ export const HOST_FETCH_LIMIT_MS = 2000;
 
 // The banner code is fetched apart: nothing the first screen draws needs it. A banner asked for before it is
 // there (or before a host is mounted) waits; a newer one replaces it, as a shown banner is replaced.
-let library: Library | null = null;
-let loading: Promise<void> | null = null;
+const bannerCode = () => loadOnce((): Promise<Library> => import('react-native-flash-message'));
+let banners = bannerCode();
 let waiting: MessageOptions | null = null;
 let readyHosts = 0;
 const hostsWaiting = new Set<() => void>();
 
+/** The banner code, once fetched. */
+function library(): Library | undefined {
+  return banners.loaded();
+}
+
+/** Fetches the banner code and tells the hosts waiting; not fetched (offline before it was ever kept), the next banner tries again. */
 function load(): Promise<void> {
-  loading ??= import('react-native-flash-message').then(
-    (module) => {
-      library = module;
+  return Promise.resolve(banners.load()).then(
+    () => {
       for (const ready of [...hostsWaiting]) ready();
     },
-    () => {
-      // Not fetched (offline before it was ever kept): the next banner tries again.
-      loading = null;
-    },
+    () => undefined,
   );
-  return loading;
 }
 
 function flush(): void {
+  const library = banners.loaded();
   if (!library || readyHosts === 0 || !waiting) return;
   const options = waiting;
   waiting = null;
@@ -39,13 +42,13 @@ function flush(): void {
 }
 
 class FlashHost extends Component<FlashMessageProps, { ready: boolean }> {
-  state = { ready: library !== null };
+  state = { ready: library() !== undefined };
   private timer: ReturnType<typeof setTimeout> | null = null;
 
   componentDidMount() {
     if (this.state.ready) return this.hostReady();
     hostsWaiting.add(this.loaded);
-    if (library) return this.loaded();
+    if (library()) return this.loaded();
     // Fetched when a banner asks for it, else a while after the start, out of the first screen's way.
     if (waiting) void load();
     else this.timer = setTimeout(() => void load(), HOST_FETCH_LIMIT_MS);
@@ -73,26 +76,27 @@ class FlashHost extends Component<FlashMessageProps, { ready: boolean }> {
   }
 
   render() {
-    return this.state.ready && library ? createElement(library.default, this.props) : null;
+    const code = library();
+    return this.state.ready && code ? createElement(code.default, this.props) : null;
   }
 }
 
 export const Flash = {
   Host: FlashHost,
   show: (options) => {
-    if (library && readyHosts > 0) return library.showMessage(options);
+    const code = library();
+    if (code && readyHosts > 0) return code.showMessage(options);
     waiting = options;
     void load();
   },
   hide: () => {
     waiting = null;
-    library?.hideMessage();
+    library()?.hideMessage();
   },
 } satisfies FlashMessageApi;
 
 /** Forgets the banner waiting and the library (tests only). */
 export function resetFlashForTests(): void {
   waiting = null;
-  library = null;
-  loading = null;
+  banners = bannerCode();
 }

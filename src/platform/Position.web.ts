@@ -1,17 +1,14 @@
+import { loadOnce } from './loadOnce';
 import type { Position as PositionType } from './Position.types';
 
 type ExpoLocation = typeof import('expo-location');
 
 // The position module is fetched when the position is first asked for, beside the start (which never waits
 // for the position); a failed fetch fails that call and the next one tries again.
-let loading: Promise<ExpoLocation> | null = null;
+const module = loadOnce((): Promise<ExpoLocation> => import('expo-location'));
 
-function location(): Promise<ExpoLocation> {
-  loading ??= import('expo-location').catch((error: unknown) => {
-    loading = null;
-    throw error;
-  });
-  return loading;
+function location(): PromiseLike<ExpoLocation> {
+  return module.load();
 }
 
 export const Position: PositionType = {

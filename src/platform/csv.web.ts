@@ -1,18 +1,10 @@
 import type { CsvApi, CsvReader } from './csv.types';
+import { loadOnce } from './loadOnce';
 
 export type { CsvParseResult, CsvReader } from './csv.types';
 
-let loading: Promise<CsvReader> | null = null;
+const reader = loadOnce(() => import('papaparse').then((module): CsvReader => module.default));
 
 export const Csv = {
-  load: () => {
-    loading ??= import('papaparse').then(
-      (module) => module.default,
-      (error: unknown) => {
-        loading = null;
-        throw error;
-      },
-    );
-    return loading;
-  },
+  load: () => reader.load(),
 } satisfies CsvApi;

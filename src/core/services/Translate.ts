@@ -1,5 +1,6 @@
 import { createInstance, type i18n } from '../../platform/i18n';
-import { Csv, type CsvParseResult, type CsvReader } from '../../platform/csv';
+import { Csv, type CsvParseResult } from '../../platform/csv';
+import { loadOnce } from '../../platform/loadOnce';
 
 import { deviceLanguage } from '../../platform/deviceLanguage';
 import { KeyValueStore } from '../../platform/KeyValueStore';
@@ -28,23 +29,14 @@ export const LANGUAGE_STORE_KEY = 'language_2';
 
 // The CSV reader is fetched apart on the web; every start needs it, so its fetch starts with the main script,
 // while the store is prepared and the translation files are requested. The phone hands it out at once.
-let reader: CsvReader | null = null;
-let readerLoad: PromiseLike<boolean> | null = null;
+const csvReader = loadOnce(() => Csv.load());
 
 /** Makes the CSV reader available; false when it cannot be fetched (a later call tries again). */
 export function translationReaderReady(): PromiseLike<boolean> {
-  if (reader) return Promise.resolve(true);
-  readerLoad ??= Csv.load().then(
-    (loaded) => {
-      reader = loaded;
-      return true;
-    },
-    () => {
-      readerLoad = null;
-      return false;
-    },
+  return csvReader.load().then(
+    () => true,
+    () => false,
   );
-  return readerLoad;
 }
 void translationReaderReady();
 
@@ -54,6 +46,7 @@ void translationReaderReady();
  */
 export function parseTranslations(text: unknown): Texts {
   const out: Texts = {};
+  const reader = csvReader.loaded();
   if (typeof text !== 'string' || text.trim() === '' || !reader) return out;
   try {
     const parsed = reader.parse<string[]>(text.replace(/^\uFEFF/, ''), { skipEmptyLines: true });
@@ -86,6 +79,7 @@ export function parseTranslations(text: unknown): Texts {
  */
 export function translationFileFault(text: unknown): string | null {
   if (typeof text !== 'string' || text.trim() === '') return 'empty file';
+  const reader = csvReader.loaded();
   if (!reader) return 'no CSV reader';
   let parsed: CsvParseResult<string[]>;
   try {
