@@ -89,6 +89,7 @@ export abstract class Attractions extends AbstractScreen<ScreenProps, State> {
   componentDidMount(): void {
     super.componentDidMount();
     this.mounted = true;
+    DataStatus.listWillPrepare();
     // The tables the list reads are read first, during the pause before the list is prepared.
     void Storage.tablesReady(LIST_TABLES);
     this.later(() => Storage.whenTablesReady(LIST_TABLES, this.prepareList));

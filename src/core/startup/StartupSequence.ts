@@ -78,23 +78,25 @@ export async function afterStoredCatalogue(): Promise<void> {
 export const FIRST_LIST_LIMIT_MS = 1500;
 
 /**
- * After the first list of the opened app was prepared (its stamp and write would hold it back), or the app
- * opened elsewhere for a while: then at the next idle moment, at the latest after the limit. Not later: a
- * visitor who closes the app soon after a first start must find the catalogue stored.
+ * After the opened app's first frame and, when it shows a list of the catalogue, after that list was
+ * prepared and painted (the stamp and the write would hold it back); then at the next idle moment. Not later:
+ * a visitor who closes the app soon after a first start must find the catalogue stored.
  */
 async function afterFirstFrame(): Promise<void> {
+  // The opened app mounts its screens first: a list says it will be prepared as it mounts.
+  await idleMoment();
   await DataStatus.listPreparedWithin(FIRST_LIST_LIMIT_MS);
   await afterPaint();
   await idleMoment();
 }
 
 /**
- * Once the next frame is painted. An idle moment may come before the paint of what was just prepared, and
- * work started then would hold that paint back.
+ * In a browser, once the next frame is painted: an idle moment may come there before the paint of what was
+ * just prepared, and work started then would hold that paint back. Elsewhere at once.
  */
 function afterPaint(): Promise<void> {
   return new Promise((resolve) => {
-    if (typeof requestAnimationFrame !== 'function') {
+    if (typeof document === 'undefined' || typeof requestAnimationFrame !== 'function') {
       resolve();
       return;
     }

@@ -17,6 +17,7 @@ const listeners = new Set<Listener>();
 let state: RefreshState = 'idle';
 type Refresher = () => Promise<boolean>;
 let refresher: Refresher | null = null;
+let listAnnounced = false;
 let firstListPrepared: () => void = () => undefined;
 const listPrepared = new Promise<void>((resolve) => (firstListPrepared = resolve));
 
@@ -69,13 +70,22 @@ export const DataStatus = {
     };
   },
 
-  /** A list of the catalogue was prepared for the screen: what a first start writes waits for it. */
+  /** A list of the catalogue is on screen and will be prepared: what a first start writes waits for it. */
+  listWillPrepare(): void {
+    listAnnounced = true;
+  },
+
+  /** A list of the catalogue was prepared for the screen. */
   listPrepared(): void {
     firstListPrepared();
   },
 
-  /** Resolves once a list of the catalogue was prepared in this run, or after `limitMs`. */
+  /**
+   * Resolves once a list of the catalogue was prepared in this run, or after `limitMs`; at once when no list
+   * said it would be.
+   */
   listPreparedWithin(limitMs: number): Promise<void> {
+    if (!listAnnounced) return Promise.resolve();
     let timer: ReturnType<typeof setTimeout> | undefined;
     return Promise.race([
       listPrepared,
