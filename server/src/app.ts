@@ -89,7 +89,8 @@ export function buildServer(settings: ServerSettings): { app: FastifyInstance; c
       if (refusal) return reply.code(403).send(failure('Accès refusé', refusal));
     } else {
       reply.header('access-control-allow-origin', '*');
-      reply.header('access-control-expose-headers', 'date, retry-after');
+      // The entity tag lets an app served from another origin ask for the bundle only when it changed.
+      reply.header('access-control-expose-headers', 'date, retry-after, etag');
     }
     if (req.method === 'OPTIONS') {
       if (restricted) return reply.code(204).send();

@@ -231,5 +231,6 @@ describe('error answers', () => {
     const r = await s.call('GET', `${API}/versions`, { token: me.token });
     assert.equal(r.headers.get('access-control-allow-origin'), '*');
     assert.match(r.headers.get('access-control-expose-headers') ?? '', /date/);
+    assert.match(r.headers.get('access-control-expose-headers') ?? '', /etag/);
   });
 });
