@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import React from 'react';
 
+import { DataStatus } from '../core/startup/dataStatus';
+import { KeyValueStore } from '../platform/KeyValueStore';
 import { Storage, resetStorageForTests } from '../core/store/Storage';
 import { PRESS_REPORT_DELAY } from '../ui/LikeToggle';
 import { PoolCard } from '../ui/PoolCard';
@@ -61,6 +63,48 @@ describe('attraction lists', () => {
     expect(shownIds()).toEqual([]);
     act(() => jest.advanceTimersByTime(1));
     expect(shownIds()).toEqual([1, 3]);
+  });
+
+  describe('the pause before the list', () => {
+    afterEach(() => DataStatus.reset());
+    const mount = () =>
+      render(<AttractionsFree navigation={navigation()} route={{ name: 'Attractions', params: {} }} />);
+
+    it('is skipped on the screen the start-up opens the interface on: no transition to wait for', () => {
+      DataStatus.interfaceOpens();
+      mount();
+      expect(shownIds()).toEqual([1, 3]);
+    });
+
+    it('is kept for a screen mounted once the interface is drawn (a tab or a page opened later)', () => {
+      DataStatus.interfaceOpens();
+      DataStatus.interfaceDrawn();
+      mount();
+      expect(shownIds()).toEqual([]);
+      act(() => jest.advanceTimersByTime(500));
+      expect(shownIds()).toEqual([1, 3]);
+    });
+
+    it('still waits for the tables the list reads', async () => {
+      // The store's reads go through real turns of the event loop.
+      jest.useFakeTimers({ doNotFake: ['setImmediate'] });
+      const stored = JSON.stringify(Storage.get(Storage.key.services));
+      resetStorageForTests();
+      await KeyValueStore.setItem(Storage.key.services, stored);
+      try {
+        await Storage.initialisation();
+        DataStatus.interfaceOpens();
+        mount();
+        expect(shownIds()).toEqual([]);
+        await act(async () => {
+          await Storage.tablesReady([Storage.key.services, Storage.key.events, Storage.key.categories]);
+          await new Promise((resolve) => setImmediate(resolve));
+        });
+        expect(shownIds()).toEqual([1, 3]);
+      } finally {
+        await KeyValueStore.clear();
+      }
+    });
   });
 
   it('lists nothing when the stored catalogue is damaged', () => {

@@ -92,7 +92,9 @@ export abstract class Attractions extends AbstractScreen<ScreenProps, State> {
     DataStatus.listWillPrepare();
     // The tables the list reads are read first, during the pause before the list is prepared.
     void Storage.tablesReady(LIST_TABLES);
-    this.later(() => Storage.whenTablesReady(LIST_TABLES, this.prepareList));
+    // The pause lets a tab or stack transition end first; the screen the app opens on came with none.
+    if (DataStatus.opensWithInterface()) Storage.whenTablesReady(LIST_TABLES, this.prepareList);
+    else this.later(() => Storage.whenTablesReady(LIST_TABLES, this.prepareList));
     // A catalogue downloaded behind the open app reaches the list on screen.
     this.stopListening = DataStatus.subscribe((state) => {
       if (state === 'done' && !this.state.loading) Storage.whenTablesReady(LIST_TABLES, this.prepareList);

@@ -355,6 +355,7 @@ export class StartupSequence {
     this.cancelRetry();
     this.unsubscribe?.();
     this.unsubscribe = null;
+    DataStatus.interfaceOpens();
     this.view.ready();
     this.sendTracker(Storage.get(Storage.key.isFirstLaunch) !== false);
   }

@@ -18,6 +18,9 @@ let state: RefreshState = 'idle';
 type Refresher = () => Promise<boolean>;
 let refresher: Refresher | null = null;
 let listAnnounced = false;
+// From the start-up showing the interface until its navigators are drawn: a list mounted then is part of the
+// interface the start opens on.
+let interfaceOpening = false;
 let firstListPrepared: () => void = () => undefined;
 const listPrepared = new Promise<void>((resolve) => (firstListPrepared = resolve));
 
@@ -75,6 +78,24 @@ export const DataStatus = {
     listAnnounced = true;
   },
 
+  /**
+   * The start-up shows the interface. It replaces the start-up screen without any transition, so the
+   * screens it opens on have none to wait for before they prepare their lists.
+   */
+  interfaceOpens(): void {
+    interfaceOpening = true;
+  },
+
+  /** The navigators of the interface are drawn: screens mounted from now on came with a transition. */
+  interfaceDrawn(): void {
+    interfaceOpening = false;
+  },
+
+  /** Whether a screen mounting now is one the interface opens on (shown without a transition). */
+  opensWithInterface(): boolean {
+    return interfaceOpening;
+  },
+
   /** A list of the catalogue was prepared for the screen. */
   listPrepared(): void {
     firstListPrepared();
@@ -114,6 +135,7 @@ export const DataStatus = {
   /** Forgets the state, listeners and refresher (tests). */
   reset(): void {
     state = 'idle';
+    interfaceOpening = false;
     listeners.clear();
     refresher = null;
   },
