@@ -127,6 +127,19 @@ describe('preparation', () => {
     expect(Storage.initialised).toBe(true);
   });
 
+  it('asks for every key at once: a slow read holds no other key back', async () => {
+    await plainStore.setItem('favorites_2', '[7]');
+    resetStorageForTests();
+    const release = holdReads('device_2');
+    const prepared = Storage.initialisation();
+    await settle();
+    expect(Storage.get('favorites_2')).toEqual([7]);
+    expect(Storage.initialised).toBe(false);
+    release();
+    await prepared;
+    expect(Storage.initialised).toBe(true);
+  });
+
   it('reports a corrupted value by its key and goes on with the next keys', async () => {
     await plainStore.setItem('wallet_2', '{broken');
     await plainStore.setItem('favorites_2', '[7]');

@@ -188,17 +188,20 @@ function forgetCatalogueStamp(): void {
   void Storage.set(key, rest).catch(() => undefined);
 }
 
-/** Prepares the keys one after the other; the first failure (a stored value that is unusable is none). */
-async function prepareInOrder(keys: readonly (readonly [StoreKey, () => StoredValue])[]): Promise<unknown> {
-  let firstError: unknown;
-  for (const [key, makeDefault] of keys) {
-    try {
-      await Storage.prepare(key, makeDefault());
-    } catch (error) {
-      firstError ??= error;
-    }
-  }
-  return firstError;
+/**
+ * Prepares the keys, all reads asked at once (each key's own steps stay in order); the failure of the first
+ * key in order that failed (a stored value that is unusable is none).
+ */
+async function prepareAll(keys: readonly (readonly [StoreKey, () => StoredValue])[]): Promise<unknown> {
+  const failed = await Promise.all(
+    keys.map(([key, makeDefault]) =>
+      Storage.prepare(key, makeDefault()).then(
+        () => undefined,
+        (error: unknown) => ({ error }),
+      ),
+    ),
+  );
+  return failed.find((failure) => failure !== undefined)?.error;
 }
 
 function reportPreparationFailure(error: unknown): void {
@@ -246,7 +249,7 @@ export const Storage = {
   initialised: false,
 
   /**
-   * Prepares every key but the catalogue tables, in order, and resolves; the catalogue tables are read once a
+   * Prepares every key but the catalogue tables, all at once, and resolves; the catalogue tables are read once a
    * screen asks for them, and `catalogueReady` resolves once they are in memory (until then they read as their
    * defaults). A failure is reported and leaves `initialised` false, never thrown.
    */
@@ -272,7 +275,7 @@ export const Storage = {
     const tableRead = new Map<string, () => void>();
     for (const [key] of tables) tableLoads.set(key, new Promise((resolve) => tableRead.set(key, resolve)));
     startCatalogue = null;
-    const firstError = await prepareInOrder(small);
+    const firstError = await prepareAll(small);
     if (firstError !== undefined) reportPreparationFailure(firstError);
     else Storage.initialised = true;
     const start = () => {
