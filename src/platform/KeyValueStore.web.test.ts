@@ -67,6 +67,32 @@ describe('the web store', () => {
     expect(await KeyValueStore.getItem('services_20')).toBe('[20]');
   });
 
+  it('hands a text kept in parts over part by part, in order, and a short or absent one as getItem does', async () => {
+    const text = textOf(PART_CHARS * 2.5);
+    await KeyValueStore.setMany([
+      ['long_2', text],
+      ['short_2', 'abc'],
+    ]);
+    const parts: string[] = [];
+    expect(await KeyValueStore.getParts?.('long_2', (part) => parts.push(part))).toBeUndefined();
+    expect(parts.map((part) => part.length)).toEqual([PART_CHARS, PART_CHARS, PART_CHARS / 2]);
+    expect(parts.join('')).toBe(text);
+    const none = jest.fn();
+    expect(await KeyValueStore.getParts?.('short_2', none)).toBe('abc');
+    expect(await KeyValueStore.getParts?.('absent_2', none)).toBeNull();
+    expect(none).not.toHaveBeenCalled();
+  });
+
+  it('refuses a text in parts whose part is missing or too short, after the parts before it', async () => {
+    await KeyValueStore.setItem('k_2', textOf(PART_CHARS * 2.5));
+    await set(['k_2', 1], 42, raw);
+    const parts: string[] = [];
+    await expect(KeyValueStore.getParts?.('k_2', (part) => parts.push(part))).rejects.toThrow('part 1');
+    expect(parts).toHaveLength(1);
+    await set(['k_2', 1], 'short', raw);
+    await expect(KeyValueStore.getParts?.('k_2', () => undefined)).rejects.toThrow('wrong length');
+  });
+
   it('removes a text with all its parts', async () => {
     await KeyValueStore.setItem('k_2', textOf(PART_CHARS * 2.5));
     await KeyValueStore.setItem('keep_2', 'x');

@@ -18,38 +18,59 @@ function completion(transaction: IDBTransaction): Promise<void> {
   });
 }
 
-/** The text under `key`, joined from its parts when it is kept in parts; null when absent or not a text. */
-function read(key: string): Promise<string | null> {
+/**
+ * The text under `key`: kept whole, it is the answer; kept in parts, each part goes to `onPart` in order as it
+ * is read, and the answer is undefined. Null when absent or not a text. Every part is asked at once: each still
+ * arrives, and is copied, in a short task of its own.
+ */
+function read(key: string, onPart: (part: string) => void): Promise<string | null | undefined> {
   return db()('readonly', (records) => {
-    return new Promise<string | null>((resolve, reject) => {
+    return new Promise<string | null | undefined>((resolve, reject) => {
       const first = records.get(key);
       first.onerror = () => reject(first.error);
       first.onsuccess = () => {
         const head: unknown = first.result;
         if (typeof head === 'string') return resolve(head);
         if (!isPartsHead(head)) return resolve(null);
-        const parts: string[] = [];
-        // Each part is asked once the previous one arrived, so that every copy is a short task of its own.
-        const next = () => {
-          const request = records.get(partKey(key, parts.length));
-          request.onerror = () => reject(request.error);
+        let length = 0;
+        let failed = false;
+        for (let index = 0; index < head.parts; index++) {
+          const request = records.get(partKey(key, index));
+          request.onerror = () => {
+            failed = true;
+            reject(request.error);
+          };
           request.onsuccess = () => {
+            if (failed) return;
             const part: unknown = request.result;
             if (typeof part !== 'string') {
-              reject(new Error('Stored text of ' + key + ' lacks its part ' + parts.length));
+              failed = true;
+              reject(new Error('Stored text of ' + key + ' lacks its part ' + index));
               return;
             }
-            parts.push(part);
-            if (parts.length < head.parts) return next();
-            const text = parts.join('');
-            if (text.length === head.length) resolve(text);
+            length += part.length;
+            try {
+              onPart(part);
+            } catch (error) {
+              failed = true;
+              reject(error instanceof Error ? error : new Error(String(error)));
+              return;
+            }
+            if (index < head.parts - 1) return;
+            if (length === head.length) resolve(undefined);
             else reject(new Error('Stored text of ' + key + ' has parts of the wrong length'));
           };
-        };
-        next();
+        }
       };
     });
   });
+}
+
+/** The text under `key`, joined from its parts when it is kept in parts; null when absent or not a text. */
+async function readWhole(key: string): Promise<string | null> {
+  const parts: string[] = [];
+  const whole = await read(key, (part) => parts.push(part));
+  return whole === undefined ? parts.join('') : whole;
 }
 
 /** Writes every text, each alone or in parts, in one transaction: all land or none. */
@@ -66,7 +87,8 @@ function write(entries: readonly (readonly [string, string])[]): Promise<void> {
 }
 
 export const KeyValueStore: KeyValueStoreType = {
-  getItem: read,
+  getItem: readWhole,
+  getParts: read,
   setItem: (key, value) => write([[key, value]]),
   setMany: write,
   removeItem: (key) =>

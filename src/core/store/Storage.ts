@@ -2,7 +2,7 @@ import { KeyValueStore } from '../../platform/KeyValueStore';
 import { SecureStore } from '../../platform/SecureStore';
 import { StoragePersistence } from '../../platform/StoragePersistence';
 import { Reporter } from '../services/Reporter';
-import { nextTurn, parseInSlices, rowsText } from './parseInSlices';
+import { nextTurn, parseInSlices, RowsInParts, rowsText } from './parseInSlices';
 import {
   storeSchema,
   type StoreKey,
@@ -90,6 +90,22 @@ async function parseStoredTable(text: string | null): Promise<unknown> {
   if (text === null || text === undefined) return null;
   try {
     return await parseInSlices(text);
+  } catch {
+    return UNPARSABLE;
+  }
+}
+
+/**
+ * A catalogue table read and parsed: from a store that keeps long texts in parts, each part's rows are parsed
+ * as it arrives, so that the reading and the parsing overlap.
+ */
+async function readStoredTable(key: string): Promise<unknown> {
+  if (!KeyValueStore.getParts) return parseStoredTable(await KeyValueStore.getItem(key));
+  const rows = new RowsInParts();
+  const whole = await KeyValueStore.getParts(key, (part) => rows.add(part));
+  if (whole !== undefined) return parseStoredTable(whole);
+  try {
+    return await rows.end();
   } catch {
     return UNPARSABLE;
   }
@@ -320,12 +336,11 @@ export const Storage = {
           await prepareSecure(key, value);
           return;
         }
-        const text = await KeyValueStore.getItem(key);
+        const stored = catalogueKeys.has(key as StoreKey)
+          ? await readStoredTable(key)
+          : parseStored(await KeyValueStore.getItem(key));
         if (written.has(key)) return;
-        const checked = check(
-          key,
-          catalogueKeys.has(key as StoreKey) ? await parseStoredTable(text) : parseStored(text),
-        );
+        const checked = check(key, stored);
         if (written.has(key)) return;
         switch (checked.kind) {
           case 'value':

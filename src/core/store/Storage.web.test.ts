@@ -40,6 +40,24 @@ describe('the store on the web', () => {
     expect(Storage.get<unknown[]>('services_2')).toHaveLength(6000);
   });
 
+  it('reads back a catalogue table saved in parts, and keeps the default for one that lost a part', async () => {
+    await Storage.initialisation();
+    const services = Array.from({ length: 3000 }, (_, i) => ({
+      idservice: i,
+      description: 'x'.repeat(1000),
+    }));
+    await Storage.setMany([
+      [Storage.key.services, services],
+      [Storage.key.events, services.slice(0, 2000)],
+    ]);
+    await set(['events_2', 1], 42, plain);
+    resetStorageForTests();
+    await Storage.initialisation();
+    await Storage.catalogueReady();
+    expect(Storage.get(Storage.key.services)).toEqual(services);
+    expect(Storage.get(Storage.key.events)).toEqual([]);
+  });
+
   it('reads a value of another type left in the database as absent', async () => {
     await set('wallet_2', { not: 'text' }, plain);
     expect(await KeyValueStore.getItem('wallet_2')).toBeNull();

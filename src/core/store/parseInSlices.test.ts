@@ -1,6 +1,6 @@
 import * as fc from 'fast-check';
 
-import { parseInSlices, rowsText } from './parseInSlices';
+import { parseInSlices, RowsInParts, rowsText } from './parseInSlices';
 
 const noPause = () => Promise.resolve();
 
@@ -102,5 +102,82 @@ describe('parsing a stored array in slices', () => {
     pauses = 0;
     await parseInSlices(text, text.length, count);
     expect(pauses).toBe(0);
+  });
+});
+
+/** What the part-by-part reader makes of `text` cut at `cuts`: its value, or that it refuses it. */
+async function inParts(text: string, cuts: number[]): Promise<{ value: unknown } | 'refused'> {
+  const at = [...new Set(cuts.map((cut) => cut % (text.length + 1)))].sort((a, b) => a - b);
+  const reader = new RowsInParts();
+  let start = 0;
+  for (const cut of [...at, text.length]) {
+    if (cut > start) reader.add(text.slice(start, cut));
+    start = Math.max(start, cut);
+  }
+  try {
+    return { value: await reader.end() };
+  } catch (error) {
+    expect(error).toBeInstanceOf(SyntaxError);
+    return 'refused';
+  }
+}
+
+describe('parsing a stored list part by part as it is read', () => {
+  const cuts = fc.array(fc.nat(), { maxLength: 8 });
+
+  it('gives what JSON.parse gives for a list a row per line, whole or damaged, however it is cut', async () => {
+    const damage = fc.tuple(
+      rows,
+      fc.nat(),
+      fc.nat({ max: 3 }),
+      fc.constantFrom('', ',', ']', '[', '\n', ',\n', '"', ' '),
+    );
+    await fc.assert(
+      fc.asyncProperty(damage, cuts, async ([value, at, cut, insert], parts) => {
+        const text = rowsText(value);
+        expect(await inParts(text, parts)).toEqual(expected(text));
+        const i = at % (text.length + 1);
+        const damaged = text.slice(0, i) + insert + text.slice(i + cut);
+        expect(await inParts(damaged, parts)).toEqual(expected(damaged));
+      }),
+      { numRuns: 500 },
+    );
+  });
+
+  it('gives what JSON.parse gives for texts of other forms', async () => {
+    await fc.assert(
+      fc.asyncProperty(fc.jsonValue(), fc.boolean(), cuts, async (value, spaced, parts) => {
+        const text = JSON.stringify(value, null, spaced ? 1 : undefined);
+        expect(await inParts(text, parts)).toEqual(expected(text));
+      }),
+    );
+  });
+
+  it.each([
+    ['an empty list', '[]'],
+    ['outer spaces and line breaks', ' \n [1,\n2,\n3] \n'],
+    ['a list cut inside a row', '[{"a":1},\n{"b":[2,\n3]},\n4]'],
+    ['a blank row between lines', '[1,\n,\n2]'],
+    ['a trailing comma before the bracket', '[1,\n2,\n]'],
+    ['two lists side by side', '[1,\n2][3]'],
+    ['a truncated list', '[1,\n2,\n3'],
+    ['a blank row right after a cut', '[1,\n2,\n,\n3]'],
+  ])('treats %s as JSON.parse does, cut anywhere in two or three parts', async (_label, text) => {
+    for (let first = 0; first <= text.length; first++) {
+      for (let second = first; second <= text.length; second++) {
+        expect(await inParts(text, [first, second])).toEqual(expected(text));
+      }
+    }
+  });
+
+  it('parses the rows of each part as it arrives', () => {
+    const reader = new RowsInParts();
+    const parse = jest.spyOn(JSON, 'parse');
+    try {
+      reader.add('[{"id":1},\n{"id":2},\n{"id"');
+      expect(parse).toHaveBeenCalledWith('[{"id":1},\n{"id":2}]');
+    } finally {
+      parse.mockRestore();
+    }
   });
 });

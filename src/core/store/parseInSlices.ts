@@ -148,3 +148,76 @@ export async function parseInSlices(
     throw new SyntaxError('Empty row in JSON array');
   return rows;
 }
+
+/**
+ * A list written by `rowsText` parsed part by part as a store reads it: each part's whole rows are parsed as
+ * the part arrives, so that reading and parsing a long table overlap. Whatever the parts, `end` gives what
+ * `parseInSlices` (and so `JSON.parse`) gives for the whole text: a text of another form (no line breaks, an
+ * object, pretty-printed or damaged JSON) is parsed whole at the end.
+ */
+export class RowsInParts {
+  private readonly parts: string[] = [];
+  /** The text after the last row break seen, not parsed yet. */
+  private rest = '';
+  /** Null once the parts did not read as rows: the whole text decides. */
+  private rows: unknown[] | null = [];
+  private opened = false;
+
+  /** Takes the next part of the text. */
+  add(part: string): void {
+    this.parts.push(part);
+    if (this.rows === null) return;
+    let text = this.rest + part;
+    if (!this.opened) {
+      let open = 0;
+      while (open < text.length && isJsonSpace(text.charCodeAt(open))) open++;
+      if (open === text.length) {
+        this.rest = text;
+        return;
+      }
+      if (text.charCodeAt(open) !== 0x5b) return this.giveUp();
+      this.opened = true;
+      text = text.slice(open + 1);
+    }
+    const cut = text.lastIndexOf(ROW_BREAK);
+    // Rows of a part's size would make every part rescan the rest: the whole text is parsed at the end.
+    if (cut < 0 || cut < text.length - part.length) return this.giveUp();
+    if (!this.parseRows(text.slice(0, cut))) return;
+    this.rest = text.slice(cut + ROW_BREAK.length);
+  }
+
+  /** The value of the whole text; rejects with a SyntaxError as `JSON.parse` would. */
+  async end(): Promise<unknown> {
+    if (this.rows !== null && this.opened) {
+      let close = this.rest.length - 1;
+      while (close >= 0 && isJsonSpace(this.rest.charCodeAt(close))) close--;
+      if (close >= 0 && this.rest.charCodeAt(close) === 0x5d) {
+        // With no row parsed yet (a short list, "[]"), the whole text decides.
+        if (this.rows.length > 0 && this.parseRows(this.rest.slice(0, close))) return this.rows;
+      }
+    }
+    return parseInSlices(this.parts.join(''));
+  }
+
+  private parseRows(text: string): boolean {
+    let slice: unknown[];
+    try {
+      slice = JSON.parse('[' + text + ']') as unknown[];
+    } catch {
+      this.giveUp();
+      return false;
+    }
+    // An empty slice is a blank row (or a trailing comma): the whole text decides.
+    if (slice.length === 0) {
+      this.giveUp();
+      return false;
+    }
+    for (const row of slice) this.rows?.push(row);
+    return true;
+  }
+
+  private giveUp(): void {
+    this.rows = null;
+    this.rest = '';
+  }
+}
