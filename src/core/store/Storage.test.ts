@@ -322,6 +322,17 @@ describe('two phases: everything small first, then the catalogue tables', () => 
     expect(seen).toHaveLength(2);
   });
 
+  it('reads every table a screen names at once: a slow one holds no other back', async () => {
+    await plainStore.setItem('events_2', '[{"idevent":4}]');
+    const release = holdReads('services_2');
+    await Storage.initialisation();
+    const services = Storage.tablesReady(['services_2']);
+    await Storage.tablesReady(['categories_2', 'events_2']);
+    expect(Storage.get('events_2')).toEqual([{ idevent: 4 }]);
+    release();
+    await services;
+  });
+
   it('reads the tables only after a turn for the first screen, or at once when a screen asks for them', async () => {
     const tablesRead = () =>
       (reader.getItem as jest.Mock).mock.calls.filter(([key]) => catalogueKeys.has(key));

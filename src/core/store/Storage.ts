@@ -149,10 +149,16 @@ const tablesRead = new Set<string>();
 // Tables a screen asked for by name: read before the others still waiting.
 const wantedTables = new Set<string>();
 
-/** The next table to read: the first one asked for by name, else the next in preparation order. */
-function nextTable(): readonly [StoreKey, () => StoredValue] | undefined {
-  const at = tableQueue.findIndex(([key]) => wantedTables.has(key));
-  return tableQueue.splice(at < 0 ? 0 : at, 1)[0];
+// Starts reading, at once, the tables asked for by name that are still waiting (once the reading started).
+let readWantedTables: () => void = () => undefined;
+
+/** Takes out of the queue the tables asked for by name: they are read at once, beside the others. */
+function takeWantedTables(): (readonly [StoreKey, () => StoredValue])[] {
+  const wanted: (readonly [StoreKey, () => StoredValue])[] = [];
+  for (let at = tableQueue.length - 1; at >= 0; at--) {
+    if (wantedTables.has(tableQueue[at][0])) wanted.unshift(...tableQueue.splice(at, 1));
+  }
+  return wanted;
 }
 
 function chained<T>(keys: readonly string[], run: () => Promise<T>): Promise<T> {
@@ -297,21 +303,30 @@ export const Storage = {
     const start = () => {
       if (startCatalogue !== start) return;
       startCatalogue = null;
-      void (async () => {
-        let error: unknown;
-        // A new preparation (the store cleared) replaces the queue: this reading then stops.
-        while (tableQueue === queue) {
-          const next = nextTable();
-          if (next === undefined) break;
-          const [key, makeDefault] = next;
-          try {
-            await Storage.prepare(key, makeDefault());
-          } catch (e) {
-            error ??= e;
-          }
-          if (tableQueue === queue) tablesRead.add(key);
-          tableRead.get(key)?.();
+      let error: unknown;
+      const read = async ([key, makeDefault]: readonly [StoreKey, () => StoredValue]) => {
+        try {
+          await Storage.prepare(key, makeDefault());
+        } catch (e) {
+          error ??= e;
         }
+        if (tableQueue === queue) tablesRead.add(key);
+        tableRead.get(key)?.();
+      };
+      const reading: Promise<void>[] = [];
+      readWantedTables = () => {
+        if (tableQueue === queue) for (const table of takeWantedTables()) reading.push(read(table));
+      };
+      readWantedTables();
+      void (async () => {
+        // The others one at a time, in order. A new preparation (the store cleared) replaces the queue: this
+        // reading then stops.
+        while (tableQueue === queue) {
+          const next = tableQueue.shift();
+          if (next === undefined) break;
+          await read(next);
+        }
+        await Promise.all(reading);
         // Tables left by a stopped reading: their waiters go on, as the waiters of the whole catalogue do.
         for (const resolve of tableRead.values()) resolve();
         if (error !== undefined) reportPreparationFailure(error);
@@ -503,6 +518,7 @@ export const Storage = {
   tablesReady(keys: readonly StoreKey[]): Promise<void> {
     for (const key of keys) wantedTables.add(key);
     void Storage.catalogueReady();
+    readWantedTables();
     return Promise.all(keys.map((key) => tableLoads.get(key))).then(() => undefined);
   },
 
@@ -558,6 +574,7 @@ export function resetStorageForTests(): void {
   catalogueInMemory = true;
   startCatalogue = null;
   tableQueue = [];
+  readWantedTables = () => undefined;
   tableLoads.clear();
   tablesRead.clear();
   wantedTables.clear();
