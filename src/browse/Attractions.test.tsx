@@ -97,7 +97,7 @@ describe('attraction lists', () => {
         mount();
         expect(shownIds()).toEqual([]);
         await act(async () => {
-          await Storage.tablesReady([Storage.key.services, Storage.key.events, Storage.key.categories]);
+          await Storage.catalogueReady();
           await new Promise((resolve) => setImmediate(resolve));
         });
         expect(shownIds()).toEqual([1, 3]);

@@ -36,7 +36,13 @@ type State = {
 
 const PREPARE_DELAY = 500;
 /** What a tab's list reads from the catalogue: the rest of it is not waited for. */
-const LIST_TABLES = [Storage.key.services, Storage.key.events, Storage.key.categories] as const;
+const LIST_TABLES = [
+  Storage.key.services,
+  Storage.key.events,
+  Storage.key.categories,
+  // The cards' opening lines.
+  Storage.key.openings,
+] as const;
 const LIST_END = 64;
 
 function storedFavorites(): Id[] {

@@ -216,6 +216,16 @@ describe('each stored value through the reader of its key', () => {
     expect(JSON.parse((await plainStore.getItem('catalogueUpdate_2'))!)).toEqual({ at: 5, language: 'fr' });
     expect(reports.filter((r) => r.includes('fares_2'))).toHaveLength(1);
   });
+
+  it('broken stored openings keep the stamp: they do not come with the bundle', async () => {
+    await plainStore.setItem('catalogueUpdate_2', '{"at":5,"language":"fr","stamp":"s1"}');
+    await plainStore.setItem('openings_2', '{"days":');
+    await restart();
+    await settle();
+    expect(Storage.get(Storage.key.openings)).toEqual({});
+    expect(Storage.get(Storage.key.catalogueUpdate)).toEqual({ at: 5, language: 'fr', stamp: 's1' });
+    expect(reports.filter((r) => r.includes('openings_2'))).toHaveLength(1);
+  });
 });
 
 describe('two phases: everything small first, then the catalogue tables', () => {

@@ -192,7 +192,8 @@ function setFailureDetail(keys: readonly string[], sizes: readonly (number | nul
  * stores the catalogue again even when the server's bundle did not change.
  */
 function reportFault(key: string, repaired: boolean): void {
-  if (catalogueKeys.has(key as StoreKey)) forgetCatalogueStamp();
+  // The openings come with every refresh, not with the bundle.
+  if (catalogueKeys.has(key as StoreKey) && key !== storeKeys.openings) forgetCatalogueStamp();
   if (reportedFaults.has(key)) return;
   reportedFaults.add(key);
   Reporter.exception.data({

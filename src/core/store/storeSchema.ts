@@ -160,8 +160,11 @@ export const storeSchema = {
   walletConfiguration: prepared('walletConfiguration_2', record(), () => ({})),
   /** The last voucher seen per pass and service, by "idtarvo|idservice", shown offline. */
   walletVouchers: prepared('walletVouchers_2', record(), () => ({})),
-  /** Opening hours by provider and day for a window of days from the last refresh (`src/browse/openings.ts`). */
-  openings: prepared('openings_2', record(), () => ({})),
+  /**
+   * Opening hours by provider and day for a window of days from the last refresh (`src/browse/openings.ts`).
+   * Megabytes on a large edition, and only the catalogue's screens show them: read as a table, when asked.
+   */
+  openings: table('openings_2', record(), () => ({})),
   // Never prepared: they read as absent until written in this process.
   categoriesServices: unprepared('categoriesServices_2', records<CategoryServiceRow>(), () => []),
   packagesFares: unprepared('packagesFares_2', anyList, () => []),
