@@ -2,6 +2,8 @@ import { generateSyntheticBundle } from '../server/src/demo/synthetic';
 import { LINK_TABLES, MEDIA_TABLES } from '../server/src/tables';
 import { mergeRessources } from '../src/catalogue/mergeRessources';
 import { mergeReference } from './mergeReference';
+import { listCardsOf } from '../src/catalogue/listCards';
+import { cardOf } from '../src/browse/serviceCards';
 
 describe('generateSyntheticBundle', () => {
   const full = generateSyntheticBundle();
@@ -67,5 +69,19 @@ describe('generateSyntheticBundle', () => {
     const fast = mergeRessources(JSON.parse(text), 1);
     expect(fast.error).toBe(false);
     expect(JSON.stringify(fast)).toBe(JSON.stringify(mergeReference(JSON.parse(text), 1)));
+  });
+});
+
+describe("the attraction lists' cards of the synthetic edition", () => {
+  it('give every card what its service gives, in a fraction of the stored size', () => {
+    const merged = mergeRessources(JSON.parse(JSON.stringify(generateSyntheticBundle(3, 0.1))), 1);
+    if (merged.error) throw new Error('merge failed');
+    const { services } = merged;
+    const stored = JSON.parse(JSON.stringify(listCardsOf(services))) as ReturnType<typeof listCardsOf>;
+    expect(stored).toHaveLength(services.length);
+    for (const [index, service] of services.entries()) {
+      expect(cardOf(stored[index], [], true)).toEqual(cardOf(service, [], true));
+    }
+    expect(JSON.stringify(stored).length).toBeLessThan(JSON.stringify(services).length / 3);
   });
 });

@@ -107,6 +107,12 @@ describe('attraction lists', () => {
     });
   });
 
+  it("reads the lists' own cards of the services when the catalogue has them", () => {
+    Storage.dynamics.set(Storage.key.listCards, [service(3, '8', '8'), service(5, 0, 0)]);
+    open(AttractionsFree);
+    expect(shownIds()).toEqual([3, 5]);
+  });
+
   it('lists nothing when the stored catalogue is damaged', () => {
     Storage.dynamics.set(Storage.key.services, { broken: true });
     open(AttractionsFree);

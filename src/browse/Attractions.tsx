@@ -1,6 +1,7 @@
 import React, { type ReactElement } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
-import type { Service, Id } from '../catalogue/types';
+import type { ListCard } from '../catalogue/listCards';
+import type { Id } from '../catalogue/types';
 import { FeatureFlags } from '../core/config/FeatureFlags';
 import { Translate } from '../core/services/Translate';
 import { DataStatus } from '../core/startup/dataStatus';
@@ -24,20 +25,20 @@ import { categoryList, interestServices } from './filters';
 import { TextComponent } from '../ui/TextComponent';
 
 type State = {
-  services: Service[];
+  services: ListCard[];
   loading: boolean;
   favorites: Id[];
   hasEvents: boolean;
   /** A pull on the list runs a catalogue refresh. */
   refreshing: boolean;
   /** The listed services of the visitor's interests, shown in a row above the grid. */
-  forYou: Service[];
+  forYou: ListCard[];
 };
 
 const PREPARE_DELAY = 500;
 /** What a tab's list reads from the catalogue: the rest of it is not waited for. */
 const LIST_TABLES = [
-  Storage.key.services,
+  Storage.key.listCards,
   Storage.key.events,
   Storage.key.categories,
   // The cards' opening lines.
@@ -69,7 +70,7 @@ export abstract class Attractions extends AbstractScreen<ScreenProps, State> {
   private interests: unknown = undefined;
 
   private buildCard(prefix: string) {
-    return function card(service: Service, liked: boolean, handlers: CardHandlers): ReactElement {
+    return function card(service: ListCard, liked: boolean, handlers: CardHandlers): ReactElement {
       return (
         <PoolCard
           {...cardOf(service, [], true)}
@@ -82,15 +83,15 @@ export abstract class Attractions extends AbstractScreen<ScreenProps, State> {
     };
   }
   private readonly cardActions = {
-    press: (service: Service) =>
+    press: (service: ListCard) =>
       this.opening.push(this.props.navigation, 'Detail', { id: service.idservice }),
-    fav: (service: Service, liked: boolean) => this.updateFavorites(service.idservice, liked, service.name),
+    fav: (service: ListCard, liked: boolean) => this.updateFavorites(service.idservice, liked, service.name),
   };
   private readonly cards = new CardElements(this.buildCard('pool-card'), this.cardActions);
   private readonly forYouCards = new CardElements(this.buildCard('for-you-card'), this.cardActions);
 
   /** The services this tab lists, from the stored list. */
-  abstract filter(services: unknown): Service[];
+  abstract filter(services: unknown): ListCard[];
 
   componentDidMount(): void {
     super.componentDidMount();
@@ -109,8 +110,18 @@ export abstract class Attractions extends AbstractScreen<ScreenProps, State> {
 
   private readonly prepareList = () => {
     if (!this.mounted) return;
+    const cards = Storage.get(Storage.key.listCards);
+    // A catalogue saved before the lists had cards of their own: the list waits for the services instead.
+    if (cards.length === 0 && !Storage.tablesInMemory([Storage.key.services])) {
+      Storage.whenTablesReady([Storage.key.services], this.prepareList);
+      return;
+    }
+    this.showList(cards.length > 0 ? cards : Storage.get(Storage.key.services));
+  };
+
+  private showList(stored: readonly ListCard[]): void {
     const events: unknown = Storage.get(Storage.key.events);
-    const services = this.filter(Storage.get(Storage.key.services));
+    const services = this.filter(stored);
     this.setState(
       {
         services,
@@ -121,9 +132,9 @@ export abstract class Attractions extends AbstractScreen<ScreenProps, State> {
       },
       DataStatus.listPrepared,
     );
-  };
+  }
 
-  private servicesOfInterests(services: Service[]): Service[] {
+  private servicesOfInterests(services: ListCard[]): ListCard[] {
     this.interests = Storage.get(Storage.key.selectedCategories);
     return interestServices(services, this.interests, categoryList(Storage.get(Storage.key.categories)));
   }
@@ -192,7 +203,7 @@ export abstract class Attractions extends AbstractScreen<ScreenProps, State> {
     offset: this.cardWidth * index,
     index,
   });
-  private renderForYouCard = ({ item }: { item: Service }) =>
+  private renderForYouCard = ({ item }: { item: ListCard }) =>
     this.forYouCards.get(String(item.idservice), item, isFavoriteId(this.state.favorites, item.idservice));
 
   /** The row of the services of the visitor's interests, when any is listed here. */
@@ -267,7 +278,7 @@ export abstract class Attractions extends AbstractScreen<ScreenProps, State> {
     );
   }
 
-  private renderCard = ({ item }: { item: Service }) =>
+  private renderCard = ({ item }: { item: ListCard }) =>
     this.cards.get(String(item.idservice), item, isFavoriteId(this.state.favorites, item.idservice));
 
   getRender(): React.ReactNode {
@@ -311,15 +322,15 @@ export abstract class Attractions extends AbstractScreen<ScreenProps, State> {
 
 /** The free tab: services that cost nothing with the pass. */
 export class AttractionsFree extends Attractions {
-  filter(services: unknown): Service[] {
-    return selectFree(Array.isArray(services) ? (services as Service[]) : []);
+  filter(services: unknown): ListCard[] {
+    return selectFree(Array.isArray(services) ? (services as ListCard[]) : []);
   }
 }
 
 /** The discount tab: every other service. */
 export class AttractionsDiscount extends Attractions {
-  filter(services: unknown): Service[] {
-    return selectDiscount(Array.isArray(services) ? (services as Service[]) : []);
+  filter(services: unknown): ListCard[] {
+    return selectDiscount(Array.isArray(services) ? (services as ListCard[]) : []);
   }
 }
 

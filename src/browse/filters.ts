@@ -81,7 +81,10 @@ export function withSubcategories(selected: readonly Id[], categories: readonly 
 }
 
 /** True when the service carries at least one of the chosen categories (ids, or keys from `withSubcategories`). */
-export function inCategories(service: Service, selected: readonly Id[] | ReadonlySet<string>): boolean {
+export function inCategories(
+  service: Pick<Service, 'categories'>,
+  selected: readonly Id[] | ReadonlySet<string>,
+): boolean {
   const categories: unknown = service?.categories;
   if (!Array.isArray(categories)) return false;
   const keys = selected instanceof Set ? selected : withSubcategories(selected as readonly Id[], []);
@@ -227,11 +230,11 @@ export function filteredListParams(params: unknown): { services: Service[]; filt
  * The services of the visitor's interests (the stored category records chosen in the preferences) and of
  * their sub-categories, in list order; the list itself, not copies, so that the cards are the list's own.
  */
-export function interestServices(
-  services: readonly Service[],
+export function interestServices<S extends Pick<Service, 'categories'>>(
+  services: readonly S[],
   interests: unknown,
   categories: readonly Category[],
-): Service[] {
+): S[] {
   if (!Array.isArray(interests) || interests.length === 0) return [];
   const ids = interests
     .filter((c): c is Category => !!c && typeof c === 'object' && !Array.isArray(c))

@@ -1,4 +1,5 @@
-import type { Id, PictureValue, Service, ServiceObject, DefaultFare } from '../catalogue/types';
+import type { Id, PictureValue, ServiceObject, DefaultFare } from '../catalogue/types';
+import type { ListCard } from '../catalogue/listCards';
 import { getAddressFromService } from '../catalogue/queries';
 import { ImageUtil } from '../catalogue/util/ImageUtil';
 import { cardWorth, type CardWorth } from '../catalogue/cardWorth';
@@ -18,7 +19,7 @@ export type ServiceCardProps = {
 } & CardWorth;
 
 /** The picture of a service's card: its thumbnail through the proxy, else a medium of its first provider. */
-export function thumbnailOf(service: Service): PictureValue {
+export function thumbnailOf(service: ListCard): PictureValue {
   const file = service.thumb?.file;
   if (typeof file === 'string' && file !== '') return ImageUtil.transformUrlWithProxy(file) ?? file;
   const placeholder = ImageUtil.get('noImage');
@@ -28,7 +29,7 @@ export function thumbnailOf(service: Service): PictureValue {
 }
 
 /** Card properties of a service; `withObjects` adds the reference and the object badge (the attraction lists). */
-export function cardOf(service: Service, favorites: unknown, withObjects: boolean): ServiceCardProps {
+export function cardOf(service: ListCard, favorites: unknown, withObjects: boolean): ServiceCardProps {
   const city = getAddressFromService(service)?.city;
   const badge = service.categories?.[0]?.name;
   const props: ServiceCardProps = {

@@ -1,7 +1,7 @@
 import type { PictureValue } from './types';
 
 /** Changes whenever the merge or the stored shape of the catalogue changes, so that a new version merges again. */
-export const MERGE_VERSION = 2;
+export const MERGE_VERSION = 3;
 
 // Two 32-bit lanes with different multipliers: a 64-bit digest, so that two different bundles practically
 // never share a stamp.

@@ -8,6 +8,7 @@ import { Storage } from '../core/store/Storage';
 import { catalogueStamp, stampPrefix } from './bundleStamp';
 import { ImageUtil } from './util/ImageUtil';
 import { mergeRessources } from './mergeRessources';
+import { listCardsOf } from './listCards';
 import { loadOpenings } from './openingsLoading';
 import type { MergedCatalogue, PictureValue, RawBundle } from './types';
 
@@ -105,12 +106,16 @@ const saveOrder: readonly [keyof MergedCatalogue, string][] = [
   ['fares', Storage.key.fares],
 ];
 
-/** Each table under its key; a table the bundle lacked (or sent as no list) is an empty list. */
+/**
+ * Each table under its key, and the attraction lists' cards of the services; a table the bundle lacked (or
+ * sent as no list) is an empty list.
+ */
 function tableEntries(catalogue: MergedCatalogue): (readonly [string, unknown[]])[] {
-  return saveOrder.map(([field, key]) => {
+  const entries = saveOrder.map(([field, key]) => {
     const table: unknown = catalogue[field];
     return [key, Array.isArray(table) ? table : []] as const;
   });
+  return [...entries, [Storage.key.listCards, listCardsOf(catalogue.services)] as const];
 }
 
 /** A stored catalogue, or one only in memory for this run when the store refused it (`storeFailed`). */

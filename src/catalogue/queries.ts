@@ -1,7 +1,10 @@
 import { Storage } from '../core/store/Storage';
 import type { Address, Fare, Media, Provider, Service, ServiceFareRow } from './types';
 
-type ServiceLike = Pick<Service, 'address' | 'providers'> & { thumb?: Media };
+type ServiceLike = Pick<Service, 'address'> & {
+  providers: readonly Pick<Provider, 'address' | 'medias'>[];
+  thumb?: Media;
+};
 
 function idNumber(id: unknown): number {
   return typeof id === 'number' ? id : typeof id === 'string' && id.trim() !== '' ? Number(id) : NaN;

@@ -523,12 +523,17 @@ export const Storage = {
     return Promise.all(keys.map((key) => tableLoads.get(key))).then(() => undefined);
   },
 
+  /** Whether the named tables are in memory (read, or nothing was waiting to be read). */
+  tablesInMemory(keys: readonly StoreKey[]): boolean {
+    return catalogueInMemory || keys.every((key) => tablesRead.has(key));
+  },
+
   /**
    * Runs `prepare` once the named tables are in memory: at once (in the same turn) when they already are,
    * else in a turn of its own after `tablesReady` resolves.
    */
   whenTablesReady(keys: readonly StoreKey[], prepare: () => void): void {
-    if (catalogueInMemory || keys.every((key) => tablesRead.has(key))) {
+    if (Storage.tablesInMemory(keys)) {
       prepare();
       return;
     }

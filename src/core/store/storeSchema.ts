@@ -17,6 +17,7 @@ import type {
   ServiceGroup,
   Zumeril,
 } from '../../catalogue/types';
+import type { ListCard } from '../../catalogue/listCards';
 
 /** A stored record whose fields are read by the subsystem that owns it. */
 export type StoredRecord = ServerRow;
@@ -165,6 +166,8 @@ export const storeSchema = {
    * Megabytes on a large edition, and only the catalogue's screens show them: read as a table, when asked.
    */
   openings: table('openings_2', record(), () => ({})),
+  /** What the attraction lists read of the services (`src/catalogue/listCards.ts`), saved with them. */
+  listCards: table('listCards_2', records<ListCard>(), () => []),
   // Never prepared: they read as absent until written in this process.
   categoriesServices: unprepared('categoriesServices_2', records<CategoryServiceRow>(), () => []),
   packagesFares: unprepared('packagesFares_2', anyList, () => []),
