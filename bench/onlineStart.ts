@@ -59,8 +59,8 @@ export type OnlineStartResult = {
   laterMs: number[];
   replayMs: number[];
   /**
-   * Per round, from the list's screen first showing (waiting to prepare its list: the screens wait 500 ms
-   * after they first show) to its first card.
+   * Per round, from the list's screen first showing (its spinner, while it reads the tables it lists) to its
+   * first card: 0 when the first frame of the list already shows cards.
    */
   firstWaitMs: number[];
   laterWaitMs: number[];
@@ -184,7 +184,7 @@ export function formatOnlineStart(r: OnlineStartResult): { lines: string[]; ok: 
       `online starts on the synthetic edition to the first list drawn, medians of ${r.rounds} rounds: first ` +
         `${ms(r.firstMs)} ms, later ${ms(r.laterMs)} ms; replaying and parsing its ${r.requests.length} requests ` +
         `from a blank page ${ms(r.replayMs)} ms (${r.requests.join(', ')})`,
-      `of which from the list's screen showing to its first card (it prepares its list 500 ms after it shows): ` +
+      `of which from the list's screen showing to its first card (0: drawn with its cards): ` +
         `first ${ms(r.firstWaitMs)} ms, later ${ms(r.laterWaitMs)} ms`,
       line('first online start / replayed requests', first, 2),
       line('later online start / replayed requests', later, 1.5),
