@@ -97,7 +97,7 @@ export abstract class Attractions extends AbstractScreen<ScreenProps, State> {
     super.componentDidMount();
     this.mounted = true;
     DataStatus.listWillPrepare();
-    // The tables the list reads are read first, during the pause before the list is prepared.
+    // The tables the list reads are read before the rest of the catalogue, at once.
     void Storage.tablesReady(LIST_TABLES);
     // The pause lets a tab or stack transition end first; the screen the app opens on came with none.
     if (DataStatus.opensWithInterface()) Storage.whenTablesReady(LIST_TABLES, this.prepareList);

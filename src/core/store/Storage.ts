@@ -146,7 +146,7 @@ let startCatalogue: (() => void) | null = null;
 let tableQueue: (readonly [StoreKey, () => StoredValue])[] = [];
 const tableLoads = new Map<string, Promise<void>>();
 const tablesRead = new Set<string>();
-// Tables a screen asked for by name: read before the others still waiting.
+// Tables a screen asked for by name: read at once, before the others still waiting.
 const wantedTables = new Set<string>();
 
 // Starts reading, at once, the tables asked for by name that are still waiting (once the reading started).
