@@ -61,6 +61,8 @@ export class LoadingScreen extends AbstractComponent<Props, State> {
   }
 
   componentDidMount() {
+    // The translations need nothing from the store: they are on their way while it is prepared.
+    this.sequence.prefetchTranslations();
     void (async () => {
       await this.props.storeReady;
       await this.sequence.run();

@@ -147,3 +147,41 @@ async function waitFor(condition: () => boolean): Promise<void> {
   for (let i = 0; i < 100 && !condition(); i++) await Promise.resolve();
   if (!condition()) throw new Error('condition never met');
 }
+
+describe('the translation files asked for ahead of the run', () => {
+  function sequenceWithFiles() {
+    const sequence = new StartupSequence(view(), { flag: () => 0, afterOpen: async () => undefined });
+    const asked = jest
+      .spyOn(sequence, 'getTranslate')
+      .mockResolvedValue({ error: false, message: '', dev: '', data: 'key;fr\n' });
+    jest.spyOn(Translate, 'setup').mockResolvedValue(undefined as never);
+    jest.spyOn(Translate, 'getCurrentLanguage').mockResolvedValue('fr');
+    jest.spyOn(Reporter.tracker, '_application').mockImplementation(() => undefined);
+    jest.spyOn(Reporter.tracker, '_device').mockImplementation(() => undefined);
+    return { sequence, asked };
+  }
+
+  it('serve the run: an online start downloads them once, before the store is even ready', async () => {
+    jest.mocked(Network.isConnected).mockResolvedValueOnce(true);
+    const { sequence, asked } = sequenceWithFiles();
+    sequence.prefetchTranslations();
+    expect(asked).toHaveBeenCalledTimes(1);
+    await jest.advanceTimersByTimeAsync(0);
+    expect(asked).toHaveBeenCalledTimes(2);
+    await sequence.run();
+    expect(asked).toHaveBeenCalledTimes(2);
+    expect(Translate.setup).toHaveBeenCalledWith(expect.anything(), 'key;fr\n', 'fr', 'key;fr\n');
+  });
+
+  it('are not kept past a run that did not use them: a retry downloads them again', async () => {
+    const { sequence, asked } = sequenceWithFiles();
+    sequence.prefetchTranslations();
+    const offline = sequence.run();
+    await jest.advanceTimersByTimeAsync(1000);
+    await offline;
+    expect(asked).toHaveBeenCalledTimes(2);
+    jest.mocked(Network.isConnected).mockResolvedValueOnce(true);
+    await sequence.run();
+    expect(asked).toHaveBeenCalledTimes(4);
+  });
+});

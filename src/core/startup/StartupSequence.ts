@@ -119,6 +119,9 @@ function errorText(e: unknown): string {
   return e instanceof Error ? e.message : String(e);
 }
 
+/** The two translation files' texts: the common one and the edition's. */
+type Translations = { error: false; common: string; edition: string };
+
 /**
  * The start-up sequence. A later start with a stored catalogue opens from the store at once and refreshes
  * translations and catalogue behind the opened app; a first launch (or a start with nothing stored, or in
@@ -217,6 +220,8 @@ export class StartupSequence {
       this.fail('Internal error server', 'StartupSequence -> run -> ' + errorText(e));
     } finally {
       this.running = false;
+      // An answer the run did not use is too old for the next one (a retry once the network is back).
+      this.translationsAhead = null;
     }
   }
 
@@ -428,8 +433,27 @@ export class StartupSequence {
     }
   }
 
+  /** The translation files asked for before the run, while the store is prepared; taken by its first download. */
+  private translationsAhead: Promise<Translations | Failure> | null = null;
+
+  /**
+   * Asks for the translation files at once, ahead of the run: every online start downloads them first, and the
+   * store is still being prepared. The run's first download takes this answer; a later one asks again.
+   */
+  prefetchTranslations(): void {
+    if (this.disposed || this.running) return;
+    this.translationsAhead = this.fetchTranslations();
+  }
+
+  /** The two translation files, the ones asked for ahead of the run if it has not used them yet. */
+  private downloadTranslations(): Promise<Translations | Failure> {
+    const ahead = this.translationsAhead;
+    this.translationsAhead = null;
+    return ahead ?? this.fetchTranslations();
+  }
+
   /** The two translation files, each checked to be a readable translation file. */
-  private async downloadTranslations(): Promise<{ error: false; common: string; edition: string } | Failure> {
+  private async fetchTranslations(): Promise<Translations | Failure> {
     const first = await this.getTranslate(EditionConfig.translate_file);
     if (first.error) return first;
     const second = await this.getTranslate(EditionConfig.custom_translate_file);
