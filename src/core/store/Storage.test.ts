@@ -127,6 +127,21 @@ describe('preparation', () => {
     expect(Storage.initialised).toBe(true);
   });
 
+  it('does not wait for the defaults it writes, and reports their failed writes once', async () => {
+    plain.hold = { key: 'person_2' };
+    plain.failures.set('setItem wallet_2', new Error('quota'));
+    plain.failures.set('setItem orders_2', new Error('quota'));
+    await Storage.initialisation();
+    expect(Storage.get(Storage.key.person)).toEqual({ idperson: -1 });
+    expect(await plainStore.getItem('person_2')).toBeNull();
+    plain.hold.release?.();
+    await settle();
+    expect(await plainStore.getItem('person_2')).toBe('{"idperson":-1}');
+    expect(await plainStore.getItem('favorites_2')).toBe('[]');
+    expect(Storage.get(Storage.key.wallet)).toEqual([]);
+    expect(reports.filter((r) => r.includes('initialisation'))).toHaveLength(1);
+  });
+
   it('asks for every key at once: a slow read holds no other key back', async () => {
     await plainStore.setItem('favorites_2', '[7]');
     resetStorageForTests();

@@ -227,6 +227,15 @@ async function prepareAll(keys: readonly (readonly [StoreKey, () => StoredValue]
   return failed.find((failure) => failure !== undefined)?.error;
 }
 
+// Whether a default written by the current preparation failed: a full store fails them all, reported once.
+let defaultWriteFailed = false;
+
+function reportDefaultWriteFailure(error: unknown): void {
+  if (defaultWriteFailed) return;
+  defaultWriteFailed = true;
+  reportPreparationFailure(error);
+}
+
 function reportPreparationFailure(error: unknown): void {
   Reporter.exception.data({
     detail: 'Storage -> initialisation  -> Impossible de préparer les données ' + errorJson(error),
@@ -279,6 +288,7 @@ export const Storage = {
   async initialisation(): Promise<void> {
     void StoragePersistence.request();
     written.clear();
+    defaultWriteFailed = false;
     Storage.initialised = false;
     const small = preparation.filter(([key]) => !catalogueKeys.has(key));
     const tables = preparation.filter(([key]) => catalogueKeys.has(key));
@@ -364,7 +374,11 @@ export const Storage = {
             if (checked.repaired) reportFault(key, true);
             return;
           case 'absent':
-            await KeyValueStore.setItem(key, jsonText(value));
+            // The default is in memory: its write follows in the key's own order, and the start does not wait
+            // for it (a fresh installation has dozens, and the browser writes them one after the other).
+            void chained([key], () => KeyValueStore.setItem(key, jsonText(value))).catch(
+              reportDefaultWriteFailure,
+            );
             return;
           case 'unparsable':
             // Text that is not JSON holds nothing to keep: the default replaces it.
