@@ -161,6 +161,23 @@ describe('a download of the catalogue', () => {
     expect(JSON.parse(plain.values.get('services_2')!)).toMatchObject([{ idservice: 1 }]);
   });
 
+  it('when deferred, hands the new catalogue over before the openings arrive; its write waits for them', async () => {
+    let arrive: () => void = () => undefined;
+    const openings = jest.requireMock<typeof import('./openingsLoading')>('./openingsLoading');
+    jest
+      .spyOn(openings, 'loadOpenings')
+      .mockImplementation(() => new Promise((resolve) => (arrive = () => resolve({ error: false }))));
+    const result = await load({ deferStore: true });
+    if (result.error || !result.store) throw new Error('no write handed back');
+    let written = false;
+    const write = result.store().then(() => (written = true));
+    for (let i = 0; i < 20; i++) await new Promise(setImmediate);
+    expect(written).toBe(false);
+    arrive();
+    await write;
+    expect(JSON.parse(plain.values.get('services_2')!)).toMatchObject([{ idservice: 1 }]);
+  });
+
   it('stamps and merges a bundle only once the awaited moment came', async () => {
     await load();
     bundle = { ...bundle, services: [{ idservice: 2, name: 'Parc' }] };

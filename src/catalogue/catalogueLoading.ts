@@ -170,8 +170,9 @@ function storedEtag(language: string, placeholder: PictureValue): string | undef
 }
 
 /**
- * Authenticates the device and downloads the catalogue; unless it is the one already stored, merges and
- * stores it (with `deferStore`: puts it in memory and hands back the write, `store`).
+ * Authenticates the device and downloads the catalogue and the providers' openings; unless the catalogue is
+ * the one already stored, merges and stores it (with `deferStore`: puts it in memory and hands back the write,
+ * `store`, which waits for the openings: the app opens on the catalogue without waiting for them).
  */
 export async function processRessources(
   flag: Flag,
@@ -184,6 +185,17 @@ export async function processRessources(
     // The providers' openings, fetched beside the bundle; a failure keeps the stored ones (openingsLoading.ts).
     const openings = loadOpenings(holder, new Date(), options.beforeMerge);
     const loaded = await loadCatalogue(holder, placeholder, flag, options);
+    if (!loaded.error && loaded.store) {
+      // A new catalogue written once the app is open: its write waits for the openings, the app does not.
+      const { store } = loaded;
+      return {
+        ...loaded,
+        store: async () => {
+          await openings;
+          return store();
+        },
+      };
+    }
     await openings;
     return loaded;
   } catch (e) {
