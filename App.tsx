@@ -21,6 +21,9 @@ import { laterScreensAtStart, prefetchWallet } from './src/shell/navigation/wall
 import { LaterTour } from './src/shell/tour/LaterTour';
 import { BannerHost } from './src/ui/BannerHost';
 
+/** How long the reports wait for the browser's description before they are sent without it. */
+const DESCRIPTION_WAIT_MS = 2000;
+
 type State = {
   isInitiated: boolean;
   redirect: ParsedURL | null;
@@ -89,14 +92,19 @@ export default class App extends AbstractComponent<object, State> {
       version: AppManifest.version,
       device: JSON.stringify(Device.getBundle()),
     });
-    // The browser's description comes a moment later: the reports sent from then on carry it.
-    void Device.described().then(() => {
+    // The browser's description comes a moment later. The reports wait for it, a short while at most, so that
+    // those of the first moments carry it too.
+    const describe = () => {
       ReportingConfig.static.device = JSON.stringify(Device.getBundle());
+    };
+    void Device.describedWithin(DESCRIPTION_WAIT_MS).then(() => {
+      describe();
+      Reporter.load(ReportingConfig);
     });
+    void Device.described().then(describe);
     this.storeReady = Storage.initialisation().catch(() => undefined);
     this.setState((state) => ({ isInitiated: true, ...withLaunchURL(state, initialURL, redirect) }));
     if (Device.getBundle().isDevice === true) NotificationsManager.start();
-    Reporter.load(ReportingConfig);
     await this.storeReady;
     // The onboarding of a first launch, and the wallet of a visitor with a pass, get their code while the
     // start runs.

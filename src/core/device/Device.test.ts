@@ -49,3 +49,23 @@ describe('the device description', () => {
     expect([Device.getModelName(), Device.getLocale()]).toEqual(['Inconnu', 'Inconnu']);
   });
 });
+
+describe('waiting for the description', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => jest.useRealTimers());
+
+  it.each([
+    ['as soon as it comes', () => Promise.resolve(), 0],
+    ['when it fails', () => Promise.reject(new Error('chunk missing')), 0],
+    ['at the limit when it never comes', () => new Promise<void>(() => undefined), 2000],
+  ])('ends %s', async (_label, described, waited) => {
+    jest.spyOn(DeviceInfo, 'described').mockImplementation(described);
+    let done = false;
+    void Device.describedWithin(2000).then(() => (done = true));
+    await jest.advanceTimersByTimeAsync(Math.max(0, waited - 1));
+    expect(done).toBe(waited === 0);
+    await jest.advanceTimersByTimeAsync(1);
+    expect(done).toBe(true);
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});

@@ -33,6 +33,12 @@ export const Device = {
       // The fields stay unknown.
     }
   },
+  /** As `described`, but resolves after `limitMs` at the latest (the fields may then still be unknown). */
+  describedWithin(limitMs: number): Promise<void> {
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const late = new Promise<void>((resolve) => (timer = setTimeout(resolve, limitMs)));
+    return Promise.race([Device.described(), late]).finally(() => clearTimeout(timer));
+  },
   /** The device serial: "android-" + the installation's Android id (a random installation id on the web). */
   getID(): string {
     return DeviceInfo.serial();
