@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 
 import { Static } from '../core/server/Static';
 import { Reporter } from '../core/services/Reporter';
+import { DataStatus } from '../core/startup/dataStatus';
 import { ScreenAdaptiveContainer } from './ScreenAdaptiveContainer';
 import { AbstractComponent } from './AbstractComponent';
 import { runDeepLinkAction } from './deepLink';
@@ -34,8 +35,14 @@ export class AbstractScreen<P extends ScreenProps = ScreenProps, S = object> ext
 
   focusListener?: Unsubscribe;
   beforeRemove?: Unsubscribe;
+  /**
+   * Whether this is the screen the start-up opened the interface on. It came with no tab or stack
+   * transition, so it has none to wait for.
+   */
+  protected openedWithInterface = false;
 
   componentDidMount(): void {
+    this.openedWithInterface = DataStatus.claimOpening();
     const { navigation } = this.props;
     if (navigation) {
       this.focusListener = navigation.addListener('focus', () => {

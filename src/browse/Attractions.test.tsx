@@ -76,9 +76,9 @@ describe('attraction lists', () => {
       expect(shownIds()).toEqual([1, 3]);
     });
 
-    it('is kept for a screen mounted once the interface is drawn (a tab or a page opened later)', () => {
+    it('is kept for a screen mounted after the one the interface opened on (a tab or a page opened later)', () => {
       DataStatus.interfaceOpens();
-      DataStatus.interfaceDrawn();
+      expect(DataStatus.claimOpening()).toBe(true);
       mount();
       expect(shownIds()).toEqual([]);
       act(() => jest.advanceTimersByTime(500));

@@ -100,7 +100,7 @@ export abstract class Attractions extends AbstractScreen<ScreenProps, State> {
     // The tables the list reads are read before the rest of the catalogue, at once.
     void Storage.tablesReady(LIST_TABLES);
     // The pause lets a tab or stack transition end first; the screen the app opens on came with none.
-    if (DataStatus.opensWithInterface()) Storage.whenTablesReady(LIST_TABLES, this.prepareList);
+    if (this.openedWithInterface) Storage.whenTablesReady(LIST_TABLES, this.prepareList);
     else this.later(() => Storage.whenTablesReady(LIST_TABLES, this.prepareList));
     // A catalogue downloaded behind the open app reaches the list on screen.
     this.stopListening = DataStatus.subscribe((state) => {

@@ -18,8 +18,7 @@ let state: RefreshState = 'idle';
 type Refresher = () => Promise<boolean>;
 let refresher: Refresher | null = null;
 let listAnnounced = false;
-// From the start-up showing the interface until its navigators are drawn: a list mounted then is part of the
-// interface the start opens on.
+// From the start-up showing the interface until its first screen mounts: that screen is the one it opens on.
 let interfaceOpening = false;
 let firstListPrepared: () => void = () => undefined;
 const listPrepared = new Promise<void>((resolve) => (firstListPrepared = resolve));
@@ -86,14 +85,14 @@ export const DataStatus = {
     interfaceOpening = true;
   },
 
-  /** The navigators of the interface are drawn: screens mounted from now on came with a transition. */
-  interfaceDrawn(): void {
+  /**
+   * Called by every screen as it mounts: true for the first one after the start-up showed the interface, the
+   * screen the interface opens on (shown without a transition); false for every other.
+   */
+  claimOpening(): boolean {
+    const first = interfaceOpening;
     interfaceOpening = false;
-  },
-
-  /** Whether a screen mounting now is one the interface opens on (shown without a transition). */
-  opensWithInterface(): boolean {
-    return interfaceOpening;
+    return first;
   },
 
   /** A list of the catalogue was prepared for the screen. */

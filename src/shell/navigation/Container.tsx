@@ -8,7 +8,6 @@ import {
 } from '../../platform/navigation';
 
 import { EditionConfig } from '../../core/config/EditionConfig';
-import { DataStatus } from '../../core/startup/dataStatus';
 import { Translate } from '../../core/services/Translate';
 import { Storage } from '../../core/store/Storage';
 import { DeepLinks } from '../../platform/DeepLinks';
@@ -103,8 +102,6 @@ export class Container extends AbstractComponent {
   }
 
   private readonly onReady = () => {
-    // Runs after the commit that drew the first screens: every screen mounted later came with a transition.
-    DataStatus.interfaceDrawn();
     if (this.walletAsked) this.showWallet();
   };
 
