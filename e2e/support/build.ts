@@ -5,12 +5,14 @@ import {
   existsSync,
   mkdirSync,
   readdirSync,
+  readFileSync,
   rmdirSync,
   rmSync,
   statSync,
   utimesSync,
+  writeFileSync,
 } from 'node:fs';
-import { join, resolve } from 'node:path';
+import { join, relative, resolve } from 'node:path';
 
 import { WORKER_FILE } from '../../scripts/serviceWorker';
 import { DIST, ROOT } from './paths';
@@ -36,6 +38,36 @@ function newest(path: string): number {
   let time = stat.mtimeMs;
   for (const name of readdirSync(path)) time = Math.max(time, newest(join(path, name)));
   return time;
+}
+
+/** The files of a folder, as paths relative to it. */
+function filesOf(folder: string, under = folder): string[] {
+  return readdirSync(under, { withFileTypes: true }).flatMap((entry) => {
+    const path = join(under, entry.name);
+    return entry.isDirectory() ? filesOf(folder, path) : [relative(folder, path)];
+  });
+}
+
+// The list of the files of the build a folder holds, kept beside them.
+const BUILD_FILES = '.build-files.json';
+
+function buildFiles(dist: string): string[] | null {
+  try {
+    const listed: unknown = JSON.parse(readFileSync(join(dist, BUILD_FILES), 'utf8'));
+    return Array.isArray(listed) ? listed.filter((name): name is string => typeof name === 'string') : null;
+  } catch {
+    return null;
+  }
+}
+
+/**
+ * Removes from `dist` the files of the builds before `previous` (the one just replaced, which a page of
+ * another run may still be using). Left in place, every build would add its bundles to the folder.
+ */
+function pruneOlderBuilds(dist: string, kept: readonly string[], previous: readonly string[] | null): void {
+  if (previous === null) return;
+  const keep = new Set([...kept, ...previous, BUILD_FILES]);
+  for (const name of filesOf(dist)) if (!keep.has(name)) rmSync(join(dist, name), { force: true });
 }
 
 /** Set by the runner to the build folder it has just brought up to date, for the test files it starts. */
@@ -100,10 +132,15 @@ export function ensureWebBuild(dist: string = DIST): string {
       postExport(next);
       // The worker last: a page that finds it precaches the new index.html, not the one being replaced.
       const last = ['index.html', WORKER_FILE].map((name) => join(next, name));
+      // A folder of earlier builds that kept no list: every file in it counts as the build being replaced.
+      const previous = existsSync(dist) ? (buildFiles(dist) ?? filesOf(dist)) : null;
+      const files = filesOf(next);
       cpSync(next, dist, { recursive: true, filter: (source) => !last.includes(source) });
       copyFileSync(join(next, 'index.html'), join(dist, 'index.html'));
       utimesSync(join(dist, 'index.html'), started, started);
       copyFileSync(join(next, WORKER_FILE), join(dist, WORKER_FILE));
+      writeFileSync(join(dist, BUILD_FILES), JSON.stringify(files));
+      pruneOlderBuilds(dist, files, previous);
       rmSync(next, { recursive: true, force: true });
     }
   } finally {
