@@ -7,6 +7,8 @@ export type KeyValueStore = {
    * `getItem` does (null when absent). A store without parts does not have this.
    */
   getParts?(key: string, onPart: (part: string) => void): Promise<string | null | undefined>;
+  /** The texts under `keys`, in order, read together (one transaction), as `getItem` reads each. */
+  getMany?(keys: readonly string[]): Promise<(string | null)[]>;
   setItem(key: string, value: string): Promise<void>;
   /** Writes every pair or none of them (one transaction), so related values never land half written. */
   setMany(entries: readonly (readonly [string, string])[]): Promise<void>;

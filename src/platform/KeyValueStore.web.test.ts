@@ -93,6 +93,21 @@ describe('the web store', () => {
     await expect(KeyValueStore.getParts?.('k_2', () => undefined)).rejects.toThrow('wrong length');
   });
 
+  it('reads several texts together, whole or in parts, absent or of another type as getItem does', async () => {
+    const long = textOf(PART_CHARS * 1.5);
+    await KeyValueStore.setMany([
+      ['a_2', 'short'],
+      ['long_2', long],
+    ]);
+    await set('odd_2', { not: 'text' }, raw);
+    expect(await KeyValueStore.getMany?.(['long_2', 'absent_2', 'a_2', 'odd_2'])).toEqual([
+      long,
+      null,
+      'short',
+      null,
+    ]);
+  });
+
   it('removes a text with all its parts', async () => {
     await KeyValueStore.setItem('k_2', textOf(PART_CHARS * 2.5));
     await KeyValueStore.setItem('keep_2', 'x');

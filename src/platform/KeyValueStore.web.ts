@@ -1,4 +1,4 @@
-import { clear, createStore } from 'idb-keyval';
+import { clear, createStore, getMany } from 'idb-keyval';
 
 import { isPartsHead, partKey, partKeyBounds, recordsOf } from './KeyValueStore.parts';
 import type { KeyValueStore as KeyValueStoreType } from './KeyValueStore.types';
@@ -86,9 +86,21 @@ function write(entries: readonly (readonly [string, string])[]): Promise<void> {
   });
 }
 
+/** The texts under `keys` in one transaction; a text kept in parts is then read as `getItem` reads it. */
+async function readMany(keys: readonly string[]): Promise<(string | null)[]> {
+  const records: unknown[] = await getMany([...keys], db());
+  return Promise.all(
+    records.map((record, index) => {
+      if (typeof record === 'string') return record;
+      return isPartsHead(record) ? readWhole(keys[index]) : null;
+    }),
+  );
+}
+
 export const KeyValueStore: KeyValueStoreType = {
   getItem: readWhole,
   getParts: read,
+  getMany: readMany,
   setItem: (key, value) => write([[key, value]]),
   setMany: write,
   removeItem: (key) =>

@@ -212,13 +212,28 @@ function forgetCatalogueStamp(): void {
 }
 
 /**
+ * The stored texts of `keys` read in one go, where the platform store can (the browser's takes a transaction
+ * per read otherwise); undefined when it cannot or the read failed (each key is then read alone).
+ */
+async function readTogether(keys: readonly string[]): Promise<Map<string, string | null> | undefined> {
+  if (!KeyValueStore.getMany) return undefined;
+  try {
+    const texts = await KeyValueStore.getMany(keys);
+    return new Map(keys.map((key, index) => [key, texts[index] ?? null]));
+  } catch {
+    return undefined;
+  }
+}
+
+/**
  * Prepares the keys, all reads asked at once (each key's own steps stay in order); the failure of the first
  * key in order that failed (a stored value that is unusable is none).
  */
 async function prepareAll(keys: readonly (readonly [StoreKey, () => StoredValue])[]): Promise<unknown> {
+  const texts = await readTogether(keys.map(([key]) => key).filter((key) => !secureKeys.has(key)));
   const failed = await Promise.all(
     keys.map(([key, makeDefault]) =>
-      Storage.prepare(key, makeDefault()).then(
+      Storage.prepare(key, makeDefault(), texts?.get(key)).then(
         () => undefined,
         (error: unknown) => ({ error }),
       ),
@@ -351,9 +366,10 @@ export const Storage = {
   /**
    * Puts `value` in memory, then the stored value when there is one and its key's reader accepts it, else
    * writes `value` as the stored one (a stored value of another shape is left for the version that wrote it).
-   * An unusable value is reported once. A key written meanwhile keeps what was written.
+   * An unusable value is reported once. A key written meanwhile keeps what was written. `storedText`: the
+   * stored text when it was read already (with the other keys of the preparation).
    */
-  prepare(key: string, value: StoredValue): Promise<void> {
+  prepare(key: string, value: StoredValue, storedText?: string | null): Promise<void> {
     return chained([key], async () => {
       if (written.has(key)) return;
       dynamics.set(key, value);
@@ -364,7 +380,7 @@ export const Storage = {
         }
         const stored = catalogueKeys.has(key as StoreKey)
           ? await readStoredTable(key)
-          : parseStored(await KeyValueStore.getItem(key));
+          : parseStored(storedText !== undefined ? storedText : await KeyValueStore.getItem(key));
         if (written.has(key)) return;
         const checked = check(key, stored);
         if (written.has(key)) return;

@@ -58,6 +58,29 @@ describe('the store on the web', () => {
     expect(Storage.get(Storage.key.events)).toEqual([]);
   });
 
+  it('reads every prepared key in one go, the refresh token apart', async () => {
+    await Storage.initialisation();
+    await Storage.set(Storage.key.favorites, [7]);
+    resetStorageForTests();
+    const one = jest.spyOn(KeyValueStore, 'getItem');
+    const many = jest.spyOn(KeyValueStore, 'getMany' as never) as jest.SpyInstance;
+    await Storage.initialisation();
+    expect(many).toHaveBeenCalledTimes(1);
+    // Only to move a token an earlier version left in the plain store.
+    expect(one.mock.calls).toEqual([['refresh_2']]);
+    expect(Storage.get(Storage.key.favorites)).toEqual([7]);
+  });
+
+  it('reads each key alone when reading them together fails', async () => {
+    await Storage.initialisation();
+    await Storage.set(Storage.key.favorites, [7]);
+    resetStorageForTests();
+    (jest.spyOn(KeyValueStore, 'getMany' as never) as jest.SpyInstance).mockRejectedValue(new Error('busy'));
+    await Storage.initialisation();
+    expect(Storage.get(Storage.key.favorites)).toEqual([7]);
+    expect(Storage.initialised).toBe(true);
+  });
+
   it('reads a value of another type left in the database as absent', async () => {
     await set('wallet_2', { not: 'text' }, plain);
     expect(await KeyValueStore.getItem('wallet_2')).toBeNull();
